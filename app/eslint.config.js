@@ -1,0 +1,33 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Device services are reached only through src/devices; screens use our own controls and toasts.
+const deviceLibraries = [
+  'expo-location',
+  'expo-notifications',
+  'expo-application',
+  'expo-secure-store',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+].map((name) => ({ name, message: 'Reach device services through src/devices.' }));
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', '.expo/*', 'assets/art/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/devices/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: deviceLibraries }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      'import/no-duplicates': 'error',
+      // A model's value and its type share one name on purpose.
+      '@typescript-eslint/no-redeclare': 'off',
+    },
+  },
+]);

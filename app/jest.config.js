@@ -1,0 +1,17 @@
+// Dates in tests are computed in India's zone (+05:30), where day edges differ from UTC.
+process.env.TZ = 'Asia/Kolkata';
+
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo/android',
+  setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  moduleNameMapper: {
+    // Tests never load the Expo device adapters: every device is an in-memory fake.
+    '(^|/)platformDevices$': '<rootDir>/src/devices/fakes/platformDevices.ts',
+    '\\.svg$': '<rootDir>/src/test/assetStub.js',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-paper-dates|react-native-toast-message|react-native-safe-area-context|react-native-screens|axios))',
+  ],
+};

@@ -1,0 +1,5 @@
+import { createFakeDevices } from './index';
+
+export function createDevices() {
+  return createFakeDevices().devices;
+}

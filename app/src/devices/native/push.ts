@@ -1,0 +1,53 @@
+import * as Notifications from 'expo-notifications';
+
+import { type PushMessage, type PushMessaging } from '../types';
+
+function toMessage(request: Notifications.NotificationRequest): PushMessage {
+  const content = request.content;
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(content.data ?? {})) {
+    if (typeof value === 'string') data[key] = value;
+  }
+  const hasNotification = content.title != null || content.body != null;
+  return {
+    messageId: request.identifier,
+    notification: hasNotification ? { title: content.title, body: content.body } : null,
+    data,
+  };
+}
+
+/** Push messages through Firebase Cloud Messaging, as delivered by expo-notifications. */
+export const nativePush: PushMessaging = {
+  async initialise() {
+    // expo-notifications brings the messaging service up with the app; nothing to start here.
+  },
+  async requestPermission() {
+    const answer = await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowBadge: true, allowSound: true },
+    });
+    return answer.granted ? 'granted' : 'denied';
+  },
+  async getToken() {
+    const token = await Notifications.getDevicePushTokenAsync();
+    return typeof token.data === 'string' && token.data !== '' ? token.data : null;
+  },
+  async getInitialMessage() {
+    const response = await Notifications.getLastNotificationResponseAsync();
+    return response ? toMessage(response.notification.request) : null;
+  },
+  onMessageOpened(listener) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      // Taps on our own local notifications are handled by the local-notification service.
+      if (response.notification.request.content.data?.__local === '1') return;
+      listener(toMessage(response.notification.request));
+    });
+    return () => subscription.remove();
+  },
+  onForegroundMessage(listener) {
+    const subscription = Notifications.addNotificationReceivedListener((notification) => {
+      if (notification.request.content.data?.__local === '1') return;
+      listener(toMessage(notification.request));
+    });
+    return () => subscription.remove();
+  },
+};

@@ -1,0 +1,46 @@
+import NetInfo from '@react-native-community/netinfo';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Application from 'expo-application';
+import * as Linking from 'expo-linking';
+import * as SecureStore from 'expo-secure-store';
+
+import { type Connectivity, type Dialler, type PackageInfo, type PreferenceStore, type SecretStore } from '../types';
+
+const connected = (state: { type: string; isConnected: boolean | null }) =>
+  state.type !== 'none' && state.isConnected !== false;
+
+export const nativeConnectivity: Connectivity = {
+  async isConnected() {
+    return connected(await NetInfo.fetch());
+  },
+  onChange(listener) {
+    return NetInfo.addEventListener((state) => listener(connected(state)));
+  },
+};
+
+export const nativePackageInfo: PackageInfo = {
+  async version() {
+    return Application.nativeApplicationVersion ?? '';
+  },
+  async buildNumber() {
+    return Application.nativeBuildVersion ?? '';
+  },
+};
+
+export const nativeDialler: Dialler = {
+  async open(url) {
+    await Linking.openURL(url);
+  },
+};
+
+export const nativePreferences: PreferenceStore = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+};
+
+export const nativeSecrets: SecretStore = {
+  get: (key) => SecureStore.getItemAsync(key),
+  set: (key, value) => SecureStore.setItemAsync(key, value),
+  remove: (key) => SecureStore.deleteItemAsync(key),
+};

@@ -1,0 +1,26 @@
+import { nativeLocalNotifications } from './native/localNotifications';
+import { nativeGeocoder, nativeLocation, nativePermissions } from './native/location';
+import { nativePush } from './native/push';
+import {
+  nativeConnectivity,
+  nativeDialler,
+  nativePackageInfo,
+  nativePreferences,
+  nativeSecrets,
+} from './native/system';
+import { type Devices } from './types';
+
+export function createDevices(): Devices {
+  return {
+    push: nativePush,
+    localNotifications: nativeLocalNotifications,
+    permissions: nativePermissions,
+    location: nativeLocation,
+    geocoder: nativeGeocoder,
+    packageInfo: nativePackageInfo,
+    dialler: nativeDialler,
+    connectivity: nativeConnectivity,
+    preferences: nativePreferences,
+    secrets: nativeSecrets,
+  };
+}

@@ -1,0 +1,20 @@
+import { type Devices } from './types';
+import { webLocalNotifications } from './web/localNotifications';
+import { webGeocoder, webLocation, webPermissions } from './web/location';
+import { webPush } from './web/push';
+import { webConnectivity, webDialler, webPackageInfo, webPreferences, webSecrets } from './web/system';
+
+export function createDevices(): Devices {
+  return {
+    push: webPush,
+    localNotifications: webLocalNotifications,
+    permissions: webPermissions,
+    location: webLocation,
+    geocoder: webGeocoder,
+    packageInfo: webPackageInfo,
+    dialler: webDialler,
+    connectivity: webConnectivity,
+    preferences: webPreferences,
+    secrets: webSecrets,
+  };
+}

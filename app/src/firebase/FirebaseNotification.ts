@@ -1,0 +1,94 @@
+import { devices, type LocalNotification, type NotificationChannel, type PushMessage } from '../devices';
+import { navigatorKey, popToFirst, push, replace } from '../navigation/navigator';
+import { PrintUtils } from '../utils/PrintUtils';
+
+export const NOTIFICATION_CHANNEL: NotificationChannel = {
+  id: 'norvane',
+  name: 'Norvane',
+  description: 'This channel is used important',
+};
+
+/** Messages that arrive in the background are shown by the operating system itself. */
+export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {}
+
+function parsePayload(payload: string): PushMessage | null {
+  try {
+    const value: unknown = JSON.parse(payload);
+    if (!value || typeof value !== 'object') return null;
+    const message = value as Partial<PushMessage>;
+    return { ...message, data: message.data && typeof message.data === 'object' ? message.data : {} };
+  } catch {
+    return null;
+  }
+}
+
+/** Reception of push messages: permission, token, foreground display and opened messages. */
+export class FirebaseApi {
+  private static instance: FirebaseApi | undefined;
+  private nextId = 1;
+  private started = false;
+
+  constructor(readonly channel: NotificationChannel = NOTIFICATION_CHANNEL) {}
+
+  static get shared(): FirebaseApi {
+    FirebaseApi.instance ??= new FirebaseApi();
+    return FirebaseApi.instance;
+  }
+
+  static reset(): void {
+    FirebaseApi.instance = undefined;
+  }
+
+  async initNotificatios(): Promise<void> {
+    const push = devices().push;
+    await push.requestPermission();
+    await push.getToken();
+    void this.initPushNotification();
+    void this.initLocalNoitifications();
+  }
+
+  async initPushNotification(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    const push = devices().push;
+    void push.getInitialMessage().then((message) => {
+      if (!message) return;
+      PrintUtils.LogPrint('NOTI_OPEN', 'getInitialMessage');
+      this.handleMsg(message);
+    });
+    push.onMessageOpened((message) => {
+      if (!message.notification) return;
+      PrintUtils.LogPrint('NOTI_OPEN', 'onMessageOpenedApp');
+      this.handleMsg(message);
+    });
+    push.onForegroundMessage((message) => {
+      if (!message.notification) return;
+      const notification: LocalNotification = {
+        id: this.nextId++,
+        title: message.notification.title ?? '',
+        body: message.notification.body ?? '',
+        channelId: this.channel.id,
+        payload: JSON.stringify(message),
+      };
+      void devices().localNotifications.show(notification);
+    });
+  }
+
+  async initLocalNoitifications(): Promise<void> {
+    const local = devices().localNotifications;
+    await local.initialise((payload) => {
+      const message = parsePayload(payload);
+      if (message) this.handleMsg(message);
+    });
+    await local.createChannel(this.channel);
+  }
+
+  /** "performance" opens the notification list alone; any other text type goes through the splash. */
+  handleMsg(message: PushMessage): void {
+    const type = message.data?.type;
+    if (typeof type !== 'string' || !navigatorKey.isReady()) return;
+    popToFirst();
+    if (type === 'performance') replace('NotificationScreen');
+    else push('SplashScreen');
+  }
+}

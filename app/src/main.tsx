@@ -1,0 +1,86 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import * as Font from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LoadingOverlayHost } from './components/LoadingOverlayHost';
+import { ToastHost } from './components/ToastHost';
+import { devices } from './devices';
+import { FirebaseApi } from './firebase/FirebaseNotification';
+import { linking } from './navigation/linking';
+import { navigatorKey } from './navigation/navigator';
+import { type RootStackParamList } from './navigation/routes';
+import { screens } from './navigation/screens';
+import { APP_NAME } from './utils/AppConstants';
+import { AppColors } from './utils/AppColors';
+import { fontAssets } from './utils/AppFonts';
+import { AppTheme } from './utils/AppTheme';
+import { bounded } from './utils/bounded';
+import { NetworkCheckUtils } from './utils/NetworkCheckUtils';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** How long start-up waits for the push service, its token and the fonts before going on. */
+export const STARTUP_WAIT_MS = 5_000;
+
+/** The application shell: theme, navigator with the named routes, overlay and toasts. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={AppTheme.themeData}>
+        <NavigationContainer
+          ref={navigatorKey}
+          linking={linking}
+          theme={AppTheme.navigation}
+          documentTitle={{ formatter: () => APP_NAME }}
+        >
+          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false, animation: 'none' }}>
+            {screens.map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <LoadingOverlayHost />
+        <ToastHost />
+        <StatusBar style="light" />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * Start-up before the first frame: the connectivity watcher, the push service and its
+ * notification set-up (each wait bounded, so a push service that never answers cannot keep
+ * the app closed) and the fonts.
+ */
+export async function prepare(): Promise<void> {
+  void NetworkCheckUtils.shared.initialise().catch(() => undefined);
+  await bounded(devices().push.initialise(), STARTUP_WAIT_MS, undefined);
+  await bounded(FirebaseApi.shared.initNotificatios(), STARTUP_WAIT_MS, undefined);
+  await bounded(Font.loadAsync(fontAssets), STARTUP_WAIT_MS, undefined);
+}
+
+/** After the shell is shown: the location permission (its answer is not examined here). */
+export async function afterShellShown(): Promise<void> {
+  await devices().permissions.requestLocation();
+}
+
+function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void prepare().then(() => setReady(true));
+  }, []);
+  useEffect(() => {
+    if (ready) void afterShellShown();
+  }, [ready]);
+  return ready ? <MyApp /> : <View style={{ flex: 1, backgroundColor: AppColors.primaryColor }} />;
+}
+
+export function main() {
+  registerRootComponent(Root);
+}

@@ -1,0 +1,44 @@
+import { type NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** Every page of the app and the parameters it takes. */
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  LoginScreen: undefined;
+  SeDashboardScreen: undefined;
+  TlDashboardScreen: undefined;
+  ZIDashboardScreen: undefined;
+  VHDashboardScreen: undefined;
+  DMDashboardScreen: undefined;
+  NotificationScreen: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+export type ScreenProps<T extends RouteName> = NativeStackScreenProps<RootStackParamList, T>;
+
+/** The shell's two named routes, which are also the web build's URLs. */
+export const NAMED_ROUTES = {
+  '/': 'SplashScreen',
+  '/notification_screen': 'NotificationScreen',
+} as const satisfies Record<string, RouteName>;
+
+export type HomeScreen =
+  | 'VHDashboardScreen'
+  | 'SeDashboardScreen'
+  | 'TlDashboardScreen'
+  | 'ZIDashboardScreen'
+  | 'DMDashboardScreen';
+
+export type Role = { id: string; code: 'VH' | 'SE' | 'TL' | 'ZI' | 'DM'; home: HomeScreen };
+
+/** Role ids, their codes and home screens, in the order routing tests them. */
+export const ROLES: readonly Role[] = [
+  { id: '23', code: 'VH', home: 'VHDashboardScreen' },
+  { id: '21', code: 'SE', home: 'SeDashboardScreen' },
+  { id: '20', code: 'TL', home: 'TlDashboardScreen' },
+  { id: '19', code: 'ZI', home: 'ZIDashboardScreen' },
+  { id: '27', code: 'DM', home: 'DMDashboardScreen' },
+];
+
+export function roleOf(roleId: string | null | undefined): Role | undefined {
+  return ROLES.find((role) => role.id === roleId);
+}

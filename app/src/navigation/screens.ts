@@ -1,0 +1,18 @@
+import { type ComponentType } from 'react';
+
+import { SplashScreen } from '../view/auth/view/SplashScreen';
+import { placeholder } from '../view/common/view/Placeholder';
+
+import { type RouteName } from './routes';
+
+/** Every page of the stack. */
+export const screens: { name: RouteName; component: ComponentType<object> }[] = [
+  { name: 'SplashScreen', component: SplashScreen },
+  { name: 'LoginScreen', component: placeholder('Log in', 'login') },
+  { name: 'SeDashboardScreen', component: placeholder('Dashboard', 'se_dashboard') },
+  { name: 'TlDashboardScreen', component: placeholder('Dashboard', 'tl_dashboard') },
+  { name: 'ZIDashboardScreen', component: placeholder('Dashboard', 'zi_dashboard') },
+  { name: 'VHDashboardScreen', component: placeholder('Dashboard', 'vh_dashboard') },
+  { name: 'DMDashboardScreen', component: placeholder('Dashboard', 'dm_dashboard') },
+  { name: 'NotificationScreen', component: placeholder('Notification', 'notification') },
+];

@@ -1,0 +1,111 @@
+import { CommonModel } from '../view/common/model/CommonModel';
+import { backend, fake, toasts } from '../test/harness';
+import { LoadingOverlay } from '../utils/LoadingOverlay';
+import { NetworkCheckUtils } from '../utils/NetworkCheckUtils';
+
+import { callApi, OFFLINE_MESSAGE, PROBLEM_MESSAGES } from './callApi';
+import { type FakeReply } from '../test/fakeBackend';
+import { SessionToken } from './SessionToken';
+
+const call = (extra: Partial<Parameters<typeof callApi>[0]> = {}) =>
+  callApi({ path: '/login.php', fields: { username: '9850000001', password: 'secret' }, model: CommonModel, ...extra });
+
+describe('the call pattern', () => {
+  it.each<[string, FakeReply, { ok: boolean; problem?: string }, { kind: string; text: string }[]]>([
+    ['status 1', { json: { status: 1, msg: 'Welcome' } }, { ok: true }, []],
+    ['another status', { json: { status: 0, msg: 'Invalid password' } }, { ok: false, problem: 'refused' }, [{ kind: 'error', text: 'Invalid password' }]],
+    ['a 404 with a JSON body', { json: { status: 1, msg: 'ok' }, httpStatus: 404 }, { ok: true }, []],
+    ['a 404 refusal', { json: { status: 0, msg: 'Unknown endpoint' }, httpStatus: 404 }, { ok: false, problem: 'refused' }, [{ kind: 'error', text: 'Unknown endpoint' }]],
+    ['a 500', { json: { status: 1 }, httpStatus: 500 }, { ok: false, problem: 'server' }, [{ kind: 'error', text: PROBLEM_MESSAGES.server }]],
+    ['a status sent as text', { json: { status: '1', msg: 'x' } }, { ok: false, problem: 'malformed' }, [{ kind: 'error', text: PROBLEM_MESSAGES.malformed }]],
+    ['a body that is not JSON', { text: '<html>proxy error</html>' }, { ok: false, problem: 'malformed' }, [{ kind: 'error', text: PROBLEM_MESSAGES.malformed }]],
+    ['a JSON array', { json: [1, 2] }, { ok: false, problem: 'malformed' }, [{ kind: 'error', text: PROBLEM_MESSAGES.malformed }]],
+    ['no connection to the server', { fail: 'unreachable' }, { ok: false, problem: 'unreachable' }, [{ kind: 'error', text: PROBLEM_MESSAGES.unreachable }]],
+    ['a time-out', { fail: 'timeout' }, { ok: false, problem: 'timeout' }, [{ kind: 'error', text: PROBLEM_MESSAGES.timeout }]],
+  ])('%s', async (_name, reply, expected, shownToasts) => {
+    backend().on('/login.php', reply);
+    const result = await call();
+    expect(result).toMatchObject(expected);
+    expect(toasts()).toEqual(shownToasts);
+    expect(LoadingOverlay.isShown()).toBe(false);
+    expect(backend().requests).toHaveLength(1);
+  });
+
+  it('sends nothing offline, says so and leaves no overlay', async () => {
+    fake().setConnected(false);
+    const result = await call();
+    expect(result).toEqual({ ok: false, problem: 'offline' });
+    expect(toasts()).toEqual([{ kind: 'error', text: OFFLINE_MESSAGE }]);
+    expect(backend().requests).toHaveLength(0);
+    expect(LoadingOverlay.isShown()).toBe(false);
+  });
+
+  it('counts as offline before the first connectivity check', async () => {
+    NetworkCheckUtils.reset();
+    expect((await call()).ok).toBe(false);
+    expect(backend().requests).toHaveLength(0);
+  });
+
+  it('posts the fields in the order given, as multipart parts', async () => {
+    backend().on('/x.php', { json: { status: 1 } });
+    await callApi({ path: '/x.php', fields: { b: '2', a: '1', c: '' }, model: CommonModel });
+    expect(backend().requests[0].fields).toEqual([['b', '2'], ['a', '1'], ['c', '']]);
+  });
+
+  it('shows the overlay while waiting; overlapping calls share it and the first to finish takes it down', async () => {
+    backend().on('/a.php', { json: { status: 1 } }).on('/b.php', { json: { status: 1 } }).hold('/a.php').hold('/b.php');
+    const a = callApi({ path: '/a.php', model: CommonModel });
+    const b = callApi({ path: '/b.php', model: CommonModel });
+    await new Promise((r) => setImmediate(r));
+    expect(LoadingOverlay.isShown()).toBe(true);
+    backend().release('/b.php');
+    await b;
+    expect(LoadingOverlay.isShown()).toBe(false);
+    backend().release('/a.php');
+    await a;
+    expect(LoadingOverlay.isShown()).toBe(false);
+  });
+
+  it.each([
+    ['background load: no overlay', { overlay: false }],
+    ['silent call: no overlay', { silent: true }],
+  ])('%s', async (_name, options) => {
+    backend().on('/login.php', { json: { status: 1 } }).hold('/login.php');
+    const pending = call(options);
+    await new Promise((r) => setImmediate(r));
+    expect(LoadingOverlay.isShown()).toBe(false);
+    backend().release('/login.php');
+    await pending;
+  });
+
+  it('a silent call shows no toast whatever happens', async () => {
+    backend().on('/login.php', { json: { status: 0, msg: 'no' }, httpStatus: 500 });
+    await call({ silent: true });
+    fake().setConnected(false);
+    await call({ silent: true });
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['successToast', [{ kind: 'success', text: 'Nothing yet' }]],
+    ['silent', []],
+  ] as const)('a refusal can show its message as %s', async (onRefused, shown) => {
+    backend().on('/login.php', { json: { status: 0, msg: 'Nothing yet' } });
+    await call({ onRefused });
+    expect(toasts()).toEqual(shown);
+  });
+
+  it('confirms a success in green when asked', async () => {
+    backend().on('/login.php', { json: { status: 1, msg: 'Saved' } });
+    await call({ successToast: true });
+    expect(toasts()).toEqual([{ kind: 'success', text: 'Saved' }]);
+  });
+
+  it('carries the session token only when one is held', async () => {
+    backend().on('/login.php', { json: { status: 1 } });
+    await call();
+    await SessionToken.set('tok-123');
+    await call();
+    expect(backend().requests.map((r) => r.authorization)).toEqual([undefined, 'Bearer tok-123']);
+  });
+});

@@ -1,0 +1,129 @@
+import { callApi } from '../network/callApi';
+import { SessionToken } from '../network/SessionToken';
+import { resetTo } from '../navigation/navigator';
+import { LoginData } from '../view/auth/model/LoginModel';
+import { CommonModel } from '../view/common/model/CommonModel';
+
+import { isOnline } from './NetworkCheckUtils';
+import { PreferenceCache } from './PreferenceCache';
+import { PrintUtils } from './PrintUtils';
+
+export const PrefKeys = {
+  USER_DATA: 'USER_DATA',
+  LOGIN_CHECK: 'LOGIN_CHECK',
+  LOGIN_ROLL: 'LOGIN_ROLL',
+  LOGIN_DATE: 'LOGIN_DATE',
+  LOCATION_SERVICES: 'LOCATION_SERVICES',
+  NORVANE_AREA_ID: 'NORVANE_AREA_ID',
+  NORVANE_EMP_ID: 'NORVANE_EMP_ID',
+} as const;
+
+const SIGN_IN_KEYS = [
+  PrefKeys.USER_DATA,
+  PrefKeys.LOGIN_CHECK,
+  PrefKeys.LOGIN_ROLL,
+  PrefKeys.LOGIN_DATE,
+  PrefKeys.LOCATION_SERVICES,
+  PrefKeys.NORVANE_AREA_ID,
+  PrefKeys.NORVANE_EMP_ID,
+];
+
+/** A stored record that cannot be read ends the sign-in rather than the app. */
+function clearUnreadableSignIn(): void {
+  PrintUtils.LogPrint('USER_DATA', 'stored sign-in could not be read; signing out');
+  for (const key of SIGN_IN_KEYS) void PreferenceCache.remove(key);
+  void SessionToken.clear();
+}
+
+async function readUserData(): Promise<Record<string, unknown> | null> {
+  const text = await PreferenceCache.get(PrefKeys.USER_DATA);
+  if (text === null) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value === null) return {};
+    if (typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;
+  } catch {
+    // fall through: unreadable
+  }
+  clearUnreadableSignIn();
+  return null;
+}
+
+/** The sign-in store: every access to the preference store goes through here. */
+export class SharedPref {
+  static async saveDataWithModel(record: LoginData): Promise<void> {
+    await PreferenceCache.set(PrefKeys.USER_DATA, JSON.stringify(LoginData.toJson(record)));
+  }
+
+  /** The stored record as a map; empty when none is stored (or it could not be read). */
+  static async getMap(): Promise<Record<string, unknown>> {
+    return (await readUserData()) ?? {};
+  }
+
+  /** The signed-in member's record, read the way every screen reads it. */
+  static async getLoginData(): Promise<LoginData> {
+    const map = await SharedPref.getMap();
+    try {
+      return LoginData.fromJson(map);
+    } catch {
+      clearUnreadableSignIn();
+      return LoginData.empty();
+    }
+  }
+
+  static async addStringToSF(key: string, value: string): Promise<void> {
+    await PreferenceCache.set(key, value);
+  }
+
+  /** The stored role code ("LOGIN_ROLL"). */
+  static async getStringValuesSF(): Promise<string | null> {
+    return PreferenceCache.get(PrefKeys.LOGIN_ROLL);
+  }
+
+  static async setBoolToSF(): Promise<void> {
+    await PreferenceCache.set(PrefKeys.LOGIN_CHECK, 'true');
+  }
+
+  /** "LOGIN_CHECK": present means signed in. An unreadable stored record counts as signed out. */
+  static async getBoolValuesSF(): Promise<boolean | null> {
+    const flag = await PreferenceCache.get(PrefKeys.LOGIN_CHECK);
+    if (flag === null) return null;
+    if ((await readUserData()) === null) return null;
+    return flag === 'true';
+  }
+
+  static async remove(key: string): Promise<void> {
+    await PreferenceCache.remove(key);
+  }
+
+  /** Removes the seven sign-in keys and the session token, then opens the sign-in screen alone. */
+  static removeSharedPre(): void {
+    for (const key of SIGN_IN_KEYS) void PreferenceCache.remove(key);
+    void SessionToken.clear();
+    resetTo('LoginScreen');
+  }
+
+  /** Clears the device token on the backend (and with it the session), then the sign-in. */
+  static async fcmTokenremove(referenceId: string, mobileNo: string): Promise<void> {
+    await callApi({
+      path: '/add_fcm_token.php',
+      fields: { reference_id: referenceId, mobile_no: mobileNo, token: '' },
+      model: CommonModel,
+      silent: true,
+    });
+    SharedPref.removeSharedPre();
+  }
+
+  static async logout(): Promise<void> {
+    if ((await SharedPref.getBoolValuesSF()) === null) {
+      SharedPref.removeSharedPre();
+      return;
+    }
+    const record = await SharedPref.getLoginData();
+    if (isOnline()) {
+      await SharedPref.fcmTokenremove(record.data?.reference_id ?? '', record.data?.mobile_no ?? '');
+    } else {
+      SharedPref.removeSharedPre();
+    }
+  }
+}

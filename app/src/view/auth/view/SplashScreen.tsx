@@ -1,0 +1,97 @@
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { devices } from '../../../devices';
+import { callApi, OFFLINE_MESSAGE } from '../../../network/callApi';
+import { openHome } from '../../../navigation/navigator';
+import { APP_NAME } from '../../../utils/AppConstants';
+import { AppColors } from '../../../utils/AppColors';
+import { AppFonts } from '../../../utils/AppFonts';
+import { isOnline } from '../../../utils/NetworkCheckUtils';
+import { PrintUtils } from '../../../utils/PrintUtils';
+import { SharedPref } from '../../../utils/SharedPref';
+import { CommonModel } from '../../common/model/CommonModel';
+import { type LoginData } from '../model/LoginModel';
+
+export const SPLASH_MS = 3_000;
+export const UNKNOWN_ROLE_MESSAGE = 'This role cannot use the Norvane app.';
+
+/** Opens the role's home screen; a role outside the five ends the sign-in instead. */
+export async function routeToHome(record: LoginData): Promise<void> {
+  if (openHome(record.data?.role_id)) return;
+  await SharedPref.logout();
+  PrintUtils.failedToast(UNKNOWN_ROLE_MESSAGE);
+}
+
+/** Asks the backend whether the stored account is still active, then routes. */
+export async function activeCheck(record: LoginData): Promise<void> {
+  if (!isOnline()) {
+    PrintUtils.failedToast(OFFLINE_MESSAGE);
+    await routeToHome(record);
+    return;
+  }
+  const result = await callApi({
+    path: '/active_inactive.php',
+    fields: { mobile_no: record.data?.mobile_no ?? '' },
+    model: CommonModel,
+    overlay: false,
+    onRefused: 'silent',
+  });
+  if (!result.ok && result.problem === 'refused') {
+    await SharedPref.logout();
+    PrintUtils.failedToast(result.model.msg);
+    return;
+  }
+  // Active, or the backend could not be asked (the user has been told): go on as when offline.
+  await routeToHome(record);
+}
+
+export async function route(): Promise<void> {
+  if ((await SharedPref.getBoolValuesSF()) === null) {
+    await SharedPref.logout();
+    return;
+  }
+  await activeCheck(await SharedPref.getLoginData());
+}
+
+export function SplashScreen() {
+  const [version, setVersion] = useState('');
+
+  useEffect(() => {
+    const timer = setTimeout(() => void route(), SPLASH_MS);
+    void devices()
+      .packageInfo.version()
+      .then((name) => setVersion(`Version  ${name}`))
+      .catch(() => undefined);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <View testID="splash" style={styles.screen}>
+      <StatusBar style="light" />
+      <View style={styles.centre}>
+        <Image source={require('../../../../assets/images/main_icon.png')} style={styles.logo} contentFit="contain" />
+        <Text style={styles.title}>{APP_NAME}</Text>
+      </View>
+      <Text testID="splash.version" style={styles.version}>
+        {version}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.primaryColor },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { height: 130, width: 130 },
+  title: { marginTop: 20, color: AppColors.white, fontFamily: AppFonts.RobotoBold, fontSize: 22 },
+  version: {
+    textAlign: 'center',
+    color: AppColors.white,
+    fontFamily: AppFonts.RobotoRegular,
+    fontSize: 14,
+    marginBottom: 24,
+  },
+});
