@@ -1,0 +1,86 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import sessions from './auth/session.ts';
+import type { Settings } from './config.ts';
+import { createSecrets, loadSecretKey, type Secrets } from './crypto.ts';
+import { openStore, type Store } from './db/connect.ts';
+import type { Database } from './db/schema.ts';
+import { shared } from './plugin.ts';
+import { MSG } from './protocol/errors.ts';
+import protocol, { isApiPath } from './protocol/plugin.ts';
+import { createRepos, type Repos } from './repos/index.ts';
+import routes from './routes/index.ts';
+import { type SmsSender, smsFromSettings } from './sms.ts';
+import { type Clock, createClock } from './time.ts';
+import web from './web.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: Settings;
+    clock: Clock;
+    secrets: Secrets;
+    sms: SmsSender;
+    store: Store;
+    db: Kysely<Database>;
+    repos: Repos;
+  }
+}
+
+export interface AppOptions {
+  settings: Settings;
+  clock?: Clock;
+  sms?: SmsSender;
+  /** Where log lines go (stdout when not given). */
+  logStream?: NodeJS.WritableStream;
+}
+
+const config = shared('norvane-config', async (app: FastifyInstance, opts: { options: AppOptions }) => {
+  const { settings } = opts.options;
+  app.decorate('settings', settings);
+  app.decorate('clock', opts.options.clock ?? createClock(settings.timeZone));
+  app.decorate('secrets', createSecrets(loadSecretKey(settings.secretKey, settings.secretKeyFile)));
+  app.decorate('sms', opts.options.sms ?? smsFromSettings(settings));
+});
+
+const storage = shared('norvane-db', async (app: FastifyInstance) => {
+  const store = openStore(app.settings);
+  app.decorate('store', store);
+  app.decorate('db', store.db);
+  app.decorate('repos', createRepos(store.db));
+  app.addHook('onClose', async () => store.close());
+});
+
+/** Builds the whole application from its plugins; starting it (migrations, seeding, listening) is the caller's. */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { settings } = options;
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      // Request lines carry method and URL only; these paths never contain secrets, but headers might.
+      redact: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'],
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    bodyLimit: settings.maxBodyBytes,
+    trustProxy: false,
+  });
+
+  await app.register(config, { options });
+  await app.register(storage);
+  await app.register(protocol);
+  await app.register(sessions);
+  await app.register(routes);
+  await app.register(web);
+
+  app.setNotFoundHandler((request, reply) => {
+    if (isApiPath(request.url)) {
+      if (request.method !== 'POST') {
+        return reply.code(405).header('allow', 'POST').send({ status: 0, msg: MSG.methodNotAllowed });
+      }
+      return reply.code(404).send({ status: 0, msg: MSG.unknownEndpoint });
+    }
+    if (request.method === 'GET' || request.method === 'HEAD') return app.webFallback(request, reply);
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+  });
+
+  return app;
+}

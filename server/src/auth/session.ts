@@ -1,0 +1,55 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Member } from '../db/schema.ts';
+import { newToken, sha256 } from '../crypto.ts';
+import { shared } from '../plugin.ts';
+
+export const SESSION_COOKIE = 'norvane_session';
+const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    resolveSession(request: FastifyRequest): Promise<{ member: Member; tokenHash: string } | null>;
+    startSession(member: Member): Promise<{ token: string; cookie: string }>;
+    endSessionCookie(): string;
+  }
+}
+
+function cookieValue(header: string | undefined, name: string): string | undefined {
+  if (!header) return undefined;
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return undefined;
+}
+
+/** The session token of a request: `Authorization: Bearer <token>` first, else the session cookie. */
+export function tokenOf(request: FastifyRequest): string | undefined {
+  const auth = request.headers.authorization;
+  if (auth?.startsWith('Bearer ')) return auth.slice(7).trim();
+  return cookieValue(request.headers.cookie, SESSION_COOKIE);
+}
+
+export default shared('norvane-sessions', async (app: FastifyInstance) => {
+  const { settings, clock, repos } = app;
+  const attributes = ['HttpOnly', 'SameSite=Strict', 'Path=/', ...(settings.secureCookie ? ['Secure'] : [])];
+
+  app.decorate('resolveSession', async (request: FastifyRequest) => {
+    const token = tokenOf(request);
+    if (!token || !TOKEN_SHAPE.test(token)) return null;
+    const tokenHash = sha256(token);
+    const member = await repos.sessions.memberOf(tokenHash, clock.now().toISOString());
+    return member ? { member, tokenHash } : null;
+  });
+
+  app.decorate('startSession', async (member: Member) => {
+    const token = newToken();
+    const now = clock.now();
+    const maxAge = settings.sessionDays * 86_400;
+    await repos.sessions.pruneExpired(now.toISOString());
+    await repos.sessions.create(member.id, sha256(token), now.toISOString(), new Date(now.getTime() + maxAge * 1000).toISOString());
+    return { token, cookie: [`${SESSION_COOKIE}=${token}`, `Max-Age=${maxAge}`, ...attributes].join('; ') };
+  });
+
+  app.decorate('endSessionCookie', () => [`${SESSION_COOKIE}=`, 'Max-Age=0', ...attributes].join('; '));
+});

@@ -1,0 +1,117 @@
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The server package folder; relative paths in settings are taken from here. */
+export const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface Limit {
+  max: number;
+  windowMinutes: number;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** SQLite file, used when no databaseUrl is given. */
+  dbFile: string;
+  /** postgres://... selects PostgreSQL. */
+  databaseUrl: string | undefined;
+  demoPassword: string;
+  webDir: string;
+  /** The build number of the published app (compared with the installed build by the app). */
+  appBuild: number;
+  smsOutbox: string;
+  smsGatewayUrl: string | undefined;
+  smsGatewayToken: string | undefined;
+  sessionDays: number;
+  secureCookie: boolean;
+  logLevel: string;
+  timeZone: string;
+  /** Key for sealing device tokens and keying OTP hashes; when unset a key file beside the data is used. */
+  secretKey: string | undefined;
+  secretKeyFile: string;
+  maxFieldBytes: number;
+  maxBodyBytes: number;
+  maxFields: number;
+  loginLimit: Limit;
+  otpLimit: Limit;
+  otpMinutes: number;
+  otpTries: number;
+}
+
+type Env = Record<string, string | undefined>;
+
+function int(env: Env, name: string, fallback: number, min = 0): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min) throw new Error(`Setting ${name} must be an integer >= ${min}, got "${raw}"`);
+  return n;
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = (env[name] ?? '').toLowerCase();
+  return raw === '1' || raw === 'true' || raw === 'yes';
+}
+
+function text(env: Env, name: string): string | undefined {
+  const raw = env[name];
+  return raw === undefined || raw === '' ? undefined : raw;
+}
+
+/** The build number the app itself declares, so that a fresh clone publishes exactly what it builds. */
+export function appJsonBuild(appJsonPath = resolve(serverDir, '../app/app.json')): number | undefined {
+  try {
+    const json = JSON.parse(readFileSync(appJsonPath, 'utf8')) as { expo?: { android?: { versionCode?: unknown } } };
+    const code = json.expo?.android?.versionCode;
+    return typeof code === 'number' && Number.isInteger(code) ? code : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function checkTimeZone(tz: string): string {
+  try {
+    new Intl.DateTimeFormat('en-CA', { timeZone: tz });
+  } catch {
+    throw new Error(`Setting NORVANE_TZ is not a known time zone: "${tz}"`);
+  }
+  return tz;
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const dbFile = resolve(serverDir, text(env, 'NORVANE_DB') ?? 'data/norvane.db');
+  const dataDir = dirname(dbFile);
+  return {
+    port: int(env, 'PORT', 8080),
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    dbFile,
+    databaseUrl: text(env, 'DATABASE_URL'),
+    demoPassword: text(env, 'NORVANE_DEMO_PASSWORD') ?? 'field@2468',
+    webDir: resolve(serverDir, text(env, 'NORVANE_WEB_DIR') ?? '../app/dist'),
+    appBuild: int(env, 'NORVANE_APP_BUILD', appJsonBuild() ?? 1, 1),
+    smsOutbox: resolve(serverDir, text(env, 'NORVANE_SMS_OUTBOX') ?? 'data/sms-outbox.log'),
+    smsGatewayUrl: text(env, 'NORVANE_SMS_GATEWAY_URL'),
+    smsGatewayToken: text(env, 'NORVANE_SMS_GATEWAY_TOKEN'),
+    sessionDays: int(env, 'NORVANE_SESSION_DAYS', 30, 1),
+    secureCookie: flag(env, 'NORVANE_SECURE_COOKIE'),
+    logLevel: text(env, 'NORVANE_LOG_LEVEL') ?? 'info',
+    timeZone: checkTimeZone(text(env, 'NORVANE_TZ') ?? 'Asia/Kolkata'),
+    secretKey: text(env, 'NORVANE_SECRET_KEY'),
+    secretKeyFile: resolve(serverDir, text(env, 'NORVANE_SECRET_KEY_FILE') ?? resolve(dataDir, 'secret.key')),
+    maxFieldBytes: int(env, 'NORVANE_MAX_FIELD_BYTES', 10 * 1024, 1),
+    maxBodyBytes: int(env, 'NORVANE_MAX_BODY_BYTES', 1024 * 1024, 1),
+    maxFields: int(env, 'NORVANE_MAX_FIELDS', 50, 1),
+    loginLimit: {
+      max: int(env, 'NORVANE_LOGIN_LIMIT', 5, 1),
+      windowMinutes: int(env, 'NORVANE_LOGIN_WINDOW_MINUTES', 15, 1),
+    },
+    otpLimit: {
+      max: int(env, 'NORVANE_OTP_LIMIT', 5, 1),
+      windowMinutes: int(env, 'NORVANE_OTP_WINDOW_MINUTES', 15, 1),
+    },
+    otpMinutes: int(env, 'NORVANE_OTP_MINUTES', 10, 1),
+    otpTries: int(env, 'NORVANE_OTP_TRIES', 5, 1),
+  };
+}

@@ -1,0 +1,104 @@
+import {
+  createCipheriv,
+  createDecipheriv,
+  createHash,
+  createHmac,
+  randomBytes,
+  scrypt as scryptCallback,
+  type ScryptOptions,
+  timingSafeEqual,
+} from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 } as const;
+
+function scrypt(password: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scryptCallback(password, salt, keylen, options, (err, key) => (err ? reject(err) : resolve(key))),
+  );
+}
+
+/** "scrypt$N$r$p$salt$hash", base64url parts; parameters travel with the hash so they can be raised later. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scrypt(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, n, r, p, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64url');
+  const key = await scrypt(password, Buffer.from(salt, 'base64url'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return timingSafeEqual(key, expected);
+}
+
+/** A password hash that never matches, for comparing against when the member is unknown (equal timing). */
+export const UNUSABLE_PASSWORD_HASH = `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${Buffer.alloc(16).toString('base64url')}$${Buffer.alloc(32).toString('base64url')}`;
+
+export function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+export function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/**
+ * Server-side secret: seals values that must be recoverable (device tokens) and keys the hashes of
+ * short codes (a 4-digit OTP hashed without a key is found by trying all 10,000 values).
+ */
+export interface Secrets {
+  seal(plain: string): string;
+  open(sealed: string): string;
+  codeHash(code: string, salt?: string): string;
+  codeMatches(code: string, stored: string): boolean;
+}
+
+export function loadSecretKey(secretKey: string | undefined, keyFile: string): Buffer {
+  if (secretKey) return createHash('sha256').update(secretKey).digest();
+  if (existsSync(keyFile)) return createHash('sha256').update(readFileSync(keyFile, 'utf8').trim()).digest();
+  mkdirSync(dirname(keyFile), { recursive: true });
+  const generated = randomBytes(32).toString('base64url');
+  writeFileSync(keyFile, `${generated}\n`, { mode: 0o600, flag: 'wx' });
+  chmodSync(keyFile, 0o600);
+  return createHash('sha256').update(generated).digest();
+}
+
+export function createSecrets(key: Buffer): Secrets {
+  const sealKey = createHmac('sha256', key).update('seal').digest();
+  const codeKey = createHmac('sha256', key).update('code').digest();
+  const codeHash = (code: string, salt = randomBytes(12).toString('base64url')) =>
+    `${salt}$${createHmac('sha256', codeKey).update(`${salt}:${code}`).digest('base64url')}`;
+  return {
+    seal(plain) {
+      const iv = randomBytes(12);
+      const cipher = createCipheriv('aes-256-gcm', sealKey, iv);
+      const body = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]);
+      return ['v1', iv.toString('base64url'), cipher.getAuthTag().toString('base64url'), body.toString('base64url')].join('.');
+    },
+    open(sealed) {
+      const [version, iv, tag, body] = sealed.split('.');
+      if (version !== 'v1' || !iv || !tag || body === undefined) throw new Error('Unknown sealed value');
+      const decipher = createDecipheriv('aes-256-gcm', sealKey, Buffer.from(iv, 'base64url'));
+      decipher.setAuthTag(Buffer.from(tag, 'base64url'));
+      return Buffer.concat([decipher.update(Buffer.from(body, 'base64url')), decipher.final()]).toString('utf8');
+    },
+    codeHash,
+    codeMatches(code, stored) {
+      const [salt] = stored.split('$');
+      return salt !== undefined && sameText(codeHash(code, salt), stored);
+    },
+  };
+}

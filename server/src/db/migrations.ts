@@ -1,0 +1,213 @@
+import { type ColumnDefinitionBuilder, type CreateTableBuilder, type Kysely, type Migration, sql } from 'kysely';
+
+export type DialectName = 'sqlite' | 'postgres';
+
+/**
+ * Migrations are plain Kysely schema builders so that one definition runs on both stores; the only
+ * dialect-specific piece is how an integer key is generated.
+ */
+export function migrations(dialect: DialectName): Record<string, Migration> {
+  const withId = <T extends string>(table: CreateTableBuilder<T, never>) =>
+    table.addColumn('id', 'integer', (col: ColumnDefinitionBuilder) =>
+      dialect === 'postgres' ? col.primaryKey().generatedByDefaultAsIdentity() : col.primaryKey().autoIncrement(),
+    );
+  const memberRef = (col: ColumnDefinitionBuilder) => col.notNull().references('members.id').onDelete('cascade');
+
+  return {
+    '0001_domain': {
+      async up(db: Kysely<any>) {
+        await withId(db.schema.createTable('members'))
+          .addColumn('reference_id', 'text', (c) => c.notNull().unique())
+          .addColumn('emp_id', 'text', (c) => c.notNull().unique())
+          .addColumn('mobile_no', 'text', (c) => c.notNull().unique())
+          .addColumn('role_id', 'integer', (c) => c.notNull().check(sql`role_id in (19, 20, 21, 23, 27)`))
+          .addColumn('supervisor_id', 'integer', (c) => c.references('members.id').onDelete('set null'))
+          .addColumn('district_id', 'text')
+          .addColumn('first_name', 'text', (c) => c.notNull())
+          .addColumn('last_name', 'text', (c) => c.notNull())
+          .addColumn('active', 'integer', (c) => c.notNull().defaultTo(1))
+          .addColumn('must_change_password', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('password_hash', 'text', (c) => c.notNull())
+          .addColumn('record', 'text', (c) => c.notNull().defaultTo('{}'))
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addColumn('updated_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('members_supervisor').on('members').column('supervisor_id').execute();
+
+        await withId(db.schema.createTable('sessions'))
+          .addColumn('member_id', 'integer', memberRef)
+          .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addColumn('expires_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('sessions_member').on('sessions').column('member_id').execute();
+
+        await db.schema
+          .createTable('device_tokens')
+          .addColumn('member_id', 'integer', (c) => memberRef(c).primaryKey())
+          .addColumn('token_hash', 'text', (c) => c.notNull())
+          .addColumn('token_sealed', 'text', (c) => c.notNull())
+          .addColumn('updated_at', 'text', (c) => c.notNull())
+          .execute();
+
+        await withId(db.schema.createTable('otps'))
+          .addColumn('member_id', 'integer', memberRef)
+          .addColumn('code_hash', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addColumn('expires_at', 'text', (c) => c.notNull())
+          .addColumn('tries_left', 'integer', (c) => c.notNull())
+          .addColumn('used_at', 'text')
+          .execute();
+        await db.schema.createIndex('otps_member').on('otps').column('member_id').execute();
+
+        await withId(db.schema.createTable('auth_attempts'))
+          .addColumn('mobile_no', 'text', (c) => c.notNull())
+          .addColumn('kind', 'text', (c) => c.notNull().check(sql`kind in ('login', 'otp')`))
+          .addColumn('at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('auth_attempts_lookup').on('auth_attempts').columns(['mobile_no', 'kind', 'at']).execute();
+
+        await withId(db.schema.createTable('app_versions'))
+          .addColumn('version', 'integer', (c) => c.notNull())
+          .addColumn('title', 'text', (c) => c.notNull())
+          .addColumn('msg', 'text', (c) => c.notNull())
+          .addColumn('forcefully_update', 'text', (c) => c.notNull().defaultTo('0'))
+          .addColumn('published_at', 'text', (c) => c.notNull())
+          .execute();
+
+        await withId(db.schema.createTable('quotes'))
+          .addColumn('quote_name', 'text', (c) => c.notNull())
+          .addColumn('created_date', 'text', (c) => c.notNull())
+          .execute();
+
+        await withId(db.schema.createTable('targets'))
+          .addColumn('target_name', 'text', (c) => c.notNull())
+          .addColumn('created_date', 'text', (c) => c.notNull())
+          .execute();
+
+        await withId(db.schema.createTable('attendance_days'))
+          .addColumn('member_id', 'integer', memberRef)
+          .addColumn('day', 'text', (c) => c.notNull())
+          .addColumn('punched_at', 'text', (c) => c.notNull())
+          .addColumn('status', 'text', (c) => c.notNull().check(sql`status in ('pending', 'approved', 'rejected')`))
+          .addColumn('decided_by', 'integer', (c) => c.references('members.id').onDelete('set null'))
+          .addColumn('decided_at', 'text')
+          .addColumn('start_time', 'text')
+          .addUniqueConstraint('attendance_days_member_day', ['member_id', 'day'])
+          .execute();
+        await db.schema.createIndex('attendance_days_day').on('attendance_days').columns(['day', 'status']).execute();
+
+        await withId(db.schema.createTable('installations'))
+          .addColumn('member_id', 'integer', memberRef)
+          .addColumn('app_id', 'text')
+          .addColumn('customer_mobile', 'text')
+          .addColumn('customer_name', 'text')
+          .addColumn('installed_at', 'text', (c) => c.notNull())
+          .addColumn('install_date', 'text', (c) => c.notNull())
+          .addColumn('is_valid', 'integer')
+          .addColumn('re_install', 'integer', (c) => c.notNull().defaultTo(0))
+          .addCheckConstraint('installations_identified', sql`app_id is not null or customer_mobile is not null`)
+          .execute();
+        await db.schema.createIndex('installations_member_day').on('installations').columns(['member_id', 'install_date']).execute();
+        await db.schema.createIndex('installations_day').on('installations').column('install_date').execute();
+        await db.schema.createIndex('installations_app_id').on('installations').column('app_id').execute();
+        await db.schema.createIndex('installations_customer').on('installations').column('customer_mobile').execute();
+
+        await db.schema
+          .createTable('usage_daily')
+          .addColumn('installation_id', 'integer', (c) => c.notNull().references('installations.id').onDelete('cascade'))
+          .addColumn('day', 'text', (c) => c.notNull())
+          .addColumn('logged_in', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('stories_opened', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('seconds_in_app', 'integer', (c) => c.notNull().defaultTo(0))
+          .addPrimaryKeyConstraint('usage_daily_pk', ['installation_id', 'day'])
+          .execute();
+        await db.schema.createIndex('usage_daily_day').on('usage_daily').column('day').execute();
+
+        await db.schema
+          .createTable('usage_import_days')
+          .addColumn('day', 'text', (c) => c.primaryKey())
+          .addColumn('imported_at', 'text', (c) => c.notNull())
+          .addColumn('row_count', 'integer', (c) => c.notNull())
+          .execute();
+
+        await withId(db.schema.createTable('red_zones'))
+          .addColumn('state_id', 'text')
+          .addColumn('unit_id', 'text')
+          .addColumn('district_id', 'text', (c) => c.notNull())
+          .addColumn('location', 'text', (c) => c.notNull())
+          .addColumn('lat', 'double precision', (c) => c.notNull())
+          .addColumn('long', 'double precision', (c) => c.notNull())
+          .addColumn('radius_m', 'double precision', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('red_zones_district').on('red_zones').column('district_id').execute();
+
+        await withId(db.schema.createTable('red_zone_entries'))
+          .addColumn('member_id', 'integer', memberRef)
+          .addColumn('red_zone_id', 'integer', (c) => c.references('red_zones.id').onDelete('set null'))
+          .addColumn('lat', 'double precision', (c) => c.notNull())
+          .addColumn('long', 'double precision', (c) => c.notNull())
+          .addColumn('distance_m', 'double precision', (c) => c.notNull())
+          .addColumn('address', 'text', (c) => c.notNull())
+          .addColumn('at', 'text', (c) => c.notNull())
+          .addColumn('day', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('red_zone_entries_member_day').on('red_zone_entries').columns(['member_id', 'day']).execute();
+        await db.schema.createIndex('red_zone_entries_day').on('red_zone_entries').column('day').execute();
+
+        await withId(db.schema.createTable('meeting_locations'))
+          .addColumn('member_id', 'integer', memberRef)
+          .addColumn('day', 'text', (c) => c.notNull())
+          .addColumn('location', 'text', (c) => c.notNull())
+          .addColumn('lat', 'double precision', (c) => c.notNull())
+          .addColumn('long', 'double precision', (c) => c.notNull())
+          .addColumn('at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('meeting_locations_member_day').on('meeting_locations').columns(['member_id', 'day']).execute();
+
+        await withId(db.schema.createTable('joint_workings'))
+          .addColumn('tl_member_id', 'integer', memberRef)
+          .addColumn('se_member_id', 'integer', memberRef)
+          .addColumn('working_detail', 'text', (c) => c.notNull())
+          .addColumn('day', 'text', (c) => c.notNull())
+          .addColumn('at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('joint_workings_tl_day').on('joint_workings').columns(['tl_member_id', 'day']).execute();
+        await db.schema.createIndex('joint_workings_se_day').on('joint_workings').columns(['se_member_id', 'day']).execute();
+
+        await withId(db.schema.createTable('notifications'))
+          .addColumn('member_id', 'integer', memberRef)
+          .addColumn('msg', 'text', (c) => c.notNull())
+          .addColumn('type', 'text', (c) => c.notNull())
+          .addColumn('info', 'text')
+          .addColumn('at', 'text', (c) => c.notNull())
+          .addColumn('day', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('notifications_member_day').on('notifications').columns(['member_id', 'day']).execute();
+      },
+      async down(db: Kysely<any>) {
+        for (const table of [
+          'notifications',
+          'joint_workings',
+          'meeting_locations',
+          'red_zone_entries',
+          'red_zones',
+          'usage_import_days',
+          'usage_daily',
+          'installations',
+          'attendance_days',
+          'targets',
+          'quotes',
+          'app_versions',
+          'auth_attempts',
+          'otps',
+          'device_tokens',
+          'sessions',
+          'members',
+        ]) {
+          await db.schema.dropTable(table).execute();
+        }
+      },
+    },
+  };
+}

@@ -1,0 +1,235 @@
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+/**
+ * Storage conventions (the same on SQLite and PostgreSQL):
+ * - calendar days are 'YYYY-MM-DD' text in the organisation's time zone;
+ * - instants are ISO 8601 UTC text ('2024-05-10T04:12:00.000Z');
+ * - truth values are integers 0/1; a nullable flag uses null for "not known yet".
+ */
+
+export const ROLE_IDS = [21, 20, 19, 23, 27] as const;
+export type RoleId = (typeof ROLE_IDS)[number];
+
+export interface MembersTable {
+  id: Generated<number>;
+  reference_id: string;
+  emp_id: string;
+  mobile_no: string;
+  role_id: number;
+  supervisor_id: number | null;
+  /** `current_district` of the employee record; red zones are chosen by it. */
+  district_id: string | null;
+  first_name: string;
+  last_name: string;
+  active: number;
+  must_change_password: number;
+  password_hash: string;
+  /** JSON object with the remaining keys of the employee record (text or null each). */
+  record: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  member_id: number;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface DeviceTokensTable {
+  member_id: number;
+  token_hash: string;
+  /** The token sealed with the server key, so that push delivery can recover it. */
+  token_sealed: string;
+  updated_at: string;
+}
+
+export interface OtpsTable {
+  id: Generated<number>;
+  member_id: number;
+  code_hash: string;
+  created_at: string;
+  expires_at: string;
+  tries_left: number;
+  used_at: string | null;
+}
+
+export interface AuthAttemptsTable {
+  id: Generated<number>;
+  /** As posted (digits only), so that unknown numbers are limited too. */
+  mobile_no: string;
+  kind: 'login' | 'otp';
+  at: string;
+}
+
+export interface AppVersionsTable {
+  id: Generated<number>;
+  version: number;
+  title: string;
+  msg: string;
+  forcefully_update: string;
+  published_at: string;
+}
+
+export interface QuotesTable {
+  id: Generated<number>;
+  quote_name: string;
+  created_date: string;
+}
+
+export interface TargetsTable {
+  id: Generated<number>;
+  target_name: string;
+  created_date: string;
+}
+
+export type AttendanceStatus = 'pending' | 'approved' | 'rejected';
+
+export interface AttendanceDaysTable {
+  id: Generated<number>;
+  member_id: number;
+  day: string;
+  punched_at: string;
+  status: AttendanceStatus;
+  decided_by: number | null;
+  decided_at: string | null;
+  /** Set when the day is approved: the executive's working day has started. */
+  start_time: string | null;
+}
+
+export interface InstallationsTable {
+  id: Generated<number>;
+  /** The sales executive who recorded the installation. */
+  member_id: number;
+  app_id: string | null;
+  customer_mobile: string | null;
+  /** Filled from the promoted app's analytics when known. */
+  customer_name: string | null;
+  installed_at: string;
+  install_date: string;
+  /** 1 valid, 0 not valid, null not known yet (decided by the usage import). */
+  is_valid: number | null;
+  re_install: number;
+}
+
+export interface UsageDailyTable {
+  installation_id: number;
+  day: string;
+  logged_in: number;
+  stories_opened: number;
+  seconds_in_app: number;
+}
+
+/** Days whose analytics have been imported; absence of usage on such a day means "not used". */
+export interface UsageImportDaysTable {
+  day: string;
+  imported_at: string;
+  row_count: number;
+}
+
+export interface RedZonesTable {
+  id: Generated<number>;
+  state_id: string | null;
+  unit_id: string | null;
+  district_id: string;
+  location: string;
+  lat: number;
+  long: number;
+  radius_m: number;
+}
+
+export interface RedZoneEntriesTable {
+  id: Generated<number>;
+  member_id: number;
+  red_zone_id: number | null;
+  lat: number;
+  long: number;
+  distance_m: number;
+  address: string;
+  at: string;
+  day: string;
+}
+
+export interface MeetingLocationsTable {
+  id: Generated<number>;
+  member_id: number;
+  day: string;
+  location: string;
+  lat: number;
+  long: number;
+  at: string;
+}
+
+export interface JointWorkingsTable {
+  id: Generated<number>;
+  tl_member_id: number;
+  se_member_id: number;
+  working_detail: string;
+  day: string;
+  at: string;
+}
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  member_id: number;
+  msg: string;
+  type: string;
+  info: string | null;
+  at: string;
+  day: string;
+}
+
+export interface Database {
+  members: MembersTable;
+  sessions: SessionsTable;
+  device_tokens: DeviceTokensTable;
+  otps: OtpsTable;
+  auth_attempts: AuthAttemptsTable;
+  app_versions: AppVersionsTable;
+  quotes: QuotesTable;
+  targets: TargetsTable;
+  attendance_days: AttendanceDaysTable;
+  installations: InstallationsTable;
+  usage_daily: UsageDailyTable;
+  usage_import_days: UsageImportDaysTable;
+  red_zones: RedZonesTable;
+  red_zone_entries: RedZoneEntriesTable;
+  meeting_locations: MeetingLocationsTable;
+  joint_workings: JointWorkingsTable;
+  notifications: NotificationsTable;
+}
+
+/** Every table, parents before children (seeding order; reverse it to empty them). */
+export const TABLES: readonly (keyof Database)[] = [
+  'members',
+  'sessions',
+  'device_tokens',
+  'otps',
+  'auth_attempts',
+  'app_versions',
+  'quotes',
+  'targets',
+  'attendance_days',
+  'installations',
+  'usage_daily',
+  'usage_import_days',
+  'red_zones',
+  'red_zone_entries',
+  'meeting_locations',
+  'joint_workings',
+  'notifications',
+];
+
+export type Member = Selectable<MembersTable>;
+export type NewMember = Insertable<MembersTable>;
+export type MemberUpdate = Updateable<MembersTable>;
+export type Session = Selectable<SessionsTable>;
+export type Otp = Selectable<OtpsTable>;
+export type AppVersion = Selectable<AppVersionsTable>;
+export type NewInstallation = Insertable<InstallationsTable>;
+export type NewUsage = Insertable<UsageDailyTable>;
+export type NewAttendanceDay = Insertable<AttendanceDaysTable>;
+export type NewRedZone = Insertable<RedZonesTable>;
+export type NewNotification = Insertable<NotificationsTable>;

@@ -1,0 +1,25 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+
+/** One push token per member: the device the member signed in on last. */
+export function devicesRepo(db: Kysely<Database>) {
+  return {
+    async save(memberId: number, tokenHash: string, tokenSealed: string, atIso: string): Promise<void> {
+      await db
+        .insertInto('device_tokens')
+        .values({ member_id: memberId, token_hash: tokenHash, token_sealed: tokenSealed, updated_at: atIso })
+        .onConflict((oc) => oc.column('member_id').doUpdateSet({ token_hash: tokenHash, token_sealed: tokenSealed, updated_at: atIso }))
+        .execute();
+    },
+
+    async clear(memberId: number): Promise<void> {
+      await db.deleteFrom('device_tokens').where('member_id', '=', memberId).execute();
+    },
+
+    sealedTokenOf: async (memberId: number): Promise<string | undefined> =>
+      (await db.selectFrom('device_tokens').select('token_sealed').where('member_id', '=', memberId).executeTakeFirst())
+        ?.token_sealed,
+  };
+}
+
+export type DevicesRepo = ReturnType<typeof devicesRepo>;

@@ -1,0 +1,77 @@
+import { type Kysely, sql } from 'kysely';
+import type { Database, Member, MemberUpdate } from '../db/schema.ts';
+
+/** Chains of supervision are short (five levels); the bound only guards against a broken chain. */
+const MAX_DEPTH = 12;
+
+export function membersRepo(db: Kysely<Database>) {
+  const one = (column: 'id' | 'reference_id' | 'mobile_no', value: number | string) =>
+    db.selectFrom('members').selectAll().where(column, '=', value).executeTakeFirst();
+
+  return {
+    byId: (id: number): Promise<Member | undefined> => one('id', id),
+    byReference: (referenceId: string): Promise<Member | undefined> => one('reference_id', referenceId),
+    byMobile: (mobileNo: string): Promise<Member | undefined> => one('mobile_no', mobileNo),
+
+    directReports: (memberId: number): Promise<Member[]> =>
+      db.selectFrom('members').selectAll().where('supervisor_id', '=', memberId).orderBy('id').execute(),
+
+    /** Ids of the member and of everybody below them in the chain of supervision. */
+    async subtreeIds(rootId: number, { includeRoot = true } = {}): Promise<number[]> {
+      const rows = await db
+        .withRecursive('tree(id, depth)', (qb) =>
+          qb
+            .selectFrom('members')
+            .select(['members.id', sql<number>`0`.as('depth')])
+            .where('members.id', '=', rootId)
+            .unionAll((eb) =>
+              eb
+                .selectFrom('members')
+                .innerJoin('tree', 'tree.id', 'members.supervisor_id')
+                .select(['members.id', sql<number>`tree.depth + 1`.as('depth')])
+                .where('tree.depth', '<', MAX_DEPTH),
+            ),
+        )
+        .selectFrom('tree')
+        .select('id')
+        .where('depth', includeRoot ? '>=' : '>', 0)
+        .execute();
+      return rows.map((r) => r.id);
+    },
+
+    /** True when `memberId` is strictly below `ancestorId` in the chain of supervision. */
+    async isBelow(ancestorId: number, memberId: number): Promise<boolean> {
+      const row = await db
+        .withRecursive('chain(id, supervisor_id, depth)', (qb) =>
+          qb
+            .selectFrom('members')
+            .select(['members.id', 'members.supervisor_id', sql<number>`0`.as('depth')])
+            .where('members.id', '=', memberId)
+            .unionAll((eb) =>
+              eb
+                .selectFrom('members')
+                .innerJoin('chain', 'chain.supervisor_id', 'members.id')
+                .select(['members.id', 'members.supervisor_id', sql<number>`chain.depth + 1`.as('depth')])
+                .where('chain.depth', '<', MAX_DEPTH),
+            ),
+        )
+        .selectFrom('chain')
+        .select('id')
+        .where('id', '=', ancestorId)
+        .where('depth', '>', 0)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
+
+    async update(id: number, changes: MemberUpdate): Promise<void> {
+      await db.updateTable('members').set(changes).where('id', '=', id).execute();
+    },
+
+    async count(): Promise<number> {
+      const row = await db.selectFrom('members').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      return Number(row.n);
+    },
+  };
+}
+
+export type MembersRepo = ReturnType<typeof membersRepo>;

@@ -1,0 +1,48 @@
+import type { Kysely } from 'kysely';
+import type { Database, Otp } from '../db/schema.ts';
+
+export function otpsRepo(db: Kysely<Database>) {
+  return {
+    /** A new code replaces any earlier one of the member. */
+    async issue(memberId: number, codeHash: string, createdAt: string, expiresAt: string, tries: number): Promise<number> {
+      return db.transaction().execute(async (trx) => {
+        await trx.deleteFrom('otps').where('member_id', '=', memberId).execute();
+        const row = await trx
+          .insertInto('otps')
+          .values({ member_id: memberId, code_hash: codeHash, created_at: createdAt, expires_at: expiresAt, tries_left: tries })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return row.id;
+      });
+    },
+
+    openFor: (memberId: number, nowIso: string): Promise<Otp | undefined> =>
+      db
+        .selectFrom('otps')
+        .selectAll()
+        .where('member_id', '=', memberId)
+        .where('used_at', 'is', null)
+        .where('expires_at', '>', nowIso)
+        .where('tries_left', '>', 0)
+        .orderBy('id', 'desc')
+        .executeTakeFirst(),
+
+    async spendTry(id: number): Promise<void> {
+      await db
+        .updateTable('otps')
+        .set((eb) => ({ tries_left: eb('tries_left', '-', 1) }))
+        .where('id', '=', id)
+        .execute();
+    },
+
+    async markUsed(id: number, atIso: string): Promise<void> {
+      await db.updateTable('otps').set({ used_at: atIso }).where('id', '=', id).execute();
+    },
+
+    async remove(id: number): Promise<void> {
+      await db.deleteFrom('otps').where('id', '=', id).execute();
+    },
+  };
+}
+
+export type OtpsRepo = ReturnType<typeof otpsRepo>;

@@ -1,0 +1,41 @@
+import type { Kysely } from 'kysely';
+import type { Database, Member } from '../db/schema.ts';
+
+export function sessionsRepo(db: Kysely<Database>) {
+  return {
+    async create(memberId: number, tokenHash: string, createdAt: string, expiresAt: string): Promise<void> {
+      await db
+        .insertInto('sessions')
+        .values({ member_id: memberId, token_hash: tokenHash, created_at: createdAt, expires_at: expiresAt })
+        .execute();
+    },
+
+    /** The member of an unexpired session. ISO UTC texts compare in time order. */
+    async memberOf(tokenHash: string, nowIso: string): Promise<Member | undefined> {
+      return db
+        .selectFrom('sessions')
+        .innerJoin('members', 'members.id', 'sessions.member_id')
+        .selectAll('members')
+        .where('sessions.token_hash', '=', tokenHash)
+        .where('sessions.expires_at', '>', nowIso)
+        .executeTakeFirst();
+    },
+
+    async end(tokenHash: string): Promise<void> {
+      await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+    },
+
+    /** Ends every session of the member, except the one given (the caller's own, when it should live on). */
+    async endAllOf(memberId: number, exceptHash?: string): Promise<void> {
+      let query = db.deleteFrom('sessions').where('member_id', '=', memberId);
+      if (exceptHash) query = query.where('token_hash', '<>', exceptHash);
+      await query.execute();
+    },
+
+    async pruneExpired(nowIso: string): Promise<void> {
+      await db.deleteFrom('sessions').where('expires_at', '<=', nowIso).execute();
+    },
+  };
+}
+
+export type SessionsRepo = ReturnType<typeof sessionsRepo>;

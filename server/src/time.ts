@@ -1,0 +1,62 @@
+/** Wall-clock access in one place, so that tests can pin "now" and days follow the organisation's zone. */
+export interface Clock {
+  now(): Date;
+  /** Calendar day of an instant in the organisation's time zone, 'YYYY-MM-DD'. */
+  dayOf(at: Date): string;
+  today(): string;
+}
+
+export function createClock(timeZone: string, now: () => Date = () => new Date()): Clock {
+  const format = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
+  const dayOf = (at: Date) => format.format(at);
+  return { now, dayOf, today: () => dayOf(now()) };
+}
+
+/** Day arithmetic on 'YYYY-MM-DD' text, by calendar (no time zone involved). */
+export function addDays(day: string, days: number): string {
+  const d = new Date(`${day}T00:00:00Z`);
+  d.setUTCDate(d.getUTCDate() + days);
+  return d.toISOString().slice(0, 10);
+}
+
+export function isDay(text: string): boolean {
+  return /^\d{4}-\d{2}-\d{2}$/.test(text) && addDays(text, 0) === text;
+}
+
+/** Seconds as "mm:ss" (minutes keep growing past 59: 3725 s is "62:05"). */
+export function minutesSeconds(totalSeconds: number): string {
+  const s = Math.max(0, Math.round(totalSeconds));
+  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+}
+
+const offsetFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** Minutes the zone's wall clock is ahead of UTC at the given instant. */
+function zoneOffsetMinutes(at: Date, timeZone: string): number {
+  let format = offsetFormats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    offsetFormats.set(timeZone, format);
+  }
+  const p = Object.fromEntries(format.formatToParts(at).map((x) => [x.type, Number(x.value)]));
+  const wall = Date.UTC(p.year ?? 0, (p.month ?? 1) - 1, p.day ?? 1, p.hour ?? 0, p.minute ?? 0, p.second ?? 0);
+  return Math.round((wall - (at.getTime() - at.getUTCMilliseconds())) / 60_000);
+}
+
+/** The instant at which the zone's wall clock shows `day` `hour`:`minute`. */
+export function zonedInstant(day: string, hour: number, minute: number, timeZone: string): Date {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  const guess = Date.UTC(y, m - 1, d, hour, minute);
+  const first = guess - zoneOffsetMinutes(new Date(guess), timeZone) * 60_000;
+  // A second pass settles instants near a change of offset.
+  return new Date(guess - zoneOffsetMinutes(new Date(first), timeZone) * 60_000);
+}

@@ -1,0 +1,50 @@
+import { existsSync, statSync } from 'node:fs';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { shared } from './plugin.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Answers a GET that matched no file: the app's own routes (deep links) get index.html. */
+    webFallback(request: FastifyRequest, reply: FastifyReply): FastifyReply;
+  }
+}
+
+const HASHED = '/_expo/static/';
+export const WEB_MISSING =
+  'Norvane: the web build of the app is missing. Run `npm run build:web` in the repository, then restart the server.\n';
+
+/** The app's web build, served by the same process: hashed bundles are cached for good, the rest revalidated. */
+export default shared('norvane-web', async (app: FastifyInstance) => {
+  const root = app.settings.webDir;
+  const present = existsSync(root) && statSync(root).isDirectory() && existsSync(`${root}/index.html`);
+
+  if (!present) {
+    app.log.warn({ webDir: root }, 'web build missing');
+    app.decorate('webFallback', (_request: FastifyRequest, reply: FastifyReply) =>
+      reply.code(503).type('text/plain; charset=utf-8').header('cache-control', 'no-cache').send(WEB_MISSING),
+    );
+    return;
+  }
+
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    cacheControl: false,
+    setHeaders(res, filePath) {
+      const hashed = filePath.replaceAll('\\', '/').includes(HASHED);
+      res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      res.setHeader('x-content-type-options', 'nosniff');
+    },
+  });
+
+  app.decorate('webFallback', (request: FastifyRequest, reply: FastifyReply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    const last = path.slice(path.lastIndexOf('/') + 1);
+    // A missing asset stays a 404; only extension-less paths are the app's own screens.
+    if (last.includes('.') || path.startsWith(HASHED)) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+    }
+    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+  });
+});
