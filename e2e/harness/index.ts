@@ -1,0 +1,133 @@
+import { mkdir } from 'node:fs/promises';
+import { basename, join } from 'node:path';
+import { after, afterEach, before } from 'node:test';
+
+import { type Browser } from 'playwright-core';
+
+import { API_PATH, launchChromium, newSession, type Session, type SessionOptions } from './browser.ts';
+import { artifactsDir } from './paths.ts';
+import { readSmsOutbox, type RunningServer, type SmsMessage, startServer } from './server.ts';
+import { ensureWebBuild } from './webBuild.ts';
+
+export { API_PATH, DEFAULT_POSITION, PHONE_VIEWPORT, type ApiRequest, type Session, type SessionOptions } from './browser.ts';
+export { type SmsMessage } from './server.ts';
+
+/** A backend reply: the HTTP status and the parsed JSON envelope. */
+export interface ApiReply<T = Record<string, unknown>> {
+  httpStatus: number;
+  body: { status?: number; msg?: string } & T;
+}
+
+export type Fields = Record<string, string> | [name: string, value: string][];
+
+export interface Norvane {
+  /** The server's origin, such as http://127.0.0.1:43117. */
+  readonly baseUrl: string;
+  /** The demo organisation's password. */
+  readonly demoPassword: string;
+  /** A new phone: its own browser context, one page, nothing loaded yet. Closed after the test. */
+  newSession(options?: SessionOptions): Promise<Session>;
+  /** Posts form fields to a script path ("/login.php") as multipart, as the app does. */
+  api<T = Record<string, unknown>>(path: string, fields?: Fields, token?: string): Promise<ApiReply<T>>;
+  /** Signs a member in through the backend and returns the session token. */
+  signIn(mobileNo: string, password?: string): Promise<string>;
+  /** The SMS sent so far, oldest first. */
+  readSmsOutbox(): Promise<SmsMessage[]>;
+}
+
+export interface NorvaneOptions {
+  /** Extra server settings, such as NORVANE_DEMO_PASSWORD. */
+  env?: Record<string, string>;
+}
+
+function journeyName(): string {
+  const file = process.argv[1] ?? 'journey';
+  return basename(file).replace(/\.test\.ts$/, '');
+}
+
+/**
+ * The journey harness for one test file: before its tests, makes sure the web build is current,
+ * starts the real server on a free port with a fresh database and launches chromium; after each
+ * test, screenshots and closes its sessions; after all, stops both.
+ */
+export function useNorvane(options: NorvaneOptions = {}): Norvane {
+  const name = journeyName();
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  let sessions: Session[] = [];
+
+  const running = (): RunningServer => {
+    if (!server) throw new Error('The Norvane harness is used before its before() hook has run');
+    return server;
+  };
+
+  before(async () => {
+    await ensureWebBuild();
+    server = await startServer({ name, env: options.env });
+    browser = await launchChromium();
+  });
+
+  afterEach(async (t) => {
+    const open = sessions;
+    sessions = [];
+    await mkdir(artifactsDir, { recursive: true });
+    const label = `${name}.${t.name}`.replace(/[^\w.-]+/g, '_').slice(0, 120);
+    for (const [index, session] of open.entries()) {
+      await session.page
+        .screenshot({ path: join(artifactsDir, `${label}.${index}.png`), timeout: 5_000 })
+        .catch(() => undefined);
+      await session.close().catch(() => undefined);
+    }
+  });
+
+  after(async () => {
+    await browser?.close().catch(() => undefined);
+    await server?.stop();
+  });
+
+  async function api<T = Record<string, unknown>>(path: string, fields: Fields = {}, token?: string): Promise<ApiReply<T>> {
+    const form = new FormData();
+    for (const [key, value] of Array.isArray(fields) ? fields : Object.entries(fields)) form.append(key, value);
+    const res = await fetch(`${running().baseUrl}${API_PATH}${path}`, {
+      method: 'POST',
+      body: form,
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
+    const text = await res.text();
+    let body: ApiReply<T>['body'];
+    try {
+      body = JSON.parse(text) as ApiReply<T>['body'];
+    } catch {
+      throw new Error(`${path} answered HTTP ${res.status} with something other than JSON: ${text.slice(0, 200)}`);
+    }
+    return { httpStatus: res.status, body };
+  }
+
+  return {
+    get baseUrl() {
+      return running().baseUrl;
+    },
+    get demoPassword() {
+      return running().demoPassword;
+    },
+    async newSession(sessionOptions) {
+      if (!browser) throw new Error('The Norvane harness is used before its before() hook has run');
+      const session = await newSession(browser, running().baseUrl, sessionOptions);
+      sessions.push(session);
+      return session;
+    },
+    api,
+    async signIn(mobileNo, password) {
+      const reply = await api<{ session_token?: string }>('/login.php', {
+        username: mobileNo,
+        password: password ?? running().demoPassword,
+      });
+      const token = reply.body.session_token;
+      if (reply.body.status !== 1 || typeof token !== 'string') {
+        throw new Error(`Sign-in of ${mobileNo} failed: HTTP ${reply.httpStatus}, ${reply.body.msg ?? 'no message'}`);
+      }
+      return token;
+    },
+    readSmsOutbox: () => readSmsOutbox(running().smsOutbox),
+  };
+}

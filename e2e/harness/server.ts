@@ -1,0 +1,152 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createWriteStream } from 'node:fs';
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { artifactsDir, serverDir, webDir } from './paths.ts';
+
+const READY_LINE = /Norvane is running at (http:\/\/[\w.\-[\]:]+)/;
+const START_TIMEOUT_MS = 90_000;
+const STOP_TIMEOUT_MS = 5_000;
+export const DEFAULT_DEMO_PASSWORD = 'field@2468';
+
+export interface ServerOptions {
+  /** Names the log file in e2e/.artifacts. */
+  name: string;
+  /** Extra settings for the server process. */
+  env?: Record<string, string>;
+}
+
+export interface RunningServer {
+  baseUrl: string;
+  dbFile: string;
+  smsOutbox: string;
+  logFile: string;
+  demoPassword: string;
+  stop(): Promise<void>;
+}
+
+export interface SmsMessage {
+  at: string;
+  to: string;
+  text: string;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (address && typeof address === 'object' ? done(address.port) : fail(new Error('no port'))));
+    });
+  });
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  return new Promise((done) => {
+    if (child.exitCode !== null || child.signalCode !== null) done();
+    else child.once('exit', () => done());
+  });
+}
+
+/**
+ * Starts the real server (`node --import tsx src/server.ts`) on a free port with a fresh
+ * SQLite file and SMS outbox, serving app/dist, and resolves once it says it is running.
+ */
+export async function startServer({ name, env = {} }: ServerOptions): Promise<RunningServer> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'norvane-e2e-'));
+  await mkdir(artifactsDir, { recursive: true });
+  const port = await freePort();
+  const dbFile = join(dataDir, 'norvane.db');
+  const smsOutbox = join(dataDir, 'sms-outbox.log');
+  const logFile = join(artifactsDir, `${name}.server.log`);
+  const demoPassword = env.NORVANE_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+
+  const childEnv: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    NORVANE_DB: dbFile,
+    NORVANE_WEB_DIR: webDir,
+    NORVANE_SMS_OUTBOX: smsOutbox,
+    NORVANE_DEMO_PASSWORD: demoPassword,
+    ...env,
+  };
+  // A journey always runs on its own embedded database and writes SMS to its own outbox.
+  delete childEnv.DATABASE_URL;
+  delete childEnv.NORVANE_SMS_GATEWAY_URL;
+
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    cwd: serverDir,
+    env: childEnv,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const killOnExit = () => child.kill('SIGKILL');
+  process.once('exit', killOnExit);
+
+  const log = createWriteStream(logFile);
+  child.stdout.pipe(log, { end: false });
+  child.stderr.pipe(log, { end: false });
+  let seen = '';
+
+  const stop = async () => {
+    process.removeListener('exit', killOnExit);
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
+      await exited(child);
+      clearTimeout(timer);
+    }
+    await new Promise((done) => log.end(done));
+    await rm(dataDir, { recursive: true, force: true });
+  };
+
+  try {
+    const baseUrl = await new Promise<string>((done, fail) => {
+      const timer = setTimeout(() => fail(new Error(`the server did not start within ${START_TIMEOUT_MS} ms`)), START_TIMEOUT_MS);
+      const onData = (chunk: Buffer) => {
+        seen = (seen + chunk.toString()).slice(-20_000);
+        const ready = READY_LINE.exec(seen);
+        if (ready?.[1]) {
+          clearTimeout(timer);
+          child.stdout.off('data', onData);
+          done(ready[1].replace(/\/+$/, ''));
+        }
+      };
+      child.stdout.on('data', onData);
+      child.stderr.on('data', (chunk: Buffer) => {
+        seen = (seen + chunk.toString()).slice(-20_000);
+      });
+      child.once('error', (error) => {
+        clearTimeout(timer);
+        fail(error);
+      });
+      child.once('exit', (code, signal) => {
+        clearTimeout(timer);
+        fail(new Error(`the server exited before it was ready (code ${code}, signal ${signal})`));
+      });
+    });
+    return { baseUrl, dbFile, smsOutbox, logFile, demoPassword, stop };
+  } catch (error) {
+    await stop();
+    throw new Error(`${(error as Error).message}\n--- server output ---\n${seen}`, { cause: error });
+  }
+}
+
+/** The SMS the server has "sent" so far, oldest first (one line each: time, number, text). */
+export async function readSmsOutbox(file: string): Promise<SmsMessage[]> {
+  const text = await readFile(file, 'utf8').catch((error: NodeJS.ErrnoException) => {
+    if (error.code === 'ENOENT') return '';
+    throw error;
+  });
+  return text
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => {
+      const [at = '', to = '', ...words] = line.split(' ');
+      return { at, to, text: words.join(' ') };
+    });
+}

@@ -1,0 +1,49 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { useNorvane } from '../harness/index.ts';
+import { appDir } from '../harness/paths.ts';
+
+const SPLASH_MS = 3_000;
+const appVersion = (JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8')) as { expo: { version: string } }).expo
+  .version;
+
+const norvane = useNorvane();
+
+describe('splash with nobody signed in', () => {
+  for (const offline of [false, true]) {
+    test(`shows the name and version for 3 seconds without asking the backend, then opens sign-in (${offline ? 'offline' : 'online'})`, async () => {
+      const { page, apiRequests, pageErrors, open, setOffline } = await norvane.newSession();
+      // The page's clock stands still unless the test moves it, so "3 seconds" is exact.
+      const start = Date.now();
+      await page.clock.install({ time: start });
+      await page.clock.pauseAt(start + 1_000);
+      await open('/');
+
+      const splash = page.getByTestId('splash');
+      await splash.waitFor();
+      assert.equal(await splash.getByText('Norvane', { exact: true }).count(), 1);
+      // The label is set when the version arrives, which is after the splash's timer has started.
+      const version = page.getByTestId('splash.version').filter({ hasText: appVersion });
+      await version.waitFor();
+      assert.equal(await version.textContent(), `Version  ${appVersion}`);
+      if (offline) await setOffline(true);
+
+      await page.clock.runFor(SPLASH_MS - 50);
+      // The page's clock is stopped: a real pause lets a timer that fired too early show its effect.
+      await sleep(300);
+      assert.equal(await page.getByTestId('login').count(), 0, 'sign-in opened before the splash time was over');
+      assert.ok(await splash.isVisible());
+      assert.deepEqual(apiRequests, [], 'the app asked the backend during the splash');
+
+      await page.clock.runFor(100);
+      await page.getByTestId('login').waitFor();
+      await splash.waitFor({ state: 'detached' });
+      assert.equal(new URL(page.url()).pathname, '/');
+      assert.deepEqual(pageErrors, []);
+    });
+  }
+});
