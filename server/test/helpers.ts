@@ -1,0 +1,218 @@
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import type { TestContext } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { buildApp } from '../src/app.ts';
+import { loadSettings, type Settings } from '../src/config.ts';
+import { sha256 } from '../src/crypto.ts';
+import { TABLES } from '../src/db/schema.ts';
+import { prepareStore } from '../src/prepare.ts';
+import type { SmsSender } from '../src/sms.ts';
+import { type Clock, createClock } from '../src/time.ts';
+
+export const API = '/rest_survey/Norvane_V1';
+export const DEMO_PASSWORD = 'field@2468';
+export const PG_URL = process.env.NORVANE_TEST_DATABASE_URL;
+
+/** Days of synthetic work in test stores: enough for every table to hold rows, small enough to be quick. */
+const TEST_SEED_DAYS = 3;
+
+export interface Reply {
+  status: number;
+  headers: Headers;
+  text: string;
+  /** The JSON body, or undefined when the body is not JSON. */
+  body: any;
+}
+
+export type Body = Record<string, string> | FormData | URLSearchParams | string | undefined;
+
+export interface PostOptions {
+  token?: string;
+  cookie?: string;
+  headers?: Record<string, string>;
+}
+
+export interface TestServer {
+  url: string;
+  app: FastifyInstance;
+  dir: string;
+  settings: Settings;
+  post(script: string, body?: Body, options?: PostOptions): Promise<Reply>;
+  get(path: string, init?: RequestInit): Promise<Reply>;
+  signIn(mobileNo: string, password?: string): Promise<{ token: string; body: any; cookie: string }>;
+  /** Lines the development SMS adapter wrote. */
+  outbox(): string[];
+  /** Everything the server logged so far. */
+  logs(): string;
+  /** A digest of every row of every table, to show that a request changed nothing. */
+  snapshot(): Promise<string>;
+}
+
+export interface BuildOptions {
+  settings?: Partial<Settings>;
+  clock?: Clock;
+  sms?: SmsSender;
+  /** Seed this many days of synthetic work into a fresh store instead of copying the shared template. */
+  seedDays?: number;
+  /** Extra routes or hooks, added before the server starts listening. */
+  extend?(app: FastifyInstance): Promise<void> | void;
+}
+
+function form(fields: Record<string, string>): FormData {
+  const data = new FormData();
+  for (const [k, v] of Object.entries(fields)) data.append(k, v);
+  return data;
+}
+
+async function toReply(res: Response): Promise<Reply> {
+  const text = await res.text();
+  let body: unknown;
+  if (res.headers.get('content-type')?.startsWith('application/json')) body = JSON.parse(text);
+  return { status: res.status, headers: res.headers, text, body };
+}
+
+let templateFile: string | undefined;
+
+function baseSettings(dir: string, overrides: Partial<Settings>): Settings {
+  return {
+    ...loadSettings({}),
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: join(dir, 'norvane.db'),
+    databaseUrl: undefined,
+    smsOutbox: join(dir, 'sms-outbox.log'),
+    smsGatewayUrl: undefined,
+    webDir: join(dir, 'no-web-build'),
+    secretKey: 'test-secret-key',
+    secretKeyFile: join(dir, 'secret.key'),
+    appBuild: 1,
+    logLevel: 'info',
+    ...overrides,
+  };
+}
+
+/** A seeded SQLite file made once per test process; each test server starts from a copy of it. */
+async function sqliteTemplate(): Promise<string> {
+  if (templateFile && existsSync(templateFile)) return templateFile;
+  const dir = mkdtempSync(join(tmpdir(), 'norvane-template-'));
+  const app = await buildApp({ settings: baseSettings(dir, { logLevel: 'silent' }) });
+  await prepareStore(app, { seedDays: TEST_SEED_DAYS });
+  await app.close();
+  templateFile = join(dir, 'norvane.db');
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  return templateFile;
+}
+
+let pgCounter = 0;
+
+async function freshPgDatabase(t: TestContext): Promise<string> {
+  const name = `norvane_test_${process.pid}_${++pgCounter}`;
+  const admin = new pg.Client({ connectionString: PG_URL });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  await admin.end();
+  t.after(async () => {
+    const client = new pg.Client({ connectionString: PG_URL });
+    await client.connect();
+    await client.query(`drop database if exists ${name} with (force)`);
+    await client.end();
+  });
+  const url = new URL(PG_URL as string);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/**
+ * Starts the real server on a fresh store (a temporary SQLite file, or a fresh PostgreSQL database when
+ * NORVANE_TEST_DATABASE_URL is set) listening on a free port; closes and removes it after the test.
+ */
+export async function build(t: TestContext, options: BuildOptions = {}): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'norvane-test-'));
+  const settings = baseSettings(dir, options.settings ?? {});
+  if (PG_URL) settings.databaseUrl = await freshPgDatabase(t);
+  else if (options.seedDays === undefined) copyFileSync(await sqliteTemplate(), settings.dbFile);
+
+  const logLines: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _enc, done) {
+      logLines.push(String(chunk));
+      done();
+    },
+  });
+  const app = await buildApp({
+    settings,
+    logStream,
+    ...(options.clock ? { clock: options.clock } : {}),
+    ...(options.sms ? { sms: options.sms } : {}),
+  });
+  t.after(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  await prepareStore(app, { seedDays: options.seedDays ?? TEST_SEED_DAYS });
+  await options.extend?.(app);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+
+  const post: TestServer['post'] = async (script, body, opts = {}) => {
+    const headers: Record<string, string> = { ...opts.headers };
+    if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+    if (opts.cookie) headers.cookie = opts.cookie;
+    const payload = body === undefined || typeof body === 'string' || body instanceof FormData || body instanceof URLSearchParams ? body : form(body);
+    return toReply(await fetch(`${url}${API}/${script}.php`, { method: 'POST', headers, body: payload ?? null }));
+  };
+
+  return {
+    url,
+    app,
+    dir,
+    settings,
+    post,
+    get: async (path, init) => toReply(await fetch(`${url}${path}`, init)),
+    async signIn(mobileNo, password = DEMO_PASSWORD) {
+      const res = await post('login', { username: mobileNo, password });
+      if (res.body?.status !== 1) throw new Error(`sign-in of ${mobileNo} failed: ${res.text}`);
+      return { token: res.body.session_token as string, body: res.body, cookie: res.headers.get('set-cookie') ?? '' };
+    },
+    outbox: () => (existsSync(settings.smsOutbox) ? readFileSync(settings.smsOutbox, 'utf8').split('\n').filter(Boolean) : []),
+    logs: () => logLines.join(''),
+    async snapshot() {
+      const parts: string[] = [];
+      for (const table of TABLES) {
+        const rows = (await app.db.selectFrom(table).selectAll().execute()).map((r) => JSON.stringify(r)).sort();
+        parts.push(`${table}:${rows.length}:${sha256(rows.join('\n'))}`);
+      }
+      return parts.join('\n');
+    },
+  };
+}
+
+/** The OTP the development SMS adapter sent last to a number. */
+export function lastOtp(server: TestServer, mobileNo: string): string {
+  const line = server.outbox().filter((l) => l.includes(` ${mobileNo} `)).at(-1);
+  const code = line?.match(/Your Norvane OTP is (\d{4})/)?.[1];
+  if (!code) throw new Error(`no OTP sent to ${mobileNo}`);
+  return code;
+}
+
+/** A clock the test moves by hand. */
+export function manualClock(start = new Date()) {
+  let now = start;
+  const clock = createClock('Asia/Kolkata', () => now);
+  return {
+    clock,
+    advanceMinutes(minutes: number) {
+      now = new Date(now.getTime() + minutes * 60_000);
+    },
+  };
+}
+
+/** Server log text without the numeric bookkeeping (times, ports, pid) that could hide a code by chance. */
+export function logWithoutNumbers(server: TestServer): string {
+  return server.logs().replace(/"(time|pid|remotePort|responseTime)":[\d.]+/g, '');
+}

@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { PASSWORD_RULE_MSG, passwordRuleHolds } from '../src/protocol/fields.ts';
+import { build, DEMO_PASSWORD, lastOtp, logWithoutNumbers, manualClock } from './helpers.ts';
+
+const SE = '9850000001';
+const OTP_EXPIRED = 'OTP has expired. Please request a new OTP.';
+
+describe('password rule', () => {
+  test('needs six characters and no ascending run of three digits', () => {
+    const cases: [string, boolean][] = [
+      ['field@2468', true],
+      ['abcdef', true],
+      ['abcde', false],
+      ['', false],
+      ['ab123cd', false],
+      ['x890yz', false],
+      ['x901yz', false],
+      ['x012yz', false],
+      ['321cba', true],
+      ['1-2-3-abc', true],
+      ['135790', true],
+    ];
+    for (const [password, holds] of cases) assert.equal(passwordRuleHolds(password), holds, password);
+  });
+});
+
+describe('forgotten password', () => {
+  test('sends a 4-digit OTP by SMS that never shows in the reply or the log, and it resets the password once', async (t) => {
+    const server = await build(t, { settings: { logLevel: 'debug' } });
+    const before = await server.signIn(SE);
+
+    const sent = await server.post('forgotpassword_otp', { number: SE });
+    assert.deepEqual(sent.body, { status: 1, msg: 'OTP sent to your mobile number ending 0001' });
+    const line = server.outbox().at(-1) ?? '';
+    assert.match(line, new RegExp(`^\\d{4}-\\d{2}-\\d{2}T[\\d:.]+Z ${SE} Your Norvane OTP is \\d{4}\\. It is valid for 10 minutes\\.$`));
+    const otp = lastOtp(server, SE);
+
+    const wrong = await server.post('change_password', { mobile_no: SE, new_pass: 'new@pass', otp: otp === '9999' ? '1111' : '9999' });
+    assert.deepEqual(wrong.body, { status: 0, msg: 'OTP not match' });
+    const weak = await server.post('change_password', { mobile_no: SE, new_pass: 'ab1234', otp });
+    assert.deepEqual(weak.body, { status: 0, msg: PASSWORD_RULE_MSG });
+
+    const changed = await server.post('change_password', { mobile_no: SE, new_pass: 'new@pass', otp });
+    assert.deepEqual(changed.body, { status: 1, msg: 'Password changed successfully' });
+    const reused = await server.post('change_password', { mobile_no: SE, new_pass: 'other@pass', otp });
+    assert.deepEqual(reused.body, { status: 0, msg: OTP_EXPIRED });
+
+    assert.equal((await server.post('login', { username: SE, password: DEMO_PASSWORD })).body.status, 0);
+    assert.equal((await server.post('login', { username: SE, password: 'new@pass' })).body.status, 1);
+    const old = await server.post('active_inactive', { mobile_no: SE }, { token: before.token });
+    assert.equal(old.status, 401, 'a reset ends the sessions opened before it');
+
+    const stored = await server.app.db.selectFrom('otps').select('code_hash').execute();
+    assert.ok(stored.every((r) => r.code_hash !== otp && /^[\w-]+\$[\w-]{43}$/.test(r.code_hash)));
+    const standalone = new RegExp(`(?<!\\d)${otp}(?!\\d)`);
+    assert.doesNotMatch(logWithoutNumbers(server), standalone);
+    assert.doesNotMatch(server.logs(), /Your Norvane OTP/);
+    assert.doesNotMatch(server.logs(), /new@pass|field@2468/);
+  });
+
+  test('an OTP dies after five wrong tries, after ten minutes, and when a newer one is sent', async (t) => {
+    const time = manualClock();
+    const server = await build(t, { clock: time.clock });
+    const change = (otp: string) => server.post('change_password', { mobile_no: SE, new_pass: 'new@pass', otp });
+    const wrongFor = (otp: string) => (otp === '1000' ? '1001' : '1000');
+
+    await server.post('forgotpassword_otp', { number: SE });
+    const first = lastOtp(server, SE);
+    for (let i = 0; i < 5; i++) assert.equal((await change(wrongFor(first))).body.msg, 'OTP not match');
+    assert.equal((await change(first)).body.msg, OTP_EXPIRED);
+
+    await server.post('forgotpassword_otp', { number: SE });
+    time.advanceMinutes(11);
+    assert.equal((await change(lastOtp(server, SE))).body.msg, OTP_EXPIRED);
+
+    await server.post('forgotpassword_otp', { number: SE });
+    const replaced = lastOtp(server, SE);
+    await server.post('forgotpassword_otp', { number: SE });
+    const latest = lastOtp(server, SE);
+    if (replaced !== latest) assert.equal((await change(replaced)).body.msg, 'OTP not match');
+    assert.equal((await change(latest)).body.status, 1);
+  });
+
+  test('limits OTP requests per number, answers unknown numbers, and reports an SMS that could not go out', async (t) => {
+    let smsWorks = true;
+    const server = await build(t, {
+      sms: {
+        async send() {
+          if (!smsWorks) throw new Error('gateway down');
+        },
+      },
+    });
+    const unknown = await server.post('forgotpassword_otp', { number: '9000000000' });
+    assert.deepEqual(unknown.body, { status: 0, msg: 'This mobile number is not registered' });
+
+    smsWorks = false;
+    const failed = await server.post('forgotpassword_otp', { number: SE });
+    assert.deepEqual(failed.body, { status: 0, msg: 'Could not send the OTP. Please try again.' });
+    assert.equal((await server.app.db.selectFrom('otps').selectAll().execute()).length, 0);
+
+    smsWorks = true;
+    for (let i = 0; i < 4; i++) assert.equal((await server.post('forgotpassword_otp', { number: SE })).body.status, 1);
+    const limited = await server.post('forgotpassword_otp', { number: SE });
+    assert.equal(limited.status, 429);
+    assert.deepEqual(limited.body, { status: 0, msg: 'Too many OTP requests. Please try again after 15 minutes.' });
+    assert.equal((await server.post('forgotpassword_otp', { number: '9850000002' })).body.status, 1);
+  });
+});
+
+describe('password change with a session', () => {
+  test('changes the caller\u2019s own password, clears the must-change flag and ends the caller\u2019s other sessions', async (t) => {
+    const server = await build(t);
+    const current = await server.signIn(SE);
+    const other = await server.signIn(SE);
+    await server.app.db.updateTable('members').set({ must_change_password: 1 }).where('mobile_no', '=', SE).execute();
+    const status = () => server.post('change_password_status', { reference_id: '1016', role_id: '21' }, { token: current.token });
+    assert.equal((await status()).body.data[0].change_password_status, '0');
+
+    const res = await server.post('change_password', { mobile_no: SE, new_pass: 'fresh@pass' }, { token: current.token });
+    assert.deepEqual(res.body, { status: 1, msg: 'Password changed successfully' });
+    assert.equal((await status()).body.data[0].change_password_status, '1');
+    assert.equal((await server.post('active_inactive', { mobile_no: SE }, { token: other.token })).status, 401);
+    assert.equal((await server.post('login', { username: SE, password: 'fresh@pass' })).body.status, 1);
+  });
+});

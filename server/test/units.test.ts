@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { appJsonBuild, loadSettings } from '../src/config.ts';
+import { createSecrets, hashPassword, UNUSABLE_PASSWORD_HASH, verifyPassword } from '../src/crypto.ts';
+import type { Member } from '../src/db/schema.ts';
+import { employeeRecord, storedRecord } from '../src/record.ts';
+import { addDays, createClock, isDay, minutesSeconds, zonedInstant } from '../src/time.ts';
+
+describe('days and times', () => {
+  test('calendar arithmetic, day checks and the mm:ss form', () => {
+    assert.equal(addDays('2024-03-01', -1), '2024-02-29');
+    assert.equal(addDays('2023-03-03', -5), '2023-02-26');
+    assert.equal(addDays('2024-12-31', 1), '2025-01-01');
+    for (const [text, ok] of [['2024-02-29', true], ['2023-02-29', false], ['2024-13-01', false], ['2024-1-01', false]] as const) {
+      assert.equal(isDay(text), ok, text);
+    }
+    for (const [seconds, text] of [[300, '05:00'], [59.6, '01:00'], [3725, '62:05'], [-4, '00:00']] as const) {
+      assert.equal(minutesSeconds(seconds), text);
+    }
+  });
+
+  test('days follow the organisation\u2019s time zone', () => {
+    const clock = createClock('Asia/Kolkata', () => new Date('2024-05-10T20:00:00Z'));
+    assert.equal(clock.today(), '2024-05-11');
+    assert.equal(zonedInstant('2024-05-10', 9, 30, 'Asia/Kolkata').toISOString(), '2024-05-10T04:00:00.000Z');
+    assert.equal(zonedInstant('2024-03-31', 12, 0, 'Europe/Berlin').toISOString(), '2024-03-31T10:00:00.000Z');
+  });
+});
+
+describe('secrets', () => {
+  test('passwords are salted scrypt hashes; the unusable hash matches nothing', async () => {
+    const [one, two] = await Promise.all([hashPassword('field@2468'), hashPassword('field@2468')]);
+    assert.notEqual(one, two);
+    assert.equal(await verifyPassword('field@2468', one), true);
+    assert.equal(await verifyPassword('field@2469', one), false);
+    assert.equal(await verifyPassword('', UNUSABLE_PASSWORD_HASH), false);
+    assert.equal(await verifyPassword('x', 'not-a-hash'), false);
+  });
+
+  test('sealed values open only with their key and untouched; codes match only their own hash', () => {
+    const secrets = createSecrets(Buffer.alloc(32, 1));
+    const sealed = secrets.seal('device-token');
+    assert.equal(secrets.open(sealed), 'device-token');
+    assert.throws(() => createSecrets(Buffer.alloc(32, 2)).open(sealed));
+    assert.throws(() => secrets.open(`${sealed.slice(0, -2)}AA`));
+    const hash = secrets.codeHash('1234');
+    assert.equal(secrets.codeMatches('1234', hash), true);
+    assert.equal(secrets.codeMatches('1235', hash), false);
+    assert.equal(secrets.codeMatches('1234', createSecrets(Buffer.alloc(32, 2)).codeHash('1234')), false);
+  });
+});
+
+describe('settings and the employee record', () => {
+  test('settings come from the environment with defaults, and bad values are refused', () => {
+    const s = loadSettings({});
+    assert.equal(s.port, 8080);
+    assert.equal(s.host, '127.0.0.1');
+    assert.equal(s.demoPassword, 'field@2468');
+    assert.equal(s.appBuild, appJsonBuild() ?? 1);
+    assert.match(s.dbFile, /server\/data\/norvane\.db$/);
+    assert.match(s.webDir, /app\/dist$/);
+    const e = loadSettings({ PORT: '9000', NORVANE_SESSION_DAYS: '2', NORVANE_SECURE_COOKIE: 'true', NORVANE_APP_BUILD: '42', DATABASE_URL: 'postgres://x/y' });
+    assert.deepEqual([e.port, e.sessionDays, e.secureCookie, e.appBuild, e.databaseUrl], [9000, 2, true, 42, 'postgres://x/y']);
+    assert.throws(() => loadSettings({ PORT: 'eighty' }), /PORT/);
+    assert.throws(() => loadSettings({ NORVANE_TZ: 'Mars/Olympus' }), /NORVANE_TZ/);
+  });
+
+  test('the record keeps stored keys, takes the rest from columns, and survives a broken stored value', () => {
+    const member = {
+      id: 7, reference_id: '1007', emp_id: 'NV0007', mobile_no: '9830000004', role_id: 19, supervisor_id: 3, district_id: '1',
+      first_name: 'Arjun', last_name: 'Chauhan', active: 1, must_change_password: 0, password_hash: 'scrypt$x',
+      record: storedRecord({ gender: 'M', password: 'leak', role_id: '21', team: 7, city_name: 'New Delhi' }),
+      created_at: '2024-01-01T00:00:00.000Z', updated_at: '2024-02-01T00:00:00.000Z',
+    } satisfies Member;
+    const record = employeeRecord(member);
+    assert.equal(record.gender, 'M');
+    assert.equal(record.city_name, 'New Delhi');
+    assert.equal(record.team, null, 'only text values are kept');
+    assert.equal(record.password, null);
+    assert.equal(record.role_id, '19');
+    assert.equal(record.login_id, '7');
+    assert.equal(employeeRecord({ ...member, record: '{broken' }).reference_id, '1007');
+  });
+});
