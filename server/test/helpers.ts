@@ -109,21 +109,23 @@ async function sqliteTemplate(): Promise<string> {
 
 let pgCounter = 0;
 
-async function freshPgDatabase(t: TestContext): Promise<string> {
-  const name = `norvane_test_${process.pid}_${++pgCounter}`;
+async function adminQuery(statement: string): Promise<void> {
   const admin = new pg.Client({ connectionString: PG_URL });
   await admin.connect();
-  await admin.query(`create database ${name}`);
-  await admin.end();
-  t.after(async () => {
-    const client = new pg.Client({ connectionString: PG_URL });
-    await client.connect();
-    await client.query(`drop database if exists ${name} with (force)`);
-    await client.end();
-  });
+  try {
+    await admin.query(statement);
+  } finally {
+    await admin.end();
+  }
+}
+
+/** A new, empty PostgreSQL database and the way to drop it (after the server has closed its pool). */
+async function freshPgDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `norvane_test_${process.pid}_${++pgCounter}`;
+  await adminQuery(`create database ${name}`);
   const url = new URL(PG_URL as string);
   url.pathname = `/${name}`;
-  return url.toString();
+  return { url: url.toString(), drop: () => adminQuery(`drop database if exists ${name}`) };
 }
 
 /**
@@ -133,7 +135,8 @@ async function freshPgDatabase(t: TestContext): Promise<string> {
 export async function build(t: TestContext, options: BuildOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'norvane-test-'));
   const settings = baseSettings(dir, options.settings ?? {});
-  if (PG_URL) settings.databaseUrl = await freshPgDatabase(t);
+  const pgDatabase = PG_URL ? await freshPgDatabase() : undefined;
+  if (pgDatabase) settings.databaseUrl = pgDatabase.url;
   else if (options.seedDays === undefined) copyFileSync(await sqliteTemplate(), settings.dbFile);
 
   const logLines: string[] = [];
@@ -152,6 +155,7 @@ export async function build(t: TestContext, options: BuildOptions = {}): Promise
   t.after(async () => {
     await app.close();
     rmSync(dir, { recursive: true, force: true });
+    await pgDatabase?.drop();
   });
   await prepareStore(app, { seedDays: options.seedDays ?? TEST_SEED_DAYS });
   await options.extend?.(app);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { requireBelow, requireSelfOrBelow } from '../src/auth/access.ts';
 import { ApiError } from '../src/protocol/errors.ts';
+import { subtreeOf } from '../src/repos/members.ts';
 import { DEMO_QUOTE, DEMO_TARGET } from '../src/seed.ts';
 import { addDays } from '../src/time.ts';
 import { build } from './helpers.ts';
@@ -51,6 +52,18 @@ describe('demo organisation', () => {
     assert.equal((await members.subtreeIds(tl1!)).length, 4);
     assert.equal((await members.subtreeIds(tl1!, { includeRoot: false })).length, 3);
     assert.equal((await members.subtreeIds(zi1!, { includeRoot: false })).length, 2 + 6);
+    const teamInstalls = await server.app.db
+      .selectFrom('installations')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('member_id', 'in', subtreeOf(server.app.db, tl1!))
+      .executeTakeFirstOrThrow();
+    const byIds = await server.app.db
+      .selectFrom('installations')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('member_id', 'in', await members.subtreeIds(tl1!))
+      .executeTakeFirstOrThrow();
+    assert.ok(Number(teamInstalls.n) > 0);
+    assert.equal(Number(teamInstalls.n), Number(byIds.n), 'the team query works as a subquery');
     const below: [number, number, boolean][] = [
       [zi1!, se1!, true],
       [dm!, se1!, true],

@@ -4,6 +4,30 @@ import type { Database, Member, MemberUpdate } from '../db/schema.ts';
 /** Chains of supervision are short (five levels); the bound only guards against a broken chain. */
 const MAX_DEPTH = 12;
 
+/**
+ * The ids of a member's team: the member (unless left out) and everybody below, at any depth. It is a
+ * query, so report queries can use it as a subquery: `.where('member_id', 'in', subtreeOf(db, id))`.
+ */
+export function subtreeOf(db: Kysely<Database>, rootId: number, { includeRoot = true }: { includeRoot?: boolean } = {}) {
+  return db
+    .withRecursive('tree(id, depth)', (qb) =>
+      qb
+        .selectFrom('members')
+        .select(['members.id', sql<number>`0`.as('depth')])
+        .where('members.id', '=', rootId)
+        .unionAll((eb) =>
+          eb
+            .selectFrom('members')
+            .innerJoin('tree', 'tree.id', 'members.supervisor_id')
+            .select(['members.id', sql<number>`tree.depth + 1`.as('depth')])
+            .where('tree.depth', '<', MAX_DEPTH),
+        ),
+    )
+    .selectFrom('tree')
+    .select('tree.id')
+    .where('tree.depth', includeRoot ? '>=' : '>', 0);
+}
+
 export function membersRepo(db: Kysely<Database>) {
   const one = (column: 'id' | 'reference_id' | 'mobile_no', value: number | string) =>
     db.selectFrom('members').selectAll().where(column, '=', value).executeTakeFirst();
@@ -17,26 +41,8 @@ export function membersRepo(db: Kysely<Database>) {
       db.selectFrom('members').selectAll().where('supervisor_id', '=', memberId).orderBy('id').execute(),
 
     /** Ids of the member and of everybody below them in the chain of supervision. */
-    async subtreeIds(rootId: number, { includeRoot = true } = {}): Promise<number[]> {
-      const rows = await db
-        .withRecursive('tree(id, depth)', (qb) =>
-          qb
-            .selectFrom('members')
-            .select(['members.id', sql<number>`0`.as('depth')])
-            .where('members.id', '=', rootId)
-            .unionAll((eb) =>
-              eb
-                .selectFrom('members')
-                .innerJoin('tree', 'tree.id', 'members.supervisor_id')
-                .select(['members.id', sql<number>`tree.depth + 1`.as('depth')])
-                .where('tree.depth', '<', MAX_DEPTH),
-            ),
-        )
-        .selectFrom('tree')
-        .select('id')
-        .where('depth', includeRoot ? '>=' : '>', 0)
-        .execute();
-      return rows.map((r) => r.id);
+    async subtreeIds(rootId: number, options: { includeRoot?: boolean } = {}): Promise<number[]> {
+      return (await subtreeOf(db, rootId, options).execute()).map((r) => r.id);
     },
 
     /** True when `memberId` is strictly below `ancestorId` in the chain of supervision. */
