@@ -46,10 +46,6 @@ function fieldProblem(error: z.ZodError, raw: Fields): string {
   return raw[name] === undefined || raw[name] === '' ? `Missing field: ${name}` : `Invalid field: ${name}`;
 }
 
-export interface SessionResolver {
-  (request: FastifyRequest): Promise<{ member: Member; tokenHash: string } | null>;
-}
-
 export function registerEndpoint<S extends z.ZodRawShape, R extends z.ZodType>(
   app: FastifyInstance,
   def: Endpoint<S, R>,

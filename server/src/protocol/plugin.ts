@@ -2,7 +2,6 @@ import multipart from '@fastify/multipart';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { shared } from '../plugin.ts';
 import { parseUrlEncoded } from './body.ts';
-import { API_BASE } from './endpoint.ts';
 import { ApiError, MSG } from './errors.ts';
 
 /** Messages for refusals raised by Fastify and its body parsers, by error code. */
@@ -55,5 +54,3 @@ export default shared('norvane-protocol', async (app: FastifyInstance) => {
     return reply.code(500).type('application/json; charset=utf-8').send({ status: 0, msg: MSG.internal });
   });
 });
-
-export { API_BASE };

@@ -5,7 +5,7 @@ import { requireOwnMobile, requireSelf } from '../auth/access.ts';
 import { hashPassword, sha256, UNUSABLE_PASSWORD_HASH, verifyPassword } from '../crypto.ts';
 import type { Member } from '../db/schema.ts';
 import { fail, registerEndpoint } from '../protocol/endpoint.ts';
-import { ApiError } from '../protocol/errors.ts';
+import { ApiError, sessionEnded } from '../protocol/errors.ts';
 import { field, newPassword } from '../protocol/fields.ts';
 import { employeeRecord } from '../record.ts';
 import { createRepos } from '../repos/index.ts';
@@ -156,7 +156,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
         return { status: 1 as const, msg: 'Password changed successfully' };
       }
 
-      if (!caller) throw new ApiError(401, 'Your session has ended. Please sign in again.');
+      if (!caller) throw sessionEnded();
       requireOwnMobile(caller, mobile_no);
       await db.transaction().execute(async (trx) => {
         const tx = createRepos(trx);
