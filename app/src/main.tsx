@@ -6,7 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoadingOverlayHost } from './components/LoadingOverlayHost';
 import { ToastHost } from './components/ToastHost';
@@ -31,7 +31,7 @@ export const STARTUP_WAIT_MS = 5_000;
 /** The application shell: theme, navigator with the named routes, overlay and toasts. */
 export function MyApp() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={AppTheme.themeData}>
         <NavigationContainer
           ref={navigatorKey}

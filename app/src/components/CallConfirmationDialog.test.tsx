@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { fake, toasts } from '../test/harness';
+import { FIXED_NOW, fake, toasts } from '../test/harness';
 import { renderWithProviders } from '../test/render';
 
 import { CALL_FAILED_MESSAGE, useCallDialog } from './CallConfirmationDialog';
@@ -44,6 +44,7 @@ describe('the call confirmation dialog', () => {
   });
 
   it('closes on "CANCEL" only, leaving the list as it was', async () => {
+    jest.useFakeTimers({ now: FIXED_NOW });
     await openFor('9876543210');
     fireEvent.press(screen.getByLabelText('Close modal'));
     await act(() => jest.advanceTimersByTimeAsync(1000));

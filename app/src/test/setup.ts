@@ -1,11 +1,28 @@
+import { type Config } from '@jest/types';
+import { cleanup } from '@testing-library/react-native';
+
 import { FIXED_NOW, setUpHarness } from './harness';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+type FakeableAPI = NonNullable<Config.FakeTimersConfig['doNotFake']>[number];
+
+const REAL_TIMERS: FakeableAPI[] = [
+  'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate',
+  'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
+  'requestIdleCallback', 'cancelIdleCallback', 'hrtime', 'performance',
+];
+
 beforeEach(async () => {
-  jest.useFakeTimers({ now: FIXED_NOW, advanceTimers: true });
+  // Only the clock is fixed; timers run for real unless a test fakes them itself.
+  jest.useFakeTimers({ now: FIXED_NOW, doNotFake: REAL_TIMERS });
   await setUpHarness();
 });
 
 afterEach(() => {
+  // Unmount while a test's fake timers are still in place; afterwards their tasks never run.
+  cleanup();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

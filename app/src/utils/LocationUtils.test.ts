@@ -1,5 +1,5 @@
 import { type Place } from '../devices';
-import { fake, logs } from '../test/harness';
+import { FIXED_NOW, fake, logs } from '../test/harness';
 
 import { LOCATION_READ_MS, LocationTimeoutError, LocationUtils } from './LocationUtils';
 
@@ -34,6 +34,7 @@ describe('LocationUtils.getLatLong', () => {
   });
 
   it('gives up on a position request that never answers', async () => {
+    jest.useFakeTimers({ now: FIXED_NOW });
     fake().state.position = 'hang';
     const read = LocationUtils.getLatLong();
     const outcome = expect(read).rejects.toBeInstanceOf(LocationTimeoutError);
