@@ -3,6 +3,7 @@ import { nativeGeocoder, nativeLocation, nativePermissions } from './native/loca
 import { nativePush } from './native/push';
 import {
   nativeConnectivity,
+  nativeBrowser,
   nativeDialler,
   nativePackageInfo,
   nativePreferences,
@@ -19,6 +20,7 @@ export function createDevices(): Devices {
     geocoder: nativeGeocoder,
     packageInfo: nativePackageInfo,
     dialler: nativeDialler,
+    browser: nativeBrowser,
     connectivity: nativeConnectivity,
     preferences: nativePreferences,
     secrets: nativeSecrets,

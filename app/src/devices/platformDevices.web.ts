@@ -2,7 +2,7 @@ import { type Devices } from './types';
 import { webLocalNotifications } from './web/localNotifications';
 import { webGeocoder, webLocation, webPermissions } from './web/location';
 import { webPush } from './web/push';
-import { webConnectivity, webDialler, webPackageInfo, webPreferences, webSecrets } from './web/system';
+import { webConnectivity, webBrowser, webDialler, webPackageInfo, webPreferences, webSecrets } from './web/system';
 
 export function createDevices(): Devices {
   return {
@@ -13,6 +13,7 @@ export function createDevices(): Devices {
     geocoder: webGeocoder,
     packageInfo: webPackageInfo,
     dialler: webDialler,
+    browser: webBrowser,
     connectivity: webConnectivity,
     preferences: webPreferences,
     secrets: webSecrets,

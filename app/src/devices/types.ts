@@ -80,6 +80,11 @@ export interface Dialler {
   open(url: string): Promise<void>;
 }
 
+/** Opens a web address (the app's store page) outside the app. */
+export interface Browser {
+  open(url: string): Promise<void>;
+}
+
 export interface Connectivity {
   /** True while the device has any network connection. */
   isConnected(): Promise<boolean>;
@@ -108,6 +113,7 @@ export type Devices = {
   geocoder: Geocoder;
   packageInfo: PackageInfo;
   dialler: Dialler;
+  browser: Browser;
   connectivity: Connectivity;
   preferences: PreferenceStore;
   secrets: SecretStore;

@@ -28,6 +28,7 @@ export function createFakeDevices() {
     version: '1.0.0',
     buildNumber: '41',
     dialled: [] as string[],
+    browsed: [] as string[],
     diallerFails: false,
     connected: true,
     preferences: new Map<string, string>(),
@@ -82,6 +83,11 @@ export function createFakeDevices() {
       async open(url) {
         if (state.diallerFails) throw new Error('no dialler');
         state.dialled.push(url);
+      },
+    },
+    browser: {
+      async open(url) {
+        state.browsed.push(url);
       },
     },
     connectivity: {

@@ -4,7 +4,7 @@ import * as Application from 'expo-application';
 import * as Linking from 'expo-linking';
 import * as SecureStore from 'expo-secure-store';
 
-import { type Connectivity, type Dialler, type PackageInfo, type PreferenceStore, type SecretStore } from '../types';
+import { type Browser, type Connectivity, type Dialler, type PackageInfo, type PreferenceStore, type SecretStore } from '../types';
 
 const connected = (state: { type: string; isConnected: boolean | null }) =>
   state.type !== 'none' && state.isConnected !== false;
@@ -28,6 +28,12 @@ export const nativePackageInfo: PackageInfo = {
 };
 
 export const nativeDialler: Dialler = {
+  async open(url) {
+    await Linking.openURL(url);
+  },
+};
+
+export const nativeBrowser: Browser = {
   async open(url) {
     await Linking.openURL(url);
   },

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
 import { Emitter } from '../emitter';
-import { type Connectivity, type Dialler, type PackageInfo, type PreferenceStore, type SecretStore } from '../types';
+import { type Browser, type Connectivity, type Dialler, type PackageInfo, type PreferenceStore, type SecretStore } from '../types';
 
 const online = new Emitter<boolean>();
 if (typeof window !== 'undefined') {
@@ -28,6 +28,12 @@ export const webPackageInfo: PackageInfo = {
 export const webDialler: Dialler = {
   async open(url) {
     window.location.href = url;
+  },
+};
+
+export const webBrowser: Browser = {
+  async open(url) {
+    window.open(url, '_blank', 'noopener');
   },
 };
 

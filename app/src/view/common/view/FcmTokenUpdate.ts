@@ -1,0 +1,32 @@
+import { devices } from '../../../devices';
+import { callApi } from '../../../network/callApi';
+import { PrintUtils } from '../../../utils/PrintUtils';
+import { CommonModel } from '../model/CommonModel';
+
+/** Registers this device's push token for the signed-in member each time a home screen opens. */
+export const FcmTokenUpdate = {
+  /** The current device token, or "" when the push service gives none. */
+  async getToken(): Promise<string> {
+    try {
+      return (await devices().push.getToken()) ?? '';
+    } catch {
+      return '';
+    }
+  },
+
+  async updateFCM(referenceId: string, mobileNo: string): Promise<void> {
+    const first = await FcmTokenUpdate.getToken();
+    PrintUtils.LogPrint('FCM_TOKEN', first ? 'device token fetched' : 'no device token');
+    await FcmTokenUpdate.fcmTokenUpdate(referenceId, mobileNo, await FcmTokenUpdate.getToken());
+  },
+
+  /** A silent call: nothing is sent offline, and its reply is not shown. */
+  async fcmTokenUpdate(referenceId: string, mobileNo: string, token: string): Promise<void> {
+    await callApi({
+      path: '/add_fcm_token.php',
+      fields: { reference_id: referenceId, mobile_no: mobileNo, token },
+      model: CommonModel,
+      silent: true,
+    });
+  },
+};
