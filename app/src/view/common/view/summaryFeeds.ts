@@ -1,0 +1,125 @@
+import { callApi, PROBLEM_MESSAGES } from '../../../network/callApi';
+import { jsonText, type JsonValue } from '../../../network/model';
+import { DateUtilss } from '../../../utils/DateUtilss';
+import { PrintUtils } from '../../../utils/PrintUtils';
+import { QuoteModel } from '../model/QuoteModel';
+import { ConfirmReply, EntriesReply } from '../model/SummaryCountModel';
+import { TargetModel } from '../model/TargetModel';
+import { YesterdayPerformanceModel } from '../model/YesterdayPerformanceModel';
+import { ZiDailyReportModel } from '../model/ZiDailyReportModel';
+
+export type SummaryRole = 'SE' | 'TL' | 'ZI' | 'VH' | 'DM';
+
+type YesterdaySource = { path: string; withDate: boolean; model: 'performance' | 'zonal' };
+
+const SE_TL_YESTERDAY: YesterdaySource = {
+  path: '/report_fromdate_todate_appid_data.php',
+  withDate: false,
+  model: 'performance',
+};
+const ZONAL_YESTERDAY: YesterdaySource = {
+  path: '/zonal_report_fromdate_todateappid_data.php',
+  withDate: true,
+  model: 'zonal',
+};
+const DM_YESTERDAY: YesterdaySource = {
+  path: '/dm_zonal_report_fromdate_todateappid_data.php',
+  withDate: true,
+  model: 'zonal',
+};
+
+export type RoleFeeds = {
+  /** Card titles when the role shows the quote and the target; null when it has neither. */
+  titles: { quote: string; target: string } | null;
+  yesterday: YesterdaySource;
+};
+
+/** Which summary feeds each home screen loads, and the titles of its cards. */
+export const ROLE_FEEDS: Record<SummaryRole, RoleFeeds> = {
+  SE: { titles: { quote: 'आज की क्वोट', target: 'आपका लक्ष्य' }, yesterday: SE_TL_YESTERDAY },
+  TL: { titles: { quote: '“आज की क्वोट”', target: '“आपका लक्ष्य“' }, yesterday: SE_TL_YESTERDAY },
+  ZI: { titles: { quote: '“आज की क्वोट”', target: '“आपका लक्ष्य“' }, yesterday: ZONAL_YESTERDAY },
+  VH: { titles: null, yesterday: ZONAL_YESTERDAY },
+  DM: { titles: null, yesterday: DM_YESTERDAY },
+};
+
+/** The texts of yesterday's performance card. */
+export type Performance = { newsOpened: string; timeInApp: string; d7: string };
+
+/** A count as the entries card shows it: its ordinary text, "" shown as "0". */
+function countText(value: JsonValue | null): string {
+  const text = jsonText(value);
+  return text === '' ? '0' : text;
+}
+
+/** The quote of the day, or undefined when there is none to show. */
+export async function getQuote(): Promise<string | undefined> {
+  const result = await callApi({ path: '/quote.php', model: QuoteModel, overlay: false });
+  if (!result.ok) return undefined;
+  const first = result.model.data?.[0];
+  return first ? (first.quote_name ?? '') : undefined;
+}
+
+/** The current target, or undefined when there is none to show. */
+export async function getTarget(): Promise<string | undefined> {
+  const result = await callApi({ path: '/target.php', model: TargetModel, overlay: false });
+  if (!result.ok) return undefined;
+  const first = result.model.data?.[0];
+  return first ? (first.target_name ?? '') : undefined;
+}
+
+/** The count of installation entries, or undefined when the card keeps its text. */
+export async function getEntriesData(referenceId: string, roleId: string): Promise<string | undefined> {
+  const result = await callApi({
+    path: '/digital_app_install_download.php',
+    fields: { reference_id: referenceId, role_id: roleId },
+    model: EntriesReply,
+    onRefused: 'successToast',
+  });
+  if (!result.ok || result.model.data === null) return undefined;
+  return countText(result.model.data.total_count);
+}
+
+/** The confirmed downloads, or undefined when the card keeps its text. */
+export async function getConfirmData(referenceId: string, roleId: string): Promise<string | undefined> {
+  const result = await callApi({
+    path: '/confirm_download.php',
+    fields: { reference_id: referenceId, role_id: roleId },
+    model: ConfirmReply,
+    onRefused: 'successToast',
+  });
+  if (!result.ok || result.model.data === null) return undefined;
+  return countText(result.model.data.confirm_download);
+}
+
+/** Yesterday's performance of the role's people; undefined (nothing shown) unless the backend agrees. */
+export async function getYesterdayPerformance(
+  role: SummaryRole,
+  referenceId: string,
+  roleId: string,
+): Promise<Performance | undefined> {
+  const source = ROLE_FEEDS[role].yesterday;
+  const fields: Record<string, string> = { reference_id: referenceId, role_id: roleId };
+  if (source.withDate) fields.from_date = DateUtilss.yesterdayYmd();
+  const common = { path: source.path, fields, overlay: false, onRefused: 'silent' } as const;
+  if (source.model === 'performance') {
+    const result = await callApi({ ...common, model: YesterdayPerformanceModel });
+    if (!result.ok) return undefined;
+    const m = result.model;
+    return {
+      newsOpened: jsonText(m.sum_story_open_total_data),
+      timeInApp: m.sum_time_total_data ?? '',
+      d7: jsonText(m.sum_d7_total_data),
+    };
+  }
+  const result = await callApi({ ...common, model: ZiDailyReportModel });
+  if (!result.ok) return undefined;
+  const m = result.model;
+  const time = m.sum_time_total_data;
+  // The dashboards show the time unchanged, so anything but a text is an unreadable answer.
+  if (time !== null && typeof time !== 'string') {
+    PrintUtils.failedToast(PROBLEM_MESSAGES.malformed);
+    return undefined;
+  }
+  return { newsOpened: jsonText(m.sum_story_open_total_data), timeInApp: time ?? '', d7: jsonText(m.sum_d7_total_data) };
+}
