@@ -100,7 +100,8 @@ export function loadSettings(env: Env = process.env): Settings {
     timeZone: checkTimeZone(text(env, 'NORVANE_TZ') ?? 'Asia/Kolkata'),
     secretKey: text(env, 'NORVANE_SECRET_KEY'),
     secretKeyFile: resolve(serverDir, text(env, 'NORVANE_SECRET_KEY_FILE') ?? resolve(dataDir, 'secret.key')),
-    maxFieldBytes: int(env, 'NORVANE_MAX_FIELD_BYTES', 10 * 1024, 1),
+    // 20 kB holds the longest text a form takes (5000 characters of working details, in Devanagari).
+    maxFieldBytes: int(env, 'NORVANE_MAX_FIELD_BYTES', 20 * 1024, 1),
     maxBodyBytes: int(env, 'NORVANE_MAX_BODY_BYTES', 1024 * 1024, 1),
     maxFields: int(env, 'NORVANE_MAX_FIELDS', 50, 1),
     loginLimit: {

@@ -62,3 +62,25 @@ export function zonedInstant(day: string, hour: number, minute: number, timeZone
   // A second pass settles instants near a change of offset.
   return new Date(guess - zoneOffsetMinutes(new Date(first), timeZone) * 60_000);
 }
+
+const wallFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** An instant as the zone's wall clock shows it: 'YYYY-MM-DD HH:mm:ss'. */
+export function wallTime(at: Date, timeZone: string): string {
+  let format = wallFormats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    wallFormats.set(timeZone, format);
+  }
+  const p = Object.fromEntries(format.formatToParts(at).map((x) => [x.type, x.value]));
+  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
+}

@@ -209,5 +209,26 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
         }
       },
     },
+    // An App ID names one installation; a member records one meeting location a day. Unique indexes
+    // keep both true when two requests race past the check that the handlers make first.
+    '0002_unique_app_id_and_meeting': {
+      async up(db: Kysely<any>) {
+        await db.schema.dropIndex('installations_app_id').execute();
+        await db.schema.createIndex('installations_app_id_unique').on('installations').column('app_id').unique().execute();
+        await db.schema.dropIndex('meeting_locations_member_day').execute();
+        await db.schema
+          .createIndex('meeting_locations_member_day_unique')
+          .on('meeting_locations')
+          .columns(['member_id', 'day'])
+          .unique()
+          .execute();
+      },
+      async down(db: Kysely<any>) {
+        await db.schema.dropIndex('meeting_locations_member_day_unique').execute();
+        await db.schema.createIndex('meeting_locations_member_day').on('meeting_locations').columns(['member_id', 'day']).execute();
+        await db.schema.dropIndex('installations_app_id_unique').execute();
+        await db.schema.createIndex('installations_app_id').on('installations').column('app_id').execute();
+      },
+    },
   };
 }

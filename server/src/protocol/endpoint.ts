@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { Member } from '../db/schema.ts';
 import { type Fields, readFields } from './body.ts';
 import { ApiError, badRequest, sessionEnded } from './errors.ts';
+import { OWN_TEXT } from './fields.ts';
 
 export const API_BASE = '/rest_survey/Norvane_V1';
 
@@ -42,7 +43,7 @@ export interface Endpoint<S extends z.ZodRawShape, R extends z.ZodType> {
 function fieldProblem(error: z.ZodError, raw: Fields): string {
   const issue = error.issues[0];
   const name = String(issue?.path[0] ?? '');
-  if (issue?.code === 'custom' && issue.message) return issue.message;
+  if (issue?.code === 'custom' && issue.params?.[OWN_TEXT] === true && issue.message) return issue.message;
   return raw[name] === undefined || raw[name] === '' ? `Missing field: ${name}` : `Invalid field: ${name}`;
 }
 

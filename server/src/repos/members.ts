@@ -1,5 +1,5 @@
 import { type Kysely, sql } from 'kysely';
-import type { Database, Member, MemberUpdate } from '../db/schema.ts';
+import type { Database, Member, MemberUpdate, NewMember } from '../db/schema.ts';
 
 /** Chains of supervision are short (five levels); the bound only guards against a broken chain. */
 const MAX_DEPTH = 12;
@@ -39,6 +39,19 @@ export function membersRepo(db: Kysely<Database>) {
 
     directReports: (memberId: number): Promise<Member[]> =>
       db.selectFrom('members').selectAll().where('supervisor_id', '=', memberId).orderBy('id').execute(),
+
+    /** Members of a role in the team of `rootId` (the root included when it has the role). */
+    teamOfRole: (rootId: number, roleId: number): Promise<Member[]> =>
+      db
+        .selectFrom('members')
+        .selectAll()
+        .where('id', 'in', subtreeOf(db, rootId))
+        .where('role_id', '=', roleId)
+        .orderBy('id')
+        .execute(),
+
+    create: (member: NewMember): Promise<Member> =>
+      db.insertInto('members').values(member).returningAll().executeTakeFirstOrThrow(),
 
     /** Ids of the member and of everybody below them in the chain of supervision. */
     async subtreeIds(rootId: number, options: { includeRoot?: boolean } = {}): Promise<number[]> {

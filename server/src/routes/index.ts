@@ -1,9 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import accountRoutes from './account.ts';
+import attendanceRoutes from './attendance.ts';
+import feedRoutes from './feeds.ts';
+import fieldWorkRoutes from './fieldWork.ts';
+import teamRoutes from './team.ts';
 import versionRoutes from './version.ts';
 
 /** Every endpoint of the protocol, one module per area. */
 export default async function routes(app: FastifyInstance): Promise<void> {
   await app.register(accountRoutes);
   await app.register(versionRoutes);
+  await app.register(feedRoutes);
+  await app.register(fieldWorkRoutes);
+  await app.register(attendanceRoutes);
+  await app.register(teamRoutes);
 }
