@@ -8,6 +8,7 @@ import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DialogHost } from './components/DialogHost';
 import { LoadingOverlayHost } from './components/LoadingOverlayHost';
 import { ToastHost } from './components/ToastHost';
 import { devices } from './devices';
@@ -47,6 +48,7 @@ export function MyApp() {
         </NavigationContainer>
         <LoadingOverlayHost />
         <ToastHost />
+        <DialogHost />
         <StatusBar style="light" />
       </PaperProvider>
     </SafeAreaProvider>

@@ -1,5 +1,6 @@
 import { type ComponentType } from 'react';
 
+import { LoginScreen } from '../view/auth/view/LoginScreen';
 import { SplashScreen } from '../view/auth/view/SplashScreen';
 import { placeholder } from '../view/common/view/Placeholder';
 
@@ -8,7 +9,7 @@ import { type RouteName } from './routes';
 /** Every page of the stack. */
 export const screens: { name: RouteName; component: ComponentType<object> }[] = [
   { name: 'SplashScreen', component: SplashScreen },
-  { name: 'LoginScreen', component: placeholder('Log in', 'login') },
+  { name: 'LoginScreen', component: LoginScreen },
   { name: 'SeDashboardScreen', component: placeholder('Dashboard', 'se_dashboard') },
   { name: 'TlDashboardScreen', component: placeholder('Dashboard', 'tl_dashboard') },
   { name: 'ZIDashboardScreen', component: placeholder('Dashboard', 'zi_dashboard') },

@@ -1,0 +1,182 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+
+import { MyPasswordTextFormField } from '../../../components/MyPasswordTextFormField';
+import { MyTextField } from '../../../components/MyTextField';
+import { MyTextFormField } from '../../../components/MyTextFormField';
+import { loadedFamily } from '../../../components/spacing';
+import { SubmitButton } from '../../../components/SubmitButton';
+import { useFormValidation, type Validator } from '../../../components/useFormValidation';
+import { devices } from '../../../devices';
+import { callApi, PROBLEM_MESSAGES } from '../../../network/callApi';
+import { SessionToken } from '../../../network/SessionToken';
+import { openHome } from '../../../navigation/navigator';
+import { roleOf } from '../../../navigation/routes';
+import { APP_NAME } from '../../../utils/AppConstants';
+import { AppColors } from '../../../utils/AppColors';
+import { AppFonts } from '../../../utils/AppFonts';
+import { DateUtilss } from '../../../utils/DateUtilss';
+import { PrintUtils } from '../../../utils/PrintUtils';
+import { PrefKeys, SharedPref } from '../../../utils/SharedPref';
+import { ForgotPasswordScreen } from '../../common/view/ForgotPasswordScreen';
+import { ForgotPasswordOTPModel } from '../model/ForgotPasswordOTPModel';
+import { loginDataOf, LoginReply } from '../model/LoginModel';
+
+import { UNKNOWN_ROLE_MESSAGE } from './SplashScreen';
+
+export const MOBILE_EMPTY_MESSAGE = 'Please Enter Mobile Number';
+
+const mobileRequired: Validator = (text) => (text === '' ? 'Mobile' : undefined);
+const passwordRequired: Validator = (text) => (text === '' ? 'Password' : undefined);
+
+/** Starts a store write without waiting for it; a failed write is noted (never its value). */
+function started(write: Promise<void>, key: string): void {
+  write.catch((error: unknown) => PrintUtils.LogPrint('Login_details', `could not store ${key}: ${String(error)}`));
+}
+
+/** Removes what a sign-in wrote, without leaving the sign-in screen. */
+function clearSignIn(): void {
+  for (const key of Object.values(PrefKeys)) started(SharedPref.remove(key), key);
+  started(SessionToken.clear(), 'the session');
+}
+
+/** Asks for the location permission; the answer is not examined. */
+export async function checkPermission(): Promise<void> {
+  await devices().permissions.requestLocation();
+}
+
+/** Signs in, stores the sign-in and opens the role's home screen alone on the stack. */
+export async function loginAPICall(mobileNo: string, password: string): Promise<void> {
+  const result = await callApi({
+    path: '/login.php',
+    fields: { username: mobileNo, password },
+    model: LoginReply,
+  });
+  if (!result.ok) return;
+  const reply = result.model;
+  const data = reply.data;
+  if (!data || data.emp_id === null) {
+    PrintUtils.failedToast(PROBLEM_MESSAGES.malformed);
+    return;
+  }
+  const role = roleOf(data.role_id);
+  // The token goes to the secure store only; a role that cannot use the app gets none.
+  if (role && reply.session_token) started(SessionToken.set(reply.session_token), 'the session');
+  // Started in this order and not awaited: the store applies them in the order started.
+  started(SharedPref.saveDataWithModel(loginDataOf(reply)), PrefKeys.USER_DATA);
+  started(SharedPref.addStringToSF(PrefKeys.LOGIN_DATE, DateUtilss.getCurrentDateFirstDate()), PrefKeys.LOGIN_DATE);
+  started(SharedPref.setBoolToSF(), PrefKeys.LOGIN_CHECK);
+  started(SharedPref.addStringToSF(PrefKeys.LOCATION_SERVICES, ''), PrefKeys.LOCATION_SERVICES);
+  started(SharedPref.addStringToSF(PrefKeys.NORVANE_AREA_ID, ''), PrefKeys.NORVANE_AREA_ID);
+  started(SharedPref.addStringToSF(PrefKeys.NORVANE_EMP_ID, data.emp_id), PrefKeys.NORVANE_EMP_ID);
+  if (!role) {
+    clearSignIn();
+    PrintUtils.failedToast(UNKNOWN_ROLE_MESSAGE);
+    return;
+  }
+  started(SharedPref.addStringToSF(PrefKeys.LOGIN_ROLL, role.code), PrefKeys.LOGIN_ROLL);
+  openHome(role.id);
+}
+
+/** Asks for an OTP for the number and opens the forgot-password dialog. */
+export async function forgotPasswordOtp(mobileNo: string): Promise<void> {
+  const result = await callApi({
+    path: '/forgotpassword_otp.php',
+    fields: { number: mobileNo },
+    model: ForgotPasswordOTPModel,
+    successToast: true,
+  });
+  if (!result.ok) return;
+  const otp = result.model.otp;
+  ForgotPasswordScreen.changePasswordDialog(mobileNo, otp === null ? null : String(otp));
+}
+
+export function LoginScreen() {
+  const [mobileNo, setMobileNo] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const form = useFormValidation();
+  const passwordRef = useRef<TextInput>(null);
+
+  useEffect(() => {
+    void checkPermission();
+  }, []);
+
+  const logIn = () => {
+    if (!form.validate()) return;
+    void loginAPICall(mobileNo, password);
+  };
+
+  const forgotPassword = () => {
+    if (mobileNo === '') {
+      PrintUtils.failedToast(MOBILE_EMPTY_MESSAGE);
+      return;
+    }
+    void forgotPasswordOtp(mobileNo);
+  };
+
+  const bold = loadedFamily(AppFonts.RobotoBold);
+  return (
+    <View testID="login" style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.form}>
+          <Image
+            source={require('../../../../assets/images/main_icon.png')}
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityLabel={APP_NAME}
+          />
+          <Text style={[styles.title, { fontFamily: bold }]}>{APP_NAME}</Text>
+          <Label text="Phone Number" />
+          <MyTextFormField
+            testID="login.mobile"
+            value={mobileNo}
+            onChangeText={setMobileNo}
+            hint=""
+            maxLength={10}
+            keyboardType="number-pad"
+            action="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            icon="phone"
+            form={form}
+            validator={mobileRequired}
+          />
+          <Label text="Password" />
+          <MyPasswordTextFormField
+            testID="login.password"
+            ref={passwordRef}
+            value={password}
+            onChangeText={setPassword}
+            hint=""
+            maxLength={50}
+            icon="lock"
+            obscured={passwordHidden}
+            onToggleObscured={() => setPasswordHidden((hidden) => !hidden)}
+            form={form}
+            validator={passwordRequired}
+            space={{ top: 5, bottom: 10 }}
+          />
+          <SubmitButton testID="login.submit" label="Log in →" onPress={logIn} height={60} radius={10} space={{ top: 20 }} />
+          <Pressable testID="login.forgot_password" onPress={forgotPassword} accessibilityRole="link" style={styles.forgot}>
+            <Text style={[styles.forgotText, { fontFamily: bold }]}>Forgot Password</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Label({ text }: { text: string }) {
+  return <MyTextField text={text} fontFamily={AppFonts.RobotoMedium} fontSize={16} color={AppColors.primaryText} space={{ top: 10 }} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  scroll: { flexGrow: 1, justifyContent: 'center' },
+  form: { paddingHorizontal: 20, paddingVertical: 30, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  logo: { height: 70, width: '100%' },
+  title: { marginTop: 10, marginBottom: 20, color: AppColors.primaryColor, fontSize: 20, textAlign: 'center' },
+  forgot: { alignSelf: 'flex-end', marginTop: 15 },
+  forgotText: { color: AppColors.primaryColor, fontSize: 20, textDecorationLine: 'underline' },
+});
