@@ -1,0 +1,99 @@
+import { backend, fake, toasts } from '../../../test/harness';
+import { LoadingOverlay } from '../../../utils/LoadingOverlay';
+
+import { getConfirmData, getEntriesData, getQuote, getTarget, getYesterdayPerformance, type SummaryRole } from './summaryFeeds';
+
+const quotes = (...names: string[]) => ({
+  json: { status: 1, msg: 'ok', data: names.map((quote_name, i) => ({ quote_id: String(i), quote_name, created_date: null })) },
+});
+
+describe('quote and target', () => {
+  it.each([
+    ['shows the first of several', quotes('Keep going', 'Second'), 'Keep going'],
+    ['keeps the card with an empty list', quotes(), undefined],
+    ['keeps the card without a list', { json: { status: 1, msg: 'ok' } }, undefined],
+  ])('the quote %s', async (_name, reply, text) => {
+    backend().on('/quote.php', reply);
+    expect(await getQuote()).toBe(text);
+    expect(backend().requests[0].fields).toEqual([]);
+  });
+
+  it('shows the target name of the first element', async () => {
+    backend().on('/target.php', { json: { status: 1, msg: 'ok', data: [{ target_name: '40 installs' }, { target_name: 'x' }] } });
+    expect(await getTarget()).toBe('40 installs');
+  });
+
+  it('says no in red and keeps the card', async () => {
+    backend().on('/target.php', { json: { status: 0, msg: 'No target today' } });
+    expect(await getTarget()).toBeUndefined();
+    expect(toasts()).toEqual([{ kind: 'error', text: 'No target today' }]);
+  });
+});
+
+describe('entries and confirmed downloads', () => {
+  const entries = (status: unknown, data: unknown) => ({ json: { status, msg: 'from the backend', data } });
+
+  it.each([
+    ['a number', entries(1, { total_count: 7 }), '7'],
+    ['a text', entries(1, { total_count: '12' }), '12'],
+    ['"" as "0"', entries(1, { total_count: '' }), '0'],
+    ['no data: the card keeps its text', entries(1, null), undefined],
+  ])('shows %s', async (_name, reply, text) => {
+    backend().on('/digital_app_install_download.php', reply);
+    expect(await getEntriesData('42', '21')).toBe(text);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['the text "1"', '1'],
+    ['status 0', 0],
+  ])('treats %s as a refusal, shown in the green toast', async (_name, status) => {
+    backend().on('/digital_app_install_download.php', entries(status, { total_count: 9 }));
+    expect(await getEntriesData('42', '21')).toBeUndefined();
+    expect(toasts()).toEqual([{ kind: 'success', text: 'from the backend' }]);
+    expect(LoadingOverlay.isShown()).toBe(false);
+  });
+
+  it('posts the member and reads confirm_download, "" as "0"', async () => {
+    backend().on('/confirm_download.php', { json: { status: 1, msg: '', data: { confirm_download: '' } } });
+    expect(await getConfirmData('42', '21')).toBe('0');
+    expect(backend().requests[0].fields).toEqual([['reference_id', '42'], ['role_id', '21']]);
+  });
+
+  it('sends nothing offline and takes the overlay down', async () => {
+    fake().setConnected(false);
+    expect(await getConfirmData('42', '21')).toBeUndefined();
+    expect(backend().requests).toEqual([]);
+    expect(toasts()).toEqual([{ kind: 'error', text: 'No Internet Connection' }]);
+    expect(LoadingOverlay.isShown()).toBe(false);
+  });
+});
+
+describe("yesterday's performance", () => {
+  const sums = { sum_time_total_data: '03:20', sum_story_open_total_data: 85, sum_d7_total_data: '12' };
+
+  // The test clock stands on 1 March 2026, so yesterday is the last day of February.
+  it.each<[SummaryRole, string, [string, string][]]>([
+    ['SE', '/report_fromdate_todate_appid_data.php', [['reference_id', '42'], ['role_id', '9']]],
+    ['TL', '/report_fromdate_todate_appid_data.php', [['reference_id', '42'], ['role_id', '9']]],
+    ['ZI', '/zonal_report_fromdate_todateappid_data.php', [['reference_id', '42'], ['role_id', '9'], ['from_date', '2026-02-28']]],
+    ['VH', '/zonal_report_fromdate_todateappid_data.php', [['reference_id', '42'], ['role_id', '9'], ['from_date', '2026-02-28']]],
+    ['DM', '/dm_zonal_report_fromdate_todateappid_data.php', [['reference_id', '42'], ['role_id', '9'], ['from_date', '2026-02-28']]],
+  ])('of %s comes from %s', async (role, path, fields) => {
+    backend().on(path, { json: { status: 1, msg: 'ok', ...sums } });
+    expect(await getYesterdayPerformance(role, '42', '9')).toEqual({ newsOpened: '85', timeInApp: '03:20', d7: '12' });
+    expect(backend().requests).toEqual([expect.objectContaining({ path, fields })]);
+  });
+
+  it('stays silent on a refusal', async () => {
+    backend().on('/report_fromdate_todate_appid_data.php', { json: { status: 0, msg: 'No data' } });
+    expect(await getYesterdayPerformance('SE', '42', '21')).toBeUndefined();
+    expect(toasts()).toEqual([]);
+  });
+
+  it('takes a zonal time that is not a text as an unreadable answer', async () => {
+    backend().on('/zonal_report_fromdate_todateappid_data.php', { json: { status: 1, msg: 'ok', ...sums, sum_time_total_data: 200 } });
+    expect(await getYesterdayPerformance('ZI', '42', '19')).toBeUndefined();
+    expect(toasts()).toHaveLength(1);
+  });
+});
