@@ -1,6 +1,8 @@
 import { Fragment, type ReactElement, useEffect, useSyncExternalStore } from 'react';
 import { Portal } from 'react-native-paper';
 
+import { navigatorKey } from '../navigation/navigator';
+
 import { LoadingOverlayHost } from './LoadingOverlayHost';
 import { ToastHost } from './ToastHost';
 
@@ -69,19 +71,35 @@ export function showDialog(render: (handle: DialogHandle) => ReactElement, optio
 
 /** Closes every open dialog. */
 export function closeAllDialogs(): void {
-  const open = entries;
-  setEntries([]);
-  for (const entry of open) entry.handle.close();
+  for (const entry of entries) entry.handle.close();
 }
 
 /**
- * Where the dialogs of showDialog appear, mounted once inside the Paper provider. Later dialogs
- * lie over earlier ones. The loading overlay is repeated above an open dialog, so that a request
- * started from it blocks it too, and the toasts are drawn here, above every dialog, by a host
- * that stays mounted, so a confirmation shown as a dialog closes stays on the screen.
+ * Closes the dialogs whenever the navigation stack is replaced as a whole (sign-in, logout, a
+ * fresh home screen): a dialog belongs to the pages it was opened over, and must not stay over
+ * the sign-in screen after a logout. Pushing a page over them leaves them open.
+ */
+function useCloseOnStackReset() {
+  useEffect(() => {
+    let first: string | undefined;
+    return navigatorKey.addListener('state', (event) => {
+      const key = event.data.state?.routes[0]?.key;
+      if (first !== undefined && key !== first) closeAllDialogs();
+      first = key;
+    });
+  }, []);
+}
+
+/**
+ * Where the dialogs of showDialog appear, mounted once inside the Paper provider (outside the
+ * navigator: a dialog uses no navigation hooks). Later dialogs lie over earlier ones. The
+ * loading overlay is repeated above an open dialog, so that a request started from it blocks it
+ * too, and the toasts are drawn here, above every dialog, by a host that stays mounted, so a
+ * confirmation shown as a dialog closes stays on the screen.
  */
 export function DialogHost() {
   const open = useSyncExternalStore(subscribe, snapshot, snapshot);
+  useCloseOnStackReset();
   useEffect(() => closeAllDialogs, []);
   return (
     <Portal>
