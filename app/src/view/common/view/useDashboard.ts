@@ -1,0 +1,88 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { SharedPref } from '../../../utils/SharedPref';
+import { LoginData } from '../../auth/model/LoginModel';
+import { type VersionCheckModel } from '../model/VersionCheckModel';
+
+import { ChangePasswordScreen } from './ChangePasswordScreen';
+import { CheckVersionScreen } from './CheckVersionScreen';
+import { FcmTokenUpdate } from './FcmTokenUpdate';
+
+/** The signed-in member as a home screen keeps it (absent values read as ""). */
+export type DashboardUser = {
+  record: LoginData;
+  roleCode: string;
+  firstName: string;
+  lastName: string;
+  mobileNo: string;
+  roleId: string;
+  referenceId: string;
+  currentDistrict: string;
+};
+
+export function dashboardUserOf(record: LoginData, roleCode: string | null): DashboardUser {
+  const data = record.data;
+  return {
+    record,
+    roleCode: roleCode ?? '',
+    firstName: data?.first_name ?? '',
+    lastName: data?.last_name ?? '',
+    mobileNo: data?.mobile_no ?? '',
+    roleId: data?.role_id ?? '',
+    referenceId: data?.reference_id ?? '',
+    currentDistrict: data?.current_district ?? '',
+  };
+}
+
+export function identityLine(user: DashboardUser): string {
+  return `${user.firstName} ${user.lastName} - ${user.mobileNo} (${user.roleCode})`;
+}
+
+type Options = {
+  /**
+   * The opening steps, in the role's order: `versionCheck` runs the version check; a role adds
+   * its own once-only loads (quote, target) around it.
+   */
+  onOpen: (versionCheck: () => void) => void;
+  /**
+   * The role's own loads of the load step, after the member has been read. The password-status
+   * check and the device-token update follow when it returns.
+   */
+  load: (user: DashboardUser) => void | Promise<void>;
+};
+
+/** What every home screen shares: the member, the load step with its refresh, the checks. */
+export function useDashboard({ onOpen, load }: Options) {
+  const [user, setUser] = useState<DashboardUser>(() => dashboardUserOf(LoginData.empty(), null));
+  const [update, setUpdate] = useState<VersionCheckModel | null>(null);
+  const loadRef = useRef(load);
+  loadRef.current = load;
+
+  const loadStep = useCallback(async () => {
+    const [record, roleCode] = await Promise.all([SharedPref.getLoginData(), SharedPref.getStringValuesSF()]);
+    const next = dashboardUserOf(record, roleCode);
+    setUser(next);
+    await loadRef.current(next);
+    void ChangePasswordScreen.checkPassword(next.referenceId, next.roleId);
+    void FcmTokenUpdate.updateFCM(next.referenceId, next.mobileNo);
+  }, []);
+
+  const openedRef = useRef(false);
+  useEffect(() => {
+    if (openedRef.current) return;
+    openedRef.current = true;
+    onOpen(() => {
+      void CheckVersionScreen.checkVersion().then((reply) => reply && setUpdate(reply));
+    });
+    void loadStep();
+    // Opening runs once; later loads come from refresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** Pull-to-refresh: the load step again; the gesture ends at once. */
+  const refresh = useCallback(() => {
+    void loadStep();
+  }, [loadStep]);
+
+  return { user, refresh, update, dismissUpdate: () => setUpdate(null) };
+}
