@@ -1,14 +1,9 @@
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 
 import { devices } from '../devices';
-import { AppColors } from '../utils/AppColors';
-import { AppFonts } from '../utils/AppFonts';
 import { PrintUtils } from '../utils/PrintUtils';
 
-import { MyTextField } from './MyTextField';
-import { ToastHost } from './ToastHost';
+import { ConfirmationDialog } from './ConfirmationDialog';
 
 export const CALL_FAILED_MESSAGE = 'The call could not be started.';
 
@@ -37,50 +32,16 @@ export function CallConfirmationDialog({ visible, name, mobileNo, onCancel, test
   };
 
   return (
-    <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton={false} style={styles.dialog} testID={testID}>
-        <View style={styles.content}>
-          <MyTextField
-            text="Confirmation"
-            fontFamily={AppFonts.RobotoBold}
-            fontSize={20}
-            color={AppColors.black}
-            textAlign="center"
-            space={{ top: 20, bottom: 10, left: 15, right: 15 }}
-          />
-          <MyTextField
-            testID={`${testID}.message`}
-            text={'Are you sure you want to call .\n' + name + '\n (' + mobileNo + ')'}
-            fontFamily={AppFonts.RobotoMedium}
-            fontSize={16}
-            color={AppColors.inputTextColor}
-            textAlign="center"
-            space={{ bottom: 15, left: 15, right: 15 }}
-          />
-          <View style={styles.divider} />
-          <View style={styles.actions}>
-            <ActionButton testID={`${testID}.cancel`} label="CANCEL" color={AppColors.red} onPress={onCancel} />
-            <ActionButton testID={`${testID}.call`} label="CALL NOW" color={AppColors.green} onPress={() => void callNow()} />
-          </View>
-        </View>
-      </Dialog>
-      {/* Above the dialog, so its toasts are not covered by it. */}
-      {visible && <ToastHost />}
-    </Portal>
-  );
-}
-
-function ActionButton({ label, color, onPress, testID }: { label: string; color: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable
+    <ConfirmationDialog
+      visible={visible}
+      title="Confirmation"
+      message={'Are you sure you want to call .\n' + name + '\n (' + mobileNo + ')'}
+      onCancel={onCancel}
+      confirmLabel="CALL NOW"
+      onConfirm={() => void callNow()}
       testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      android_ripple={{ color: AppColors.divider }}
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-    >
-      <MyTextField text={label} fontFamily={AppFonts.RobotoBold} fontSize={18} color={color} textAlign="center" />
-    </Pressable>
+      confirmID="call"
+    />
   );
 }
 
@@ -113,12 +74,3 @@ export function useCallDialog(testID?: string) {
   );
   return { open, close, visible, element };
 }
-
-const styles = StyleSheet.create({
-  dialog: { borderRadius: 17, backgroundColor: AppColors.white, overflow: 'hidden' },
-  content: { marginTop: 0 },
-  divider: { height: 2, backgroundColor: AppColors.divider },
-  actions: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  action: { flex: 1, paddingVertical: 14, alignItems: 'center' },
-  pressed: { opacity: 0.6 },
-});

@@ -10,6 +10,8 @@ export type RootStackParamList = {
   VHDashboardScreen: undefined;
   DMDashboardScreen: undefined;
   NotificationScreen: undefined;
+  AttendanceScreen: undefined;
+  ZiAttendanceScreen: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,0 +1,124 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { AppColors } from '../utils/AppColors';
+import { AppFonts } from '../utils/AppFonts';
+
+import { loadedFamily } from './spacing';
+import { type FormValidation, useFieldError } from './useFormValidation';
+
+export type MyDropdownSearchProps<T> = {
+  /** The item shown in the closed field. */
+  selected: T;
+  items: T[];
+  /** The text of an item ("" when it has none). */
+  labelOf: (item: T) => string;
+  /** Tells two items apart, to frame the selected row. */
+  keyOf: (item: T) => string;
+  onChange: (item: T) => void;
+  /** The hint of the field and the heading of the popup. */
+  hint: string;
+  validator?: (item: T) => string | undefined;
+  form?: FormValidation;
+  testID: string;
+};
+
+/**
+ * A drop-down list in menu mode: the closed field shows the selected item; a tap opens a popup
+ * under it (at most 350 high) headed by the hint and a close button, listing every item.
+ * Choosing a row closes the popup and hands the item to `onChange`.
+ */
+export function MyDropdownSearch<T>({ selected, items, labelOf, keyOf, onChange, hint, validator, form, testID }: MyDropdownSearchProps<T>) {
+  const [open, setOpen] = useState(false);
+  const label = labelOf(selected);
+  const message = useFieldError(label, validator && (() => validator(selected)), form, undefined);
+  const choose = (item: T) => {
+    setOpen(false);
+    onChange(item);
+  };
+  return (
+    <View>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        contentStyle={styles.popup}
+        anchor={
+          <Pressable testID={testID} accessibilityRole="button" onPress={() => setOpen(true)} style={styles.field}>
+            <Text
+              testID={`${testID}.selected`}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              style={[styles.fieldText, label === '' && styles.hint, { fontFamily: loadedFamily(AppFonts.RobotoMedium) }]}
+            >
+              {label === '' ? hint : label}
+            </Text>
+            <MaterialIcons name="arrow-drop-down" size={26} color={AppColors.iconColor} />
+          </Pressable>
+        }
+      >
+        <View testID={`${testID}.popup`} style={styles.bar}>
+          <Text style={[styles.barText, { fontFamily: loadedFamily(AppFonts.RobotoBold) }]}>{hint}</Text>
+          <Pressable testID={`${testID}.close`} accessibilityRole="button" accessibilityLabel="Close" onPress={() => setOpen(false)} hitSlop={6}>
+            <MaterialIcons name="close" size={28} color={AppColors.primaryText} />
+          </Pressable>
+        </View>
+        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+          {items.map((item, index) => {
+            const chosen = keyOf(item) === keyOf(selected);
+            return (
+              <View key={`${keyOf(item)}-${index}`}>
+                <Pressable
+                  testID={`${testID}.item_${index + 1}`}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected: chosen }}
+                  onPress={() => choose(item)}
+                  style={[styles.row, chosen && styles.chosen]}
+                >
+                  <Text style={styles.rowText}>{labelOf(item)}</Text>
+                </Pressable>
+                <View style={styles.divider} />
+              </View>
+            );
+          })}
+        </ScrollView>
+      </Menu>
+      {message !== undefined && <Text style={styles.error}>{message}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.inputFilColor,
+    borderRadius: 15,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 12,
+    marginTop: 5,
+    marginBottom: 10,
+  },
+  fieldText: { flex: 1, fontSize: 14, color: AppColors.primaryText },
+  hint: { color: AppColors.secondaryText },
+  popup: { maxHeight: 350, backgroundColor: AppColors.white, paddingVertical: 0 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: AppColors.inputFilColor,
+    minWidth: 280,
+  },
+  barText: { fontSize: 18, fontWeight: 'bold', color: AppColors.primaryText },
+  list: { maxHeight: 350 - 48 },
+  row: { paddingHorizontal: 12, paddingVertical: 8, borderWidth: 1, borderColor: 'transparent' },
+  chosen: { borderColor: AppColors.primaryColor, borderRadius: 6 },
+  rowText: { fontSize: 14, color: AppColors.primaryText },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.divider },
+  error: { color: AppColors.red, fontSize: 12, marginTop: 4, marginHorizontal: 16 },
+});

@@ -1,0 +1,50 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { MyTextField } from '../../../components/MyTextField';
+import { MyTextFormField } from '../../../components/MyTextFormField';
+import { SubmitButton } from '../../../components/SubmitButton';
+import { AppColors } from '../../../utils/AppColors';
+import { AppFonts } from '../../../utils/AppFonts';
+import { type MeetingCheckIn } from '../view/useMeetingCheckIn';
+
+type Props = { meeting: MeetingCheckIn; onStart: () => void; testID: string };
+
+/** "Get Meeting Location" with its input, then "Start →" or, while recording, the spinner. */
+export function MeetingLocationCard({ meeting, onStart, testID }: Props) {
+  return (
+    <View testID={`${testID}.meeting`}>
+      <View style={styles.card}>
+        <MyTextField text="Get Meeting Location" fontFamily={AppFonts.RobotoBold} fontSize={16} color={AppColors.primaryText} />
+        <MyTextFormField
+          testID={`${testID}.meeting.location`}
+          value={meeting.location}
+          onChangeText={meeting.setLocation}
+          maxLength={1000}
+          hint=""
+          action="done"
+          icon="location-on"
+        />
+      </View>
+      {meeting.startReady ? (
+        <SubmitButton testID={`${testID}.meeting.start`} label="Start →" onPress={onStart} space={{ top: 12 }} />
+      ) : (
+        <View testID={`${testID}.meeting.waiting`} style={styles.waiting}>
+          <ActivityIndicator color={AppColors.primaryColor} />
+          <Text style={styles.waitingText}>Please Wait...</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: AppColors.divider,
+  },
+  waiting: { alignItems: 'center', marginTop: 12, gap: 6 },
+  waitingText: { fontFamily: AppFonts.RobotoMedium, fontSize: 14, color: AppColors.secondaryText },
+});
