@@ -81,7 +81,7 @@ export function closeAllDialogs(): void {
  */
 function useCloseOnStackReset() {
   useEffect(() => {
-    let first: string | undefined;
+    let first = navigatorKey.isReady() ? navigatorKey.getRootState()?.routes[0]?.key : undefined;
     return navigatorKey.addListener('state', (event) => {
       const key = event.data.state?.routes[0]?.key;
       if (first !== undefined && key !== first) closeAllDialogs();
