@@ -1,5 +1,6 @@
 import Toast from 'react-native-toast-message';
 
+import { closeAllDialogs } from '../components/DialogHost';
 import { setDevices } from '../devices';
 import { createFakeDevices, type FakeDevices } from '../devices/fakes';
 import { FirebaseApi } from '../firebase/FirebaseNotification';
@@ -44,6 +45,7 @@ export async function setUpHarness(): Promise<void> {
   SessionToken.reset();
   PreferenceCache.reset();
   LoadingOverlay.stop();
+  closeAllDialogs();
   ApiClient.shared.http.defaults.adapter = next.backend.adapter;
   PrintUtils.setLogSink((line) => next.logs.push(line));
   jest.spyOn(Toast, 'show').mockImplementation((options) => {

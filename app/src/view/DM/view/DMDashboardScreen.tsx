@@ -22,8 +22,6 @@ export function DMDashboardScreen() {
       testID="dm_dashboard"
       user={dashboard.user}
       onRefresh={dashboard.refresh}
-      update={dashboard.update}
-      onDismissUpdate={dashboard.dismissUpdate}
     >
       <EntriesCard confirmedDownloads={texts.confirmedDownloads} entryCount={texts.entryCount} />
       <YesterdayPerformanceCard newsOpened={texts.newsOpened} timeInApp={texts.timeInApp} d7={texts.d7} />

@@ -30,8 +30,6 @@ export function SeDashboardScreen() {
       testID="se_dashboard"
       user={dashboard.user}
       onRefresh={dashboard.refresh}
-      update={dashboard.update}
-      onDismissUpdate={dashboard.dismissUpdate}
     >
       {attendance.attendancePanel && (
         <View testID="se_dashboard.attendance_panel" style={styles.panel}>

@@ -1,7 +1,9 @@
 import Constants from 'expo-constants';
 import { StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 
+import { showDialog } from '../../../components/DialogHost';
+import { loadedFamily } from '../../../components/spacing';
+import { TitledDialog } from '../../../components/TitledDialog';
 import { devices } from '../../../devices';
 import { callApi, PROBLEM_MESSAGES } from '../../../network/callApi';
 import { AppColors } from '../../../utils/AppColors';
@@ -20,8 +22,8 @@ export function storeUrl(): string {
 
 export const CheckVersionScreen = {
   /**
-   * Compares the installed build with the published one. Resolves to the reply when the
-   * update dialog is due, otherwise to null.
+   * Compares the installed build with the published one and shows the update dialog when a
+   * newer build is out. Resolves to the reply that opened the dialog, otherwise to null.
    */
   async checkVersion(): Promise<VersionCheckModel | null> {
     const installed = await devices().packageInfo.buildNumber();
@@ -32,7 +34,14 @@ export const CheckVersionScreen = {
       PrintUtils.failedToast(PROBLEM_MESSAGES.malformed);
       return null;
     }
-    return Number(installed) < Number(published) ? result.model : null;
+    if (Number(installed) >= Number(published)) return null;
+    CheckVersionScreen.updateDialog(result.model);
+    return result.model;
+  },
+
+  /** One update dialog at a time, however often home screens open. */
+  updateDialog(reply: VersionCheckModel): void {
+    showDialog((dialog) => <UpdateDialog reply={reply} onLater={dialog.close} />, { key: 'update' });
   },
 };
 
@@ -43,46 +52,26 @@ export function UpdateDialog({ reply, onLater }: Props) {
   const optional = reply.forcefully_update === '0';
   const update = () => void devices().browser.open(storeUrl()).catch(() => undefined);
   return (
-    <Portal>
-      <Dialog testID="update_dialog" visible dismissable={false} dismissableBackButton={false} style={styles.dialog}>
-        <View style={styles.titleBar}>
-          <Text style={styles.title}>{reply.title}</Text>
-        </View>
-        <Text style={styles.message}>{reply.msg}</Text>
-        <View style={styles.line} />
-        <View style={styles.actions}>
-          {optional && (
-            <Text testID="update_dialog.later" onPress={onLater} style={[styles.action, { color: AppColors.red }]}>
-              LATER
-            </Text>
-          )}
-          <Text testID="update_dialog.update" onPress={update} style={[styles.action, { color: AppColors.green }]}>
-            UPDATE
+    <TitledDialog title={reply.title ?? ''} dismissible={false} testID="update_dialog">
+      <Text style={[styles.message, { fontFamily: loadedFamily(AppFonts.RobotoBold) }]}>{reply.msg}</Text>
+      <View style={styles.line} />
+      <View style={styles.actions}>
+        {optional && (
+          <Text testID="update_dialog.later" onPress={onLater} style={[styles.action, { color: AppColors.red }]}>
+            LATER
           </Text>
-        </View>
-      </Dialog>
-    </Portal>
+        )}
+        <Text testID="update_dialog.update" onPress={update} style={[styles.action, { color: AppColors.green }]}>
+          UPDATE
+        </Text>
+      </View>
+    </TitledDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 15, backgroundColor: AppColors.white, paddingBottom: 0, maxWidth: 480, alignSelf: 'center', width: '90%' },
-  titleBar: {
-    backgroundColor: AppColors.primaryColor,
-    borderTopLeftRadius: 15,
-    borderTopRightRadius: 15,
-    marginTop: -24,
-    paddingVertical: 14,
-  },
-  title: { color: AppColors.white, fontFamily: AppFonts.RobotoBold, fontSize: 18, textAlign: 'center' },
-  message: {
-    color: AppColors.inputTextColor,
-    fontFamily: AppFonts.RobotoBold,
-    fontSize: 18,
-    textAlign: 'center',
-    padding: 16,
-  },
-  line: { height: 1, backgroundColor: AppColors.secondaryText },
-  actions: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 14 },
+  message: { color: AppColors.inputTextColor, fontSize: 18, textAlign: 'center', paddingBottom: 16 },
+  line: { height: 1, backgroundColor: AppColors.secondaryText, marginHorizontal: -15 },
+  actions: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: 14 },
   action: { fontFamily: AppFonts.RobotoExtraBold, fontSize: 18, padding: 6 },
 });

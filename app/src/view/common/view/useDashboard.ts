@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { SharedPref } from '../../../utils/SharedPref';
 import { LoginData } from '../../auth/model/LoginModel';
-import { type VersionCheckModel } from '../model/VersionCheckModel';
 
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { CheckVersionScreen } from './CheckVersionScreen';
@@ -54,9 +53,10 @@ type Options = {
 /** What every home screen shares: the member, the load step with its refresh, the checks. */
 export function useDashboard({ onOpen, load }: Options) {
   const [user, setUser] = useState<DashboardUser>(() => dashboardUserOf(LoginData.empty(), null));
-  const [update, setUpdate] = useState<VersionCheckModel | null>(null);
   const loadRef = useRef(load);
-  loadRef.current = load;
+  useEffect(() => {
+    loadRef.current = load;
+  });
 
   const loadStep = useCallback(async () => {
     const [record, roleCode] = await Promise.all([SharedPref.getLoginData(), SharedPref.getStringValuesSF()]);
@@ -72,7 +72,7 @@ export function useDashboard({ onOpen, load }: Options) {
     if (openedRef.current) return;
     openedRef.current = true;
     onOpen(() => {
-      void CheckVersionScreen.checkVersion().then((reply) => reply && setUpdate(reply));
+      void CheckVersionScreen.checkVersion();
     });
     void loadStep();
     // Opening runs once; later loads come from refresh.
@@ -84,5 +84,5 @@ export function useDashboard({ onOpen, load }: Options) {
     void loadStep();
   }, [loadStep]);
 
-  return { user, refresh, update, dismissUpdate: () => setUpdate(null) };
+  return { user, refresh };
 }

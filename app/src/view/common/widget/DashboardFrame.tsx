@@ -5,8 +5,6 @@ import { AppBar } from '../../../components/AppBar';
 import { push } from '../../../navigation/navigator';
 import { AppColors } from '../../../utils/AppColors';
 import { AppFonts } from '../../../utils/AppFonts';
-import { type VersionCheckModel } from '../model/VersionCheckModel';
-import { UpdateDialog } from '../view/CheckVersionScreen';
 import { identityLine, type DashboardUser } from '../view/useDashboard';
 import { UserProfile } from '../view/UserProfile';
 
@@ -15,13 +13,11 @@ type Props = {
   testID: string;
   user: DashboardUser;
   onRefresh: () => void;
-  update: VersionCheckModel | null;
-  onDismissUpdate: () => void;
   children?: ReactNode;
 };
 
-/** The page every home screen shares: app bar, identity line, pull-to-refresh, update dialog. */
-export function DashboardFrame({ testID, user, onRefresh, update, onDismissUpdate, children }: Props) {
+/** The page every home screen shares: app bar, identity line and pull-to-refresh. */
+export function DashboardFrame({ testID, user, onRefresh, children }: Props) {
   return (
     <View testID={testID} style={styles.screen}>
       <AppBar
@@ -49,7 +45,6 @@ export function DashboardFrame({ testID, user, onRefresh, update, onDismissUpdat
         </Text>
         {children}
       </ScrollView>
-      {update && <UpdateDialog reply={update} onLater={onDismissUpdate} />}
     </View>
   );
 }
