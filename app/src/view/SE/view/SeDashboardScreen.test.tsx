@@ -1,0 +1,352 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import { backend, fake, logs, toasts } from '../../../test/harness';
+import { renderWithProviders } from '../../../test/render';
+import { LoadingOverlay } from '../../../utils/LoadingOverlay';
+import { PrefKeys } from '../../../utils/SharedPref';
+
+import { REJECTION_NOTICE } from './attendance';
+import { SeDashboardScreen } from './SeDashboardScreen';
+import { LOCATION_UNREADABLE_MESSAGE } from './useSeDashboard';
+
+const SE = { reference_id: '21-5', role_id: '21', first_name: 'Asha', last_name: 'Verma', mobile_no: '9850000021', current_district: '7' };
+const OLD_FORT = {
+  red_zone_id: 'RZ1',
+  state_id: '1',
+  unit_id: '2',
+  district_id: '7',
+  location: 'Old Fort',
+  lat: '28.6096',
+  long: '77.2437',
+  redius: '100',
+};
+// About 11 m north of the Old Fort's centre, and well away from it.
+const INSIDE = { latitude: 28.6097, longitude: 77.2437 };
+const OUTSIDE = { latitude: 28.7041, longitude: 77.1025 };
+const PLACE = {
+  name: 'Purana Qila',
+  thoroughfare: 'Mathura Rd',
+  subLocality: 'Pragati Maidan',
+  locality: 'New Delhi',
+  postalCode: '110003',
+  administrativeArea: 'Delhi',
+  country: 'India',
+};
+
+type Day = { start_time: string | null; punched_or_not: string };
+const NOT_PUNCHED: Day = { start_time: '', punched_or_not: '' };
+const PENDING: Day = { start_time: '', punched_or_not: '1' };
+const REJECTED: Day = { start_time: '', punched_or_not: '0' };
+const STARTED: Day = { start_time: '2026-03-01 09:10:00', punched_or_not: '1' };
+
+const sent = (path: string) => backend().sent(path);
+const fieldsOf = (path: string) => backend().requests.filter((r) => r.path === path).map((r) => r.fields);
+
+function signIn(data: Record<string, string | null> = SE) {
+  fake().state.preferences.set(PrefKeys.USER_DATA, JSON.stringify({ status: 1, msg: 'ok', data }));
+  fake().state.preferences.set(PrefKeys.LOGIN_ROLL, 'SE');
+  fake().state.preferences.set(PrefKeys.LOGIN_CHECK, 'true');
+}
+
+function answer(day: Day | (() => Day) = STARTED, zones: unknown[] = [OLD_FORT]) {
+  const today = typeof day === 'function' ? day : () => day;
+  backend()
+    .on('/attendance_punching_pending.php', () => ({ json: { status: 1, msg: 'ok', data: { ...today(), approve_time: '' } } }))
+    .on('/attendance_punching.php', { json: { status: 1, msg: 'Attendance sent for approval' } })
+    .on('/quote.php', { json: { status: 1, msg: 'ok', data: [{ quote_name: 'Keep going' }] } })
+    .on('/target.php', { json: { status: 1, msg: 'ok', data: [{ target_name: '40 installs' }] } })
+    .on('/digital_app_install_download.php', { json: { status: 1, msg: 'ok', data: { total_count: 7 } } })
+    .on('/confirm_download.php', { json: { status: 1, msg: 'ok', data: { confirm_download: 5 } } })
+    .on('/report_fromdate_todate_appid_data.php', { json: { status: 1, msg: 'ok', sum_time_total_data: '03:20' } })
+    .on('/red_zone_location.php', { json: { status: 1, msg: 'ok', data: zones } })
+    .on('/digital_app_install_data.php', { json: { status: 1, msg: 'Entry saved' } })
+    .on('/red_zone_entry.php', { json: { status: 1, msg: 'ok' } });
+}
+
+/** Opens the dashboard and waits until its load step has run to the red-zone check's end. */
+async function open(checks = 1) {
+  await renderWithProviders(<SeDashboardScreen />);
+  await settle(checks);
+}
+
+async function settle(checks: number) {
+  await waitFor(() => expect(sent('/red_zone_location.php').length + failedChecks()).toBeGreaterThanOrEqual(checks));
+  await waitFor(() => expect(LoadingOverlay.isShown()).toBe(false));
+}
+
+const failedChecks = () => toasts().filter((t) => t.text === LOCATION_UNREADABLE_MESSAGE).length;
+
+const box = (name: string) => screen.getByTestId(`se_dashboard.entry.${name}`);
+
+function type(part1: string, part2: string, part3: string, phone: string) {
+  fireEvent.changeText(box('app_id_1'), part1);
+  fireEvent.changeText(box('app_id_2'), part2);
+  fireEvent.changeText(box('app_id_3'), part3);
+  fireEvent.changeText(box('phone'), phone);
+}
+
+const boxValues = () => ['app_id_1', 'app_id_2', 'app_id_3', 'phone'].map((name) => box(name).props.value);
+
+beforeEach(() => {
+  signIn();
+  fake().state.position = OUTSIDE;
+});
+
+describe('opening', () => {
+  it('shows neither panel until the attendance check answers', async () => {
+    answer();
+    backend().hold('/attendance_punching_pending.php');
+    await open();
+    expect(screen.getByTestId('se_dashboard.identity')).toHaveTextContent('Asha Verma - 9850000021 (SE)');
+    expect(screen.queryByTestId('se_dashboard.attendance_panel')).toBeNull();
+    expect(screen.queryByTestId('se_dashboard.work_panel')).toBeNull();
+    expect(screen.queryByTestId('quote_card')).toBeNull();
+    backend().release('/attendance_punching_pending.php');
+    expect(await screen.findByTestId('se_dashboard.work_panel')).toBeOnTheScreen();
+  });
+
+  it('runs the load step in order and checks the red zone of the stored district', async () => {
+    answer();
+    await open();
+    const paths = backend().paths();
+    const first = ['/attendance_punching_pending.php', '/report_fromdate_todate_appid_data.php', '/confirm_download.php', '/digital_app_install_download.php'];
+    expect(paths.filter((p) => first.includes(p))).toEqual(first);
+    expect(paths.indexOf('/red_zone_location.php')).toBeGreaterThan(paths.indexOf('/digital_app_install_download.php'));
+    expect(fieldsOf('/attendance_punching_pending.php')).toEqual([[['reference_id', '21-5'], ['role_id', '21']]]);
+    expect(fieldsOf('/red_zone_location.php')).toEqual([[['reference_id', '21-5'], ['district_id', '7']]]);
+    await waitFor(() => expect(sent('/change_password_status.php')).toHaveLength(1));
+    expect(logs()).toContain('Check_prams : reference_id: 21-5 role_id: 21');
+  });
+
+  it('sends an empty district when the record has none', async () => {
+    signIn({ ...SE, current_district: null });
+    answer();
+    await open();
+    expect(sent('/red_zone_location.php')).toEqual([{ reference_id: '21-5', district_id: '' }]);
+  });
+
+  it('goes on without a position: the check says so and the password check still runs', async () => {
+    fake().state.position = new Error('location is switched off');
+    answer();
+    await open();
+    expect(sent('/red_zone_location.php')).toEqual([]);
+    expect(toasts()).toContainEqual({ kind: 'error', text: LOCATION_UNREADABLE_MESSAGE });
+    await waitFor(() => expect(sent('/change_password_status.php')).toHaveLength(1));
+  });
+
+  it('reloads everything but the quote and target on pull-to-refresh', async () => {
+    answer();
+    await open();
+    await act(async () => screen.getByTestId('se_dashboard.scroll').props.refreshControl.props.onRefresh());
+    await settle(2);
+    const counts = ['/attendance_punching_pending.php', '/digital_app_install_download.php', '/confirm_download.php', '/report_fromdate_todate_appid_data.php', '/red_zone_location.php', '/quote.php', '/target.php'].map((p) => sent(p).length);
+    expect(counts).toEqual([2, 2, 2, 2, 2, 1, 1]);
+  });
+});
+
+describe('the attendance panel', () => {
+  it.each([
+    ['not punched', NOT_PUNCHED, 'Start →', false],
+    ['rejected', REJECTED, 'Try Again →', true],
+  ])('%s shows its button', async (_name, day, label, notice) => {
+    answer(day);
+    await open();
+    expect(await screen.findByText(label)).toBeOnTheScreen();
+    expect(screen.queryByText(REJECTION_NOTICE) !== null).toBe(notice);
+    expect(screen.getByText('आज की क्वोट')).toBeOnTheScreen();
+    expect(screen.getByText('आपका लक्ष्य')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByTestId('quote_card.body')).toHaveTextContent("'Keep going'"));
+    expect(screen.getByTestId('target_card.body')).toHaveTextContent('40 installs');
+    expect(screen.queryByTestId('se_dashboard.work_panel')).toBeNull();
+  });
+
+  it('punches, then checks again and waits for approval', async () => {
+    let day = NOT_PUNCHED;
+    answer(() => day);
+    await open();
+    day = PENDING;
+    fireEvent.press(await screen.findByText('Start →'));
+    expect(await screen.findByText('Pending...')).toBeOnTheScreen();
+    expect(fieldsOf('/attendance_punching.php')).toEqual([[['reference_id', '21-5'], ['role_id', '21']]]);
+    expect(toasts()).toContainEqual({ kind: 'success', text: 'Attendance sent for approval' });
+    expect(sent('/attendance_punching_pending.php')).toHaveLength(2);
+    expect(sent('/red_zone_location.php')).toHaveLength(1);
+  });
+
+  it('keeps the button after a refused punch', async () => {
+    answer(REJECTED);
+    backend().on('/attendance_punching.php', { json: { status: 0, msg: 'Already punched' } });
+    await open();
+    fireEvent.press(await screen.findByText('Try Again →'));
+    await waitFor(() => expect(toasts()).toContainEqual({ kind: 'error', text: 'Already punched' }));
+    expect(screen.getByText('Try Again →')).toBeOnTheScreen();
+    expect(sent('/attendance_punching_pending.php')).toHaveLength(1);
+  });
+
+  it('opens the work panel from "Refresh" once the day is approved', async () => {
+    let day = PENDING;
+    answer(() => day);
+    await open();
+    day = STARTED;
+    fireEvent.press(await screen.findByTestId('se_dashboard.pending.refresh'));
+    expect(await screen.findByTestId('se_dashboard.work_panel')).toBeOnTheScreen();
+    await settle(2);
+    expect(sent('/quote.php')).toHaveLength(1);
+  });
+});
+
+describe('the work panel', () => {
+  it('shows the hint, the cards and the report buttons', async () => {
+    answer();
+    await open();
+    expect(screen.getByText('यूज़र को अच्छे से समझाओ, एप वो रोज़ देखें, तो D7 ठीक से आएगा')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByTestId('entries_card.entries')).toHaveTextContent('Entries : 7'));
+    expect(screen.getByTestId('entries_card.confirmed')).toHaveTextContent('5');
+    expect(screen.getByTestId('yesterday_card.time')).toHaveTextContent('03:20');
+    for (const label of ['Reports', 'Download Report', 'Leaderboard', 'D7 Calling Report']) expect(screen.getByText(label)).toBeOnTheScreen();
+    expect(screen.queryByTestId('quote_card')).toBeNull();
+  });
+
+  it('moves the focus along the App ID boxes', async () => {
+    answer();
+    await open();
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    const focused = () => focus.mock.contexts.map((input) => (input as TextInput & { props: { testID: string } }).props.testID);
+    fireEvent.changeText(box('app_id_1'), 'AB');
+    fireEvent.changeText(box('app_id_2'), '1');
+    fireEvent.changeText(box('app_id_2'), '12');
+    fireEvent.changeText(box('app_id_3'), 'CD');
+    fireEvent.changeText(box('app_id_3'), '');
+    fireEvent.changeText(box('app_id_2'), '');
+    fireEvent.changeText(box('phone'), '98');
+    expect(focused()).toEqual(['se_dashboard.entry.app_id_2', 'se_dashboard.entry.app_id_3', 'se_dashboard.entry.app_id_2', 'se_dashboard.entry.app_id_1']);
+  });
+});
+
+describe('an installation entry', () => {
+  it.each([
+    ['an App ID alone', ['AB', '12', 'CD', ''], 'AB12CD', ''],
+    ['a mobile number alone', ['', '', '', '9850000001'], '', '9850000001'],
+    ['both', ['ab', '12', 'cd', '9850000001'], 'ab12cd', '9850000001'],
+  ])('with %s is posted in order, clears the boxes and reloads the counts', async (_name, [p1, p2, p3, phone], appId, mobileNo) => {
+    answer();
+    await open();
+    type(p1, p2, p3, phone);
+    fireEvent.press(box('submit'));
+    await waitFor(() => expect(toasts()).toContainEqual({ kind: 'success', text: 'Entry saved' }));
+    expect(fieldsOf('/digital_app_install_data.php')).toEqual([
+      [['reference_id', '21-5'], ['app_id', appId], ['area_id', ''], ['mobile_no', mobileNo]],
+    ]);
+    expect(boxValues()).toEqual(['', '', '', '']);
+    await waitFor(() => expect(sent('/digital_app_install_download.php')).toHaveLength(2));
+    expect(sent('/confirm_download.php')).toHaveLength(2);
+    expect(sent('/red_zone_location.php')).toHaveLength(2);
+  });
+
+  it.each([
+    ['an invalid App ID', ['AB', '1', 'CD', '9850000001'], { kind: 'error', text: 'Please Enter Valid App ID' }, 1],
+    ['a refusal', ['AB', '12', 'CD', ''], { kind: 'error', text: 'App ID already recorded' }, 2],
+  ])('keeps the boxes after %s', async (_name, [p1, p2, p3, phone], toast, checks) => {
+    answer();
+    backend().on('/digital_app_install_data.php', { json: { status: 0, msg: 'App ID already recorded' } });
+    await open();
+    type(p1, p2, p3, phone);
+    fireEvent.press(box('submit'));
+    await waitFor(() => expect(toasts()).toContainEqual(toast));
+    await settle(checks);
+    expect(sent('/red_zone_location.php')).toHaveLength(checks);
+    expect(boxValues()).toEqual([p1, p2, p3, phone]);
+  });
+
+  it('offline says so twice, sends nothing and keeps the boxes', async () => {
+    answer();
+    await open();
+    fake().setConnected(false);
+    const before = backend().requests.length;
+    type('AB', '12', 'CD', '');
+    fireEvent.press(box('submit'));
+    await waitFor(() => expect(toasts().filter((t) => t.text === 'No Internet Connection')).toHaveLength(2));
+    expect(backend().requests.length).toBe(before);
+    expect(boxValues()).toEqual(['AB', '12', 'CD', '']);
+    expect(LoadingOverlay.isShown()).toBe(false);
+  });
+});
+
+describe('the red-zone check', () => {
+  it('inside a zone refuses the entry, reports the zone once and covers the form until "Refresh" finds it left', async () => {
+    answer();
+    await open();
+    fake().state.position = INSIDE;
+    fake().state.places = [PLACE];
+    type('AB', '12', 'CD', '');
+    fireEvent.press(box('submit'));
+    await waitFor(() => expect(sent('/red_zone_entry.php')).toHaveLength(1));
+    expect(fieldsOf('/red_zone_entry.php')).toEqual([
+      [
+        ['reference_id', '21-5'],
+        ['role_id', '21'],
+        ['red_zone_id', 'RZ1'],
+        ['lat', '28.6097'],
+        ['longi', '77.2437'],
+        ['address', 'Purana Qila, Mathura Rd, Pragati Maidan, New Delhi-110003, Delhi, India'],
+        ['distance', '11.13'],
+      ],
+    ]);
+    expect(sent('/digital_app_install_data.php')).toEqual([]);
+    expect(boxValues()).toEqual(['', '', '', '']);
+    expect(screen.getByText('RED ZONE ALERT')).toBeOnTheScreen();
+    expect(screen.getByText('आप रेड जोन में हैं\n काम नहीं कर सकते ')).toBeOnTheScreen();
+    expect(logs()).toContain('DISTANCE_RED_IN : 28.6097 77.2437 28.6096 77.2437 11.13 Old Fort');
+    expect(toasts()).toEqual([]);
+
+    fake().state.position = OUTSIDE;
+    fireEvent.press(screen.getByTestId('se_dashboard.red_zone.refresh'));
+    await settle(3);
+    expect(screen.queryByText('RED ZONE ALERT')).toBeNull();
+    expect(sent('/red_zone_location.php')).toHaveLength(3);
+    expect(sent('/red_zone_entry.php')).toHaveLength(1);
+  });
+
+  it('cannot read the position: says so, sends nothing and keeps the boxes', async () => {
+    answer();
+    await open();
+    fake().state.position = new Error('permission refused');
+    type('AB', '12', 'CD', '');
+    fireEvent.press(box('submit'));
+    await waitFor(() => expect(toasts()).toEqual([{ kind: 'error', text: LOCATION_UNREADABLE_MESSAGE }]));
+    expect(LoadingOverlay.isShown()).toBe(false);
+    expect(sent('/red_zone_location.php')).toHaveLength(1);
+    expect(sent('/digital_app_install_data.php')).toEqual([]);
+    expect(boxValues()).toEqual(['AB', '12', 'CD', '']);
+  });
+
+  it.each([
+    ['an unreadable zone', { json: { status: 1, msg: 'ok', data: [{ ...OLD_FORT, redius: 'wide' }] } }],
+    ['status 1 without zones', { json: { status: 1, msg: 'ok' } }],
+    ['a server failure', { json: {}, httpStatus: 500 }],
+  ])('with %s sends no entry and keeps the boxes', async (_name, reply) => {
+    answer();
+    backend().on('/red_zone_location.php', reply);
+    await open();
+    type('AB', '12', 'CD', '');
+    fireEvent.press(box('submit'));
+    await waitFor(() => expect(sent('/red_zone_location.php')).toHaveLength(2));
+    await settle(2);
+    expect(sent('/digital_app_install_data.php')).toEqual([]);
+    expect(sent('/red_zone_entry.php')).toEqual([]);
+    expect(boxValues()).toEqual(['AB', '12', 'CD', '']);
+  });
+
+  it.each([
+    ['a refused zone list', { json: { status: 0, msg: 'No zones' } }],
+    ['an empty zone list', { json: { status: 1, msg: 'ok', data: [] } }],
+  ])('with %s lets the entry through', async (_name, reply) => {
+    answer();
+    backend().on('/red_zone_location.php', reply);
+    await open();
+    type('AB', '12', 'CD', '');
+    fireEvent.press(box('submit'));
+    await waitFor(() => expect(sent('/digital_app_install_data.php')).toHaveLength(1));
+  });
+});
