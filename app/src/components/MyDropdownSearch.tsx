@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { AppColors } from '../utils/AppColors';
 import { AppFonts } from '../utils/AppFonts';
@@ -27,68 +27,85 @@ export type MyDropdownSearchProps<T> = {
 
 /**
  * A drop-down list in menu mode: the closed field shows the selected item; a tap opens a popup
- * under it (at most 350 high) headed by the hint and a close button, listing every item.
- * Choosing a row closes the popup and hands the item to `onChange`.
+ * under it (at most 350 high) headed by the hint and a close button, listing every item with
+ * the selected one framed. Choosing a row closes the popup and hands the item to `onChange`;
+ * the close button and a tap outside close it without choosing.
  */
 export function MyDropdownSearch<T>({ selected, items, labelOf, keyOf, onChange, hint, validator, form, testID }: MyDropdownSearchProps<T>) {
   const [open, setOpen] = useState(false);
+  const [frame, setFrame] = useState<Frame | null>(null);
+  const field = useRef<View>(null);
+  const window = useWindowDimensions();
   const label = labelOf(selected);
   const message = useFieldError(label, validator && (() => validator(selected)), form, undefined);
+
+  const show = () => {
+    setOpen(true);
+    field.current?.measureInWindow((x, y, width, height) => setFrame({ x, y: y + height, width }));
+  };
+  const close = () => setOpen(false);
   const choose = (item: T) => {
-    setOpen(false);
+    close();
     onChange(item);
   };
+  // Under the field, moved up when the window ends sooner.
+  const place = frame
+    ? { left: frame.x, width: frame.width, top: Math.max(0, Math.min(frame.y, window.height - POPUP_HEIGHT - 8)) }
+    : styles.centred;
+
   return (
     <View>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={styles.popup}
-        anchor={
-          <Pressable testID={testID} accessibilityRole="button" onPress={() => setOpen(true)} style={styles.field}>
-            <Text
-              testID={`${testID}.selected`}
-              numberOfLines={2}
-              ellipsizeMode="tail"
-              style={[styles.fieldText, label === '' && styles.hint, { fontFamily: loadedFamily(AppFonts.RobotoMedium) }]}
-            >
-              {label === '' ? hint : label}
-            </Text>
-            <MaterialIcons name="arrow-drop-down" size={26} color={AppColors.iconColor} />
-          </Pressable>
-        }
-      >
-        <View testID={`${testID}.popup`} style={styles.bar}>
-          <Text style={[styles.barText, { fontFamily: loadedFamily(AppFonts.RobotoBold) }]}>{hint}</Text>
-          <Pressable testID={`${testID}.close`} accessibilityRole="button" accessibilityLabel="Close" onPress={() => setOpen(false)} hitSlop={6}>
-            <MaterialIcons name="close" size={28} color={AppColors.primaryText} />
-          </Pressable>
-        </View>
-        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-          {items.map((item, index) => {
-            const chosen = keyOf(item) === keyOf(selected);
-            return (
-              <View key={`${keyOf(item)}-${index}`}>
-                <Pressable
-                  testID={`${testID}.item_${index + 1}`}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected: chosen }}
-                  onPress={() => choose(item)}
-                  style={[styles.row, chosen && styles.chosen]}
-                >
-                  <Text style={styles.rowText}>{labelOf(item)}</Text>
-                </Pressable>
-                <View style={styles.divider} />
-              </View>
-            );
-          })}
-        </ScrollView>
-      </Menu>
+      <Pressable ref={field} collapsable={false} testID={testID} accessibilityRole="button" onPress={show} style={styles.field}>
+        <Text
+          testID={`${testID}.selected`}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[styles.fieldText, label === '' && styles.hint, { fontFamily: loadedFamily(AppFonts.RobotoMedium) }]}
+        >
+          {label === '' ? hint : label}
+        </Text>
+        <MaterialIcons name="arrow-drop-down" size={26} color={AppColors.iconColor} />
+      </Pressable>
       {message !== undefined && <Text style={styles.error}>{message}</Text>}
+      {open && (
+        <Portal>
+          <Pressable testID={`${testID}.outside`} accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={close} />
+          <View testID={`${testID}.popup`} style={[styles.popup, place]}>
+            <View style={styles.bar}>
+              <Text style={[styles.barText, { fontFamily: loadedFamily(AppFonts.RobotoBold) }]}>{hint}</Text>
+              <Pressable testID={`${testID}.close`} accessibilityRole="button" accessibilityLabel="Close" onPress={close} hitSlop={6}>
+                <MaterialIcons name="close" size={28} color={AppColors.primaryText} />
+              </Pressable>
+            </View>
+            <ScrollView keyboardShouldPersistTaps="handled">
+              {items.map((item, index) => {
+                const chosen = keyOf(item) === keyOf(selected);
+                return (
+                  <View key={`${keyOf(item)}-${index}`}>
+                    <Pressable
+                      testID={`${testID}.item_${index + 1}`}
+                      accessibilityRole="menuitem"
+                      accessibilityState={{ selected: chosen }}
+                      onPress={() => choose(item)}
+                      style={[styles.row, chosen && styles.chosen]}
+                    >
+                      <Text style={styles.rowText}>{labelOf(item)}</Text>
+                    </Pressable>
+                    <View style={styles.divider} />
+                  </View>
+                );
+              })}
+            </ScrollView>
+          </View>
+        </Portal>
+      )}
     </View>
   );
 }
+
+type Frame = { x: number; y: number; width: number };
+
+const POPUP_HEIGHT = 350;
 
 const styles = StyleSheet.create({
   field: {
@@ -104,7 +121,19 @@ const styles = StyleSheet.create({
   },
   fieldText: { flex: 1, fontSize: 14, color: AppColors.primaryText },
   hint: { color: AppColors.secondaryText },
-  popup: { maxHeight: 350, backgroundColor: AppColors.white, paddingVertical: 0 },
+  popup: {
+    position: 'absolute',
+    maxHeight: POPUP_HEIGHT,
+    backgroundColor: AppColors.white,
+    borderRadius: 8,
+    overflow: 'hidden',
+    elevation: 8,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  centred: { left: 16, right: 16, top: 120 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -112,10 +141,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     backgroundColor: AppColors.inputFilColor,
-    minWidth: 280,
   },
   barText: { fontSize: 18, fontWeight: 'bold', color: AppColors.primaryText },
-  list: { maxHeight: 350 - 48 },
   row: { paddingHorizontal: 12, paddingVertical: 8, borderWidth: 1, borderColor: 'transparent' },
   chosen: { borderColor: AppColors.primaryColor, borderRadius: 6 },
   rowText: { fontSize: 14, color: AppColors.primaryText },

@@ -1,0 +1,59 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { navigatorKey } from '../../../navigation/navigator';
+import { backend, logs, toasts } from '../../../test/harness';
+import { renderWithProviders } from '../../../test/render';
+import { ASHA, ok, refused, signInAs } from '../../common/view/supervisor.fixture';
+import { ACTIVE_TEAM_PATH, PENDING_PATHS } from '../../common/view/teamAttendance';
+import { MEETING_CHECK_PATH } from '../../common/view/useMeetingCheckIn';
+import { JOINT_WORKING_PATH, SE_LIST_PATH } from '../../Tl/view/useJointWorking';
+
+import { UNDER_DEVELOPMENT, ZIDashboardScreen } from './ZIDashboardScreen';
+
+const shown = () => toasts().filter((toast) => toast.text !== 'Unknown endpoint');
+
+async function open(active: unknown, pending: unknown = ok({ data: [ASHA, ASHA] })) {
+  signInAs('ZI');
+  backend()
+    .on(MEETING_CHECK_PATH, ok({ data: [{ punched_or_not: '1' }] }))
+    .on(PENDING_PATHS.ZI, pending as never)
+    .on(ACTIVE_TEAM_PATH, active as never);
+  await renderWithProviders(<ZIDashboardScreen />);
+  await screen.findByText('Team Attendance');
+  await waitFor(() => expect(backend().sent(ACTIVE_TEAM_PATH)).toHaveLength(1));
+  await act(async () => undefined);
+}
+
+describe('the zonal incharge dashboard', () => {
+  it.each([
+    ['status 1', ok({ total_tl_work: 4, total_se_work: 31 }), ['Active TL : 4', 'Active SE : 31'], []],
+    ['status 0', refused('No team today'), ['Active TL : 0', 'Active SE : 0'], [{ kind: 'error', text: 'No team today' }]],
+  ])('shows the team counts of an active-team reply with %s', async (_name, active, lines, messages) => {
+    await open(active);
+    await waitFor(() => expect(screen.getByText(lines[0])).toBeOnTheScreen());
+    expect(screen.getByText(lines[1])).toBeOnTheScreen();
+    expect(shown()).toEqual(messages);
+    expect(logs()).toContain('SEND_PARAMS : {"reference_id":"19-3","role_id":"19"}');
+  });
+
+  it('counts the zone\'s pending punches and opens its own attendance screen', async () => {
+    await open(ok({ total_tl_work: 1, total_se_work: 2 }));
+    expect(backend().sent(PENDING_PATHS.ZI)).toEqual([{ reference_id: '19-3', role_id: '19' }]);
+    expect(screen.getByTestId('zi_dashboard.attendance.pending')).toHaveTextContent('(2)');
+    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
+    const dispatch = jest.spyOn(navigatorKey, 'dispatch').mockImplementation(() => undefined);
+    fireEvent.press(screen.getByTestId('zi_dashboard.attendance'));
+    expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ payload: expect.objectContaining({ name: 'ZiAttendanceScreen' }) }));
+  });
+
+  it('answers "Joint Working Report" with "Under Development" and never loads SEs or joint working', async () => {
+    await open(ok({ total_tl_work: 1, total_se_work: 2 }));
+    const before = backend().requests.length;
+    fireEvent.press(screen.getByText('Joint Working Report'));
+    expect(shown()).toEqual([{ kind: 'success', text: UNDER_DEVELOPMENT }]);
+    expect(backend().requests).toHaveLength(before);
+    expect(backend().paths()).not.toContain(SE_LIST_PATH);
+    expect(backend().paths()).not.toContain(JOINT_WORKING_PATH);
+    expect(logs().some((line) => line.startsWith('Login_details'))).toBe(false);
+  });
+});

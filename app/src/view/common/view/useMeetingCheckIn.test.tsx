@@ -1,0 +1,124 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { backend, fake, toasts } from '../../../test/harness';
+import { renderWithProviders } from '../../../test/render';
+import { TlDashboardScreen } from '../../Tl/view/TlDashboardScreen';
+import { ZIDashboardScreen } from '../../ZI/view/ZIDashboardScreen';
+
+import { ok, refused, signInAs, SUPERVISORS } from './supervisor.fixture';
+import { decimalText, EMPTY_MEETING_LOCATION, MEETING_ADD_PATH, MEETING_CHECK_PATH, POSITION_UNREADABLE } from './useMeetingCheckIn';
+
+const DASHBOARDS = {
+  TL: { Screen: TlDashboardScreen, testID: 'tl_dashboard' },
+  ZI: { Screen: ZIDashboardScreen, testID: 'zi_dashboard' },
+};
+type Role = keyof typeof DASHBOARDS;
+
+/** Toasts of the check-in itself (feeds this file does not script answer "Unknown endpoint"). */
+const shown = () => toasts().filter((toast) => toast.text !== 'Unknown endpoint');
+
+const pendingCheck = ok({ data: [{ punched_or_not: '0' }] });
+const recordedCheck = ok({ data: [{ punched_or_not: '1' }] });
+
+async function open(role: Role, check: unknown = pendingCheck) {
+  signInAs(role);
+  backend().on(MEETING_CHECK_PATH, check as never);
+  const { Screen } = DASHBOARDS[role];
+  await renderWithProviders(<Screen />);
+  await waitFor(() => expect(backend().sent(MEETING_CHECK_PATH)).toHaveLength(1));
+  await act(async () => undefined);
+}
+
+const id = (role: Role, rest: string) => `${DASHBOARDS[role].testID}.${rest}`;
+
+function sectionsOf(role: Role) {
+  return {
+    meeting: screen.queryByText('Get Meeting Location') !== null,
+    quote: screen.queryByText('“आज की क्वोट”') !== null,
+    working: screen.queryByText('Team Attendance') !== null,
+    reports: screen.queryByTestId(id(role, 'daily_report')) !== null,
+  };
+}
+
+async function typeAndStart(role: Role, text = 'Office') {
+  fireEvent.changeText(screen.getByTestId(id(role, 'meeting.location')), text);
+  fireEvent.press(screen.getByTestId(id(role, 'meeting.start')));
+}
+
+describe.each(['TL', 'ZI'] as const)('the meeting check-in of the %s dashboard', (role) => {
+  const me = SUPERVISORS[role];
+
+  it.each([
+    ['"0": meeting section', pendingCheck, { meeting: true, quote: true, working: false, reports: false }],
+    ['"1": working section', recordedCheck, { meeting: false, quote: false, working: true, reports: true }],
+    ['no punched_or_not: working section', ok({ data: [{}] }), { meeting: false, quote: false, working: true, reports: true }],
+    ['status 0: neither', refused('later'), { meeting: false, quote: false, working: false, reports: false }],
+    ['an empty list: neither', ok({ data: [] }), { meeting: false, quote: false, working: false, reports: false }],
+    ['no list: neither', ok(), { meeting: false, quote: false, working: false, reports: false }],
+  ])('a check answering %s', async (_name, check, sections) => {
+    await open(role, check);
+    expect(sectionsOf(role)).toEqual(sections);
+    expect(screen.getByTestId(id(role, 'identity'))).toBeOnTheScreen();
+    expect(backend().sent(MEETING_CHECK_PATH)).toEqual([{ reference_id: me.reference_id, role_id: me.role_id }]);
+    expect(shown()).toEqual([]);
+  });
+
+  it('records the device\'s address and position, not the typed text, then checks again', async () => {
+    fake().state.position = { latitude: 23, longitude: 77.1025 };
+    fake().state.places = [
+      { name: 'Plot 4', thoroughfare: 'MG Road', subLocality: '', locality: 'Indore', postalCode: '452001', administrativeArea: 'MP', country: 'India' },
+    ];
+    await open(role);
+    backend().on(MEETING_ADD_PATH, ok({ msg: 'Meeting location saved' }));
+    await typeAndStart(role);
+
+    await waitFor(() => expect(backend().sent(MEETING_CHECK_PATH)).toHaveLength(2));
+    expect(backend().requests.find((r) => r.path === MEETING_ADD_PATH)?.fields).toEqual([
+      ['reference_id', me.reference_id],
+      ['role_id', me.role_id],
+      ['location', 'Plot 4, MG Road, , Indore-452001, MP, India'],
+      ['latitude', '23.0'],
+      ['longitude', '77.1025'],
+    ]);
+    expect(shown()).toEqual([{ kind: 'success', text: 'Meeting location saved' }]);
+    // The check still answers "0": the spinner stays until a refresh.
+    expect(screen.getByText('Please Wait...')).toBeOnTheScreen();
+    expect(screen.queryByText('Start →')).toBeNull();
+
+    await act(async () => screen.getByTestId(id(role, 'scroll')).props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(backend().sent(MEETING_CHECK_PATH)).toHaveLength(3));
+    expect(screen.getByText('Start →')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an empty input', () => undefined, '', EMPTY_MEETING_LOCATION, 0],
+    ['a refusal', () => backend().on(MEETING_ADD_PATH, refused('Outside your area')), 'Office', 'Outside your area', 1],
+    ['no position', () => (fake().state.position = new Error('location is off')), 'Office', POSITION_UNREADABLE, 0],
+    ['no network', () => fake().setConnected(false), 'Office', 'No Internet Connection', 0],
+  ])('brings "Start →" back after %s', async (_name, arrange, text, message, posted) => {
+    await open(role);
+    arrange();
+    await typeAndStart(role, text);
+    await waitFor(() => expect(shown()).toEqual([{ kind: 'error', text: message }]));
+    expect(screen.getByText('Start →')).toBeOnTheScreen();
+    expect(backend().sent(MEETING_ADD_PATH)).toHaveLength(posted);
+    expect(backend().sent(MEETING_CHECK_PATH)).toHaveLength(1);
+    expect(screen.getByTestId(id(role, 'meeting.location')).props.value).toBe(text);
+  });
+});
+
+describe('coordinates as sent', () => {
+  it.each([
+    [23, '23.0'],
+    [-180, '-180.0'],
+    [0, '0.0'],
+    [28.7041, '28.7041'],
+    [-0.5, '-0.5'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e-7, '0.0000001'],
+    [-2.5e-8, '-0.000000025'],
+  ])('%p is sent as %p', (value, text) => {
+    expect(decimalText(value)).toBe(text);
+    expect(Number(text)).toBe(value);
+  });
+});
