@@ -13,6 +13,7 @@ import { LoadingOverlayHost } from './components/LoadingOverlayHost';
 import { ToastHost } from './components/ToastHost';
 import { devices } from './devices';
 import { FirebaseApi } from './firebase/FirebaseNotification';
+import { WebNotificationBanner } from './firebase/WebNotificationBanner';
 import { linking } from './navigation/linking';
 import { navigatorKey } from './navigation/navigator';
 import { type RootStackParamList } from './navigation/routes';
@@ -48,6 +49,7 @@ export function MyApp() {
         </NavigationContainer>
         <LoadingOverlayHost />
         <ToastHost />
+        <WebNotificationBanner />
         <DialogHost />
         <StatusBar style="light" />
       </PaperProvider>

@@ -18,6 +18,12 @@ export function deliverWebPush(message: PushMessage, how: 'foreground' | 'opened
   (how === 'opened' ? opened : foreground).emit(message);
 }
 
+// The page's stand-in for the push service: `norvanePush.deliver(message)` from the page (the
+// journeys do this) shows a message as if it had arrived.
+if (typeof window !== 'undefined') {
+  (window as unknown as { norvanePush?: unknown }).norvanePush = { deliver: deliverWebPush };
+}
+
 export const webPush: PushMessaging = {
   async initialise() {},
   async requestPermission() {
