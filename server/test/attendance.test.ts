@@ -133,7 +133,7 @@ describe('attendance approval', () => {
     });
     assert.deepEqual(names(await pending('zi', 'attendance_zi_list')), ['Charu Das', 'Asha Iyer'], 'earliest punch first');
     assert.deepEqual(names(await pending('tlB', 'attendance_report_zi_and_tl_pending')), ['Charu Das']);
-    assert.deepEqual(names(await pending('seA2', 'attendance_report_zi_and_tl_pending')), []);
+    assert.deepEqual(names(await pending('seA1', 'attendance_report_zi_and_tl_pending')), [], 'nobody lists their own punch');
 
     const active = async (who: Who) => (await f.as(who, 'attendance_report_zi_and_tl_active', ids(f.people[who]))).body;
     const meeting = (who: Who) =>
