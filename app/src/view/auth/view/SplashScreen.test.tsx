@@ -1,0 +1,74 @@
+import { navigatorKey } from '../../../navigation/navigator';
+import { backend, fake, toasts } from '../../../test/harness';
+import { PrefKeys, SharedPref } from '../../../utils/SharedPref';
+import { LoginData } from '../model/LoginModel';
+
+import { route, UNKNOWN_ROLE_MESSAGE } from './SplashScreen';
+
+async function signIn(roleId: string) {
+  await SharedPref.saveDataWithModel(
+    LoginData.fromJson({ status: 1, data: { reference_id: '9', role_id: roleId, mobile_no: '9850000001' } }),
+  );
+  await SharedPref.setBoolToSF();
+}
+
+const resets = () =>
+  (navigatorKey.dispatch as jest.Mock).mock.calls
+    .filter(([action]) => action.type === 'RESET')
+    .map(([action]) => action.payload.routes[0].name);
+
+describe('the splash route', () => {
+  beforeEach(() => {
+    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
+    jest.spyOn(navigatorKey, 'dispatch').mockImplementation(() => undefined);
+    backend().on('/add_fcm_token.php', { json: { status: 1, msg: 'ok' } });
+  });
+
+  it('sends nobody signed in to sign-in without a request', async () => {
+    await route();
+    expect(resets()).toEqual(['LoginScreen']);
+    expect(backend().requests).toEqual([]);
+  });
+
+  it.each([
+    ['23', 'VHDashboardScreen'],
+    ['21', 'SeDashboardScreen'],
+    ['20', 'TlDashboardScreen'],
+    ['19', 'ZIDashboardScreen'],
+    ['27', 'DMDashboardScreen'],
+  ])('opens the home screen of role %s once the account is confirmed active', async (roleId, home) => {
+    await signIn(roleId);
+    backend().on('/active_inactive.php', { json: { status: 1, msg: 'Active' } });
+    await route();
+    expect(backend().sent('/active_inactive.php')).toEqual([{ mobile_no: '9850000001' }]);
+    expect(resets()).toEqual([home]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('ends a refused account and shows the backend message over sign-in', async () => {
+    await signIn('21');
+    backend().on('/active_inactive.php', { json: { status: 0, msg: 'Your account is inactive' } });
+    await route();
+    expect(resets()).toEqual(['LoginScreen']);
+    expect(toasts()).toEqual([{ kind: 'error', text: 'Your account is inactive' }]);
+    await new Promise((r) => setImmediate(r));
+    expect(fake().state.preferences.has(PrefKeys.LOGIN_CHECK)).toBe(false);
+  });
+
+  it('offline: says so and opens the stored role without asking', async () => {
+    await signIn('20');
+    fake().setConnected(false);
+    await route();
+    expect(backend().requests).toEqual([]);
+    expect(resets()).toEqual(['TlDashboardScreen']);
+    expect(toasts()).toEqual([{ kind: 'error', text: 'No Internet Connection' }]);
+  });
+
+  it('ends the sign-in of a stored role that is none of the five', async () => {
+    await signIn('99');
+    backend().on('/active_inactive.php', { json: { status: 1, msg: 'Active' } });
+    await route();
+    expect(resets()).toEqual(['LoginScreen']);
+    expect(toasts()).toEqual([{ kind: 'error', text: UNKNOWN_ROLE_MESSAGE }]);
+  });
+});
