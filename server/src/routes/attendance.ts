@@ -82,7 +82,9 @@ export default async function attendanceRoutes(app: FastifyInstance): Promise<vo
       const day = await repos.attendance.ofDay(me.id, today);
       if (day && day.status !== 'rejected') return fail(refusal(day));
       // After a rejection the same row is punched again; either way a concurrent punch loses.
-      const punched = day ? await repos.attendance.punchAgain(day.id, now.toISOString()) : await repos.attendance.punch(me.id, today, now.toISOString());
+      const punched = day
+        ? await repos.attendance.punchAgain(day.id, now.toISOString())
+        : await repos.attendance.punch(me.id, today, now.toISOString());
       if (!punched) return fail(refusal(await repos.attendance.ofDay(me.id, today)));
       return { status: 1 as const, msg: ATTENDANCE_MSG.punched };
     },
@@ -134,7 +136,9 @@ export default async function attendanceRoutes(app: FastifyInstance): Promise<vo
         below.map(async (m) => {
           // An executive works once the day is approved; a supervisor once the meeting location is in.
           const working =
-            m.role_id === SE ? (await repos.attendance.ofDay(m.id, today))?.status === 'approved' : await repos.meetings.recorded(m.id, today);
+            m.role_id === SE
+              ? (await repos.attendance.ofDay(m.id, today))?.status === 'approved'
+              : await repos.meetings.recorded(m.id, today);
           return { m, working, activeSe: await repos.attendance.workingExecutives(m.id, today) };
         }),
       );
