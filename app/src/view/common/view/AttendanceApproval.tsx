@@ -157,7 +157,7 @@ export function AttendanceApproval({ variant }: { variant: AttendanceVariant }) 
     <>
       <Heading text={variant.pendingHeading} />
       {pending.length === 0 ? (
-        NoDataFoundWidget.showErrorCenter()
+        <EmptyList />
       ) : (
         <View testID={`${testID}.pending`}>
           <AttendanceTableHeader columns={PENDING_COLUMNS} />
@@ -179,7 +179,7 @@ export function AttendanceApproval({ variant }: { variant: AttendanceVariant }) 
     <>
       <Heading text="Active Team Member" />
       {active.length === 0 ? (
-        NoDataFoundWidget.showErrorCenter()
+        <EmptyList />
       ) : (
         <View testID={`${testID}.active`}>
           <AttendanceTableHeader columns={variant.role === 'TL' ? ACTIVE_SE_COLUMNS : ACTIVE_TL_COLUMNS} />
@@ -229,6 +229,11 @@ export function AttendanceApproval({ variant }: { variant: AttendanceVariant }) 
   );
 }
 
+// The empty state centres itself in the space it is given; a scrolling column gives none.
+function EmptyList() {
+  return <View style={styles.empty}>{NoDataFoundWidget.showErrorCenter()}</View>;
+}
+
 function Heading({ text }: { text: string }) {
   return <Text style={styles.heading}>{text}</Text>;
 }
@@ -247,6 +252,7 @@ function CountTile({ count, caption, testID }: { count: string; caption: string;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   body: { padding: 12, paddingBottom: 32, gap: 8 },
+  empty: { minHeight: 240 },
   heading: { fontFamily: AppFonts.RobotoBold, fontSize: 18, color: AppColors.primaryText, marginTop: 8 },
   countCard: {
     flexDirection: 'row',
