@@ -87,7 +87,9 @@ export function AttendanceApproval({ variant }: { variant: AttendanceVariant }) 
   const [tlCount, setTlCount] = useState('');
   const [active, setActive] = useState<TLseAttendanceActiveData[]>([]);
   const [pending, setPending] = useState<TLseAttendancePendingData[]>([]);
+  // The last decision asked about stays in the dialog while it fades out.
   const [decision, setDecision] = useState<Decision | null>(null);
+  const [asking, setAsking] = useState(false);
   const call = useCallDialog(`${testID}.call_dialog`);
 
   const getActiveTeamMember = useCallback(async () => {
@@ -141,7 +143,7 @@ export function AttendanceApproval({ variant }: { variant: AttendanceVariant }) 
         successToast: action === 'Approve' || variant.rejectToast,
       });
       if (!result.ok) return;
-      setDecision(null);
+      setAsking(false);
       loadLists();
     } finally {
       deciding.current = false;
@@ -150,7 +152,10 @@ export function AttendanceApproval({ variant }: { variant: AttendanceVariant }) 
 
   const pandingSeClick = (row: TLseAttendancePendingData, action: PendingAction) => {
     if (action === 'Call') call.open(row.name ?? '', row.mobile_no ?? '');
-    else setDecision({ action, row });
+    else {
+      setDecision({ action, row });
+      setAsking(true);
+    }
   };
 
   const pendingSection = (
@@ -217,12 +222,12 @@ export function AttendanceApproval({ variant }: { variant: AttendanceVariant }) 
       </ScrollView>
       {call.element}
       <ConfirmationDialog
-        visible={decision !== null}
+        visible={asking}
         title={decision?.action ?? ''}
         message={decision ? decisionMessage(decision) : ''}
-        onCancel={() => setDecision(null)}
+        onCancel={() => setAsking(false)}
         confirmLabel={decision?.action.toUpperCase() ?? ''}
-        onConfirm={() => decision && void decide(decision)}
+        onConfirm={() => asking && decision && void decide(decision)}
         testID={`${testID}.decision_dialog`}
       />
     </View>
