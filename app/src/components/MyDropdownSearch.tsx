@@ -41,17 +41,14 @@ export function MyDropdownSearch<T>({ selected, items, labelOf, keyOf, onChange,
 
   const show = () => {
     setOpen(true);
-    field.current?.measureInWindow((x, y, width, height) => setFrame({ x, y: y + height, width }));
+    field.current?.measureInWindow((x, y, width, height) => setFrame({ x, top: y, bottom: y + height, width }));
   };
   const close = () => setOpen(false);
   const choose = (item: T) => {
     close();
     onChange(item);
   };
-  // Under the field, moved up when the window ends sooner.
-  const place = frame
-    ? { left: frame.x, width: frame.width, top: Math.max(0, Math.min(frame.y, window.height - POPUP_HEIGHT - 8)) }
-    : styles.centred;
+  const place = frame ? placeUnder(frame, window.height) : styles.centred;
 
   return (
     <View>
@@ -103,9 +100,20 @@ export function MyDropdownSearch<T>({ selected, items, labelOf, keyOf, onChange,
   );
 }
 
-type Frame = { x: number; y: number; width: number };
+type Frame = { x: number; top: number; bottom: number; width: number };
 
 const POPUP_HEIGHT = 350;
+const EDGE = 8;
+
+/** Under the field; above it when the window has more room there and too little below. */
+function placeUnder(frame: Frame, windowHeight: number) {
+  const below = windowHeight - frame.bottom - EDGE;
+  const above = frame.top - EDGE;
+  if (below >= POPUP_HEIGHT || below >= above) {
+    return { left: frame.x, width: frame.width, top: frame.bottom, maxHeight: Math.min(POPUP_HEIGHT, below) };
+  }
+  return { left: frame.x, width: frame.width, bottom: windowHeight - frame.top, maxHeight: Math.min(POPUP_HEIGHT, above) };
+}
 
 const styles = StyleSheet.create({
   field: {
