@@ -1,16 +1,19 @@
-import { mkdir } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { after, afterEach, before } from 'node:test';
 
 import { type Browser } from 'playwright-core';
 
 import { API_PATH, launchChromium, newSession, type Session, type SessionOptions } from './browser.ts';
+import { queryDatabase, type SqlValue, writeDatabase } from './database.ts';
 import { artifactsDir } from './paths.ts';
 import { readSmsOutbox, type RunningServer, type SmsMessage, startServer } from './server.ts';
-import { ensureWebBuild } from './webBuild.ts';
+import { snapshotWebBuild } from './webBuild.ts';
 
 export { API_PATH, DEFAULT_POSITION, PHONE_VIEWPORT, type ApiRequest, type Session, type SessionOptions } from './browser.ts';
 export { type SmsMessage } from './server.ts';
+export { type SqlValue } from './database.ts';
 
 /** A backend reply: the HTTP status and the parsed JSON envelope. */
 export interface ApiReply<T = Record<string, unknown>> {
@@ -33,6 +36,12 @@ export interface Norvane {
   signIn(mobileNo: string, password?: string): Promise<string>;
   /** The SMS sent so far, oldest first. */
   readSmsOutbox(): Promise<SmsMessage[]>;
+  /** The server's SQLite file, fresh for this test file. */
+  readonly dbFile: string;
+  /** The rows of a query on the server's database, read through a read-only connection. */
+  queryDb<T = Record<string, unknown>>(sql: string, ...params: SqlValue[]): T[];
+  /** Runs one writing statement on the server's database (set-up only); returns the rows changed. */
+  writeDb(sql: string, ...params: SqlValue[]): number;
 }
 
 export interface NorvaneOptions {
@@ -46,15 +55,17 @@ function journeyName(): string {
 }
 
 /**
- * The journey harness for one test file: before its tests, makes sure the web build is current,
- * starts the real server on a free port with a fresh database and launches chromium; after each
- * test, screenshots and closes its sessions; after all, stops both.
+ * The journey harness for one test file: before its tests, makes sure the web build is current
+ * and takes a copy of it, starts the real server on a free port with a fresh database serving
+ * that copy, and launches chromium; after each test, screenshots and closes its sessions; after
+ * all, stops both.
  */
 export function useNorvane(options: NorvaneOptions = {}): Norvane {
   const name = journeyName();
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   let sessions: Session[] = [];
+  let webCopy: string | undefined;
 
   const running = (): RunningServer => {
     if (!server) throw new Error('The Norvane harness is used before its before() hook has run');
@@ -62,8 +73,10 @@ export function useNorvane(options: NorvaneOptions = {}): Norvane {
   };
 
   before(async () => {
-    await ensureWebBuild();
-    server = await startServer({ name, env: options.env });
+    // The server serves a copy of the build, which a rebuild by another run cannot take away.
+    webCopy = await mkdtemp(join(tmpdir(), 'norvane-e2e-web-'));
+    await snapshotWebBuild(webCopy);
+    server = await startServer({ name, env: options.env, webDir: webCopy });
     browser = await launchChromium();
   });
 
@@ -83,6 +96,7 @@ export function useNorvane(options: NorvaneOptions = {}): Norvane {
   after(async () => {
     await browser?.close().catch(() => undefined);
     await server?.stop();
+    if (webCopy) await rm(webCopy, { recursive: true, force: true });
   });
 
   async function api<T = Record<string, unknown>>(path: string, fields: Fields = {}, token?: string): Promise<ApiReply<T>> {
@@ -129,5 +143,10 @@ export function useNorvane(options: NorvaneOptions = {}): Norvane {
       return token;
     },
     readSmsOutbox: () => readSmsOutbox(running().smsOutbox),
+    get dbFile() {
+      return running().dbFile;
+    },
+    queryDb: (sql, ...params) => queryDatabase(running().dbFile, sql, params),
+    writeDb: (sql, ...params) => writeDatabase(running().dbFile, sql, params),
   };
 }

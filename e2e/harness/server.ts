@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { artifactsDir, serverDir, webDir } from './paths.ts';
+import { artifactsDir, serverDir, webDir as appWebDir } from './paths.ts';
 
 const READY_LINE = /Norvane is running at (http:\/\/[\w.\-[\]:]+)/;
 const START_TIMEOUT_MS = 90_000;
@@ -17,6 +17,8 @@ export interface ServerOptions {
   name: string;
   /** Extra settings for the server process. */
   env?: Record<string, string>;
+  /** The web build to serve; app/dist by default. */
+  webDir?: string;
 }
 
 export interface RunningServer {
@@ -54,9 +56,10 @@ function exited(child: ChildProcess): Promise<void> {
 
 /**
  * Starts the real server (`node --import tsx src/server.ts`) on a free port with a fresh
- * SQLite file and SMS outbox, serving app/dist, and resolves once it says it is running.
+ * SQLite file and SMS outbox, serving the web build (app/dist unless told), and resolves once it
+ * says it is running.
  */
-export async function startServer({ name, env = {} }: ServerOptions): Promise<RunningServer> {
+export async function startServer({ name, env = {}, webDir = appWebDir }: ServerOptions): Promise<RunningServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'norvane-e2e-'));
   await mkdir(artifactsDir, { recursive: true });
   const port = await freePort();

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, rm, stat, utimes } from 'node:fs/promises';
+import { cp, mkdir, readdir, rm, stat, utimes } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -74,20 +74,34 @@ function exportWeb(): Promise<void> {
   });
 }
 
+async function exportWhenStale(): Promise<void> {
+  if (process.env.NORVANE_SKIP_WEB_BUILD === '1') {
+    if (!existsSync(indexHtml)) throw new Error(`NORVANE_SKIP_WEB_BUILD=1 but ${indexHtml} does not exist`);
+    return;
+  }
+  if (await webBuildIsFresh()) return;
+  const started = new Date();
+  await exportWeb();
+  // Stamp the build with its start, so that a source saved while it ran counts as newer.
+  await utimes(indexHtml, started, started);
+}
+
 /**
  * Makes sure app/dist holds a web build of the current app sources, exporting it when it is
  * missing or older than them. NORVANE_SKIP_WEB_BUILD=1 trusts the caller to have just built it.
  */
 export async function ensureWebBuild(): Promise<void> {
-  if (process.env.NORVANE_SKIP_WEB_BUILD === '1') {
-    if (!existsSync(indexHtml)) throw new Error(`NORVANE_SKIP_WEB_BUILD=1 but ${indexHtml} does not exist`);
-    return;
-  }
+  await withLock(exportWhenStale);
+}
+
+/**
+ * Like ensureWebBuild, then copies the build to `target` while still holding the lock. A server
+ * that serves the copy keeps its files while another run, started beside this one after an app
+ * source changed, exports app/dist anew.
+ */
+export async function snapshotWebBuild(target: string): Promise<void> {
   await withLock(async () => {
-    if (await webBuildIsFresh()) return;
-    const started = new Date();
-    await exportWeb();
-    // Stamp the build with its start, so that a source saved while it ran counts as newer.
-    await utimes(indexHtml, started, started);
+    await exportWhenStale();
+    await cp(webDir, target, { recursive: true });
   });
 }
