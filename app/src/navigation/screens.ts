@@ -1,5 +1,10 @@
 import { type ComponentType } from 'react';
 
+import { SeDashboardScreen } from '../view/SE/view/SeDashboardScreen';
+import { TlDashboardScreen } from '../view/Tl/view/TlDashboardScreen';
+import { ZIDashboardScreen } from '../view/ZI/view/ZIDashboardScreen';
+import { VHDashboardScreen } from '../view/VH/view/VHDashboardScreen';
+import { DMDashboardScreen } from '../view/DM/view/DMDashboardScreen';
 import { LoginScreen } from '../view/auth/view/LoginScreen';
 import { SplashScreen } from '../view/auth/view/SplashScreen';
 import { placeholder } from '../view/common/view/Placeholder';
@@ -12,11 +17,11 @@ import { type RouteName } from './routes';
 export const screens: { name: RouteName; component: ComponentType<object> }[] = [
   { name: 'SplashScreen', component: SplashScreen },
   { name: 'LoginScreen', component: LoginScreen },
-  { name: 'SeDashboardScreen', component: placeholder('Dashboard', 'se_dashboard') },
-  { name: 'TlDashboardScreen', component: placeholder('Dashboard', 'tl_dashboard') },
-  { name: 'ZIDashboardScreen', component: placeholder('Dashboard', 'zi_dashboard') },
-  { name: 'VHDashboardScreen', component: placeholder('Dashboard', 'vh_dashboard') },
-  { name: 'DMDashboardScreen', component: placeholder('Dashboard', 'dm_dashboard') },
+  { name: 'SeDashboardScreen', component: SeDashboardScreen },
+  { name: 'TlDashboardScreen', component: TlDashboardScreen },
+  { name: 'ZIDashboardScreen', component: ZIDashboardScreen },
+  { name: 'VHDashboardScreen', component: VHDashboardScreen },
+  { name: 'DMDashboardScreen', component: DMDashboardScreen },
   { name: 'NotificationScreen', component: placeholder('Notification', 'notification') },
   { name: 'AttendanceScreen', component: AttendanceScreen },
   { name: 'ZiAttendanceScreen', component: ZiAttendanceScreen },

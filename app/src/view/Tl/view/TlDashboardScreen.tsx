@@ -50,8 +50,6 @@ export function TlDashboardScreen() {
       testID="tl_dashboard"
       user={dashboard.user}
       onRefresh={dashboard.refresh}
-      update={dashboard.update}
-      onDismissUpdate={dashboard.dismissUpdate}
     >
       {meeting.meetingVisible && (
         <>

@@ -44,8 +44,6 @@ export function ZIDashboardScreen() {
       testID="zi_dashboard"
       user={dashboard.user}
       onRefresh={dashboard.refresh}
-      update={dashboard.update}
-      onDismissUpdate={dashboard.dismissUpdate}
     >
       {meeting.meetingVisible && (
         <>
