@@ -121,17 +121,17 @@ describe('sign-in', () => {
 });
 
 const ROLES = [
-  { code: 'DM', mobileNo: '9810000001', home: 'dm_dashboard' },
-  { code: 'VH', mobileNo: '9820000001', home: 'vh_dashboard' },
-  { code: 'ZI', mobileNo: '9830000001', home: 'zi_dashboard' },
-  { code: 'TL', mobileNo: '9840000001', home: 'tl_dashboard' },
-  { code: 'SE', mobileNo: '9850000001', home: 'se_dashboard' },
+  { code: 'DM', mobileNo: '9810000001', name: 'Aarav Sharma', home: 'dm_dashboard' },
+  { code: 'VH', mobileNo: '9820000001', name: 'Priya Mishra', home: 'vh_dashboard' },
+  { code: 'ZI', mobileNo: '9830000001', name: 'Ananya Rao', home: 'zi_dashboard' },
+  { code: 'TL', mobileNo: '9840000001', name: 'Kavya Saxena', home: 'tl_dashboard' },
+  { code: 'SE', mobileNo: '9850000001', name: 'Meera Das', home: 'se_dashboard' },
 ] as const;
 
 describe('each role signs in, stays signed in across a reload, and logs out', () => {
-  for (const { code, mobileNo, home } of ROLES) {
+  for (const { code, mobileNo, name, home } of ROLES) {
     test(`${code} ${mobileNo}`, async () => {
-      const { page, apiRequests, pageErrors } = await atSignIn();
+      const { page, context, apiRequests, pageErrors } = await atSignIn();
       const dashboard = page.getByTestId(home);
       const identity = page.getByTestId(`${home}.identity`);
 
@@ -140,8 +140,9 @@ describe('each role signs in, stays signed in across a reload, and logs out', ()
       await page.getByTestId('login.submit').click();
       await dashboard.waitFor();
       await page.getByTestId('login').waitFor({ state: 'detached' });
-      await identity.filter({ hasText: /\S/ }).waitFor();
-      assert.match((await identity.textContent()) ?? '', new RegExp(` - ${mobileNo} \\(${code}\\)$`));
+      const identityLine = `${name} - ${mobileNo} (${code})`;
+      await identity.filter({ hasText: identityLine }).waitFor();
+      assert.equal(await identity.textContent(), identityLine);
       await registered;
       assert.deepEqual(deviceTokenHashes(mobileNo), [sha256(lastDeviceToken(apiRequests) ?? '')]);
 
@@ -152,7 +153,8 @@ describe('each role signs in, stays signed in across a reload, and logs out', ()
       await page.getByTestId('splash').waitFor();
       await passSplash(page);
       await dashboard.waitFor();
-      await identity.filter({ hasText: `(${code})` }).waitFor();
+      await identity.filter({ hasText: identityLine }).waitFor();
+      assert.equal(await identity.textContent(), identityLine);
       const afterReload = apiRequests.slice(before);
       assert.equal(afterReload[0]?.path, '/active_inactive.php');
       assert.equal(field(afterReload[0], 'mobile_no'), mobileNo);
@@ -170,11 +172,12 @@ describe('each role signs in, stays signed in across a reload, and logs out', ()
       await dashboard.waitFor({ state: 'detached' });
       assert.equal(await page.getByTestId('user_profile').count(), 0);
       await signedOut;
-      const last = apiRequests.at(-1);
-      assert.equal(last?.path, '/add_fcm_token.php');
-      assert.equal(field(last, 'token'), '');
+      const removal = apiRequests.filter((request) => request.path === '/add_fcm_token.php').at(-1);
+      assert.equal(field(removal, 'token'), '');
       assert.deepEqual(deviceTokenHashes(mobileNo), []);
       assert.equal(sessionCount(mobileNo), 0);
+      // In the browser the session rides in the backend's cookie, which the logout takes away.
+      assert.deepEqual((await context.cookies()).filter((cookie) => cookie.name === 'norvane_session' && cookie.value !== ''), []);
       assert.deepEqual(pageErrors, []);
     });
   }
@@ -213,7 +216,7 @@ describe('passwords', () => {
   test('a member who must change the password gets a dialog that only a successful change closes', async () => {
     const mobileNo = '9850000021';
     assert.equal(norvane.writeDb('UPDATE members SET must_change_password = 1 WHERE mobile_no = ?', mobileNo), 1);
-    const { page, pageErrors } = await atSignIn();
+    const { page, apiRequests, pageErrors } = await atSignIn();
     await typeSignIn(page, mobileNo, norvane.demoPassword);
     await page.getByTestId('login.submit').click();
 
@@ -232,6 +235,7 @@ describe('passwords', () => {
     await toast(page, 'error', 'Password and Confirm Password not match').waitFor();
     assert.ok(await dialog.isVisible());
     assert.ok(await page.getByTestId('se_dashboard').isVisible());
+    assert.ok(!paths(apiRequests).includes('/change_password.php'), 'a mismatch was sent');
     assert.equal(member(mobileNo).must_change_password, 1);
 
     await page.getByTestId('change_password.confirm_password').fill(NEW_PASSWORD);
