@@ -49,8 +49,10 @@ export function MyTextFormFieldAppId({ maxLength, keyboardType, action, value, r
 }
 
 const styles = StyleSheet.create({
+  // minWidth 0 lets the boxes share the row evenly even where an input has a natural width (web).
   box: {
     flex: 1,
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.inputFilColor,
@@ -60,6 +62,7 @@ const styles = StyleSheet.create({
   icon: { marginLeft: 10 },
   input: {
     flex: 1,
+    minWidth: 0,
     color: AppTextStyle.appIdTextInput.color,
     fontSize: AppTextStyle.appIdTextInput.fontSize,
     paddingHorizontal: 12,

@@ -15,7 +15,7 @@ export const RED_ZONE_TEXT = 'आप रेड जोन में हैं\n �
 export function RedZoneAlert({ onRefresh }: { onRefresh: () => void }) {
   return (
     <View testID="se_dashboard.red_zone" style={styles.cover} onStartShouldSetResponder={() => true}>
-      <Image source={redZonePicture} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image source={redZonePicture} style={[StyleSheet.absoluteFill, styles.picture]} contentFit="cover" />
       <MyTextField text="RED ZONE ALERT" fontFamily={AppFonts.RobotoExtraBold} fontSize={28} textAlign="center" color={AppColors.red} />
       <MyTextFieldHindi text={RED_ZONE_TEXT} fontSize={20} fontWeight="700" textAlign="center" color={AppColors.red} space={{ top: 8 }} />
       <SubmitButtonWithIcon
@@ -42,4 +42,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 16,
   },
+  // Faint enough for the texts on it to stay readable.
+  picture: { opacity: 0.25 },
 });
