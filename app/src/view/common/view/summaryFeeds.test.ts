@@ -54,10 +54,13 @@ describe('entries and confirmed downloads', () => {
     expect(LoadingOverlay.isShown()).toBe(false);
   });
 
-  it('posts the member and reads confirm_download, "" as "0"', async () => {
-    backend().on('/confirm_download.php', { json: { status: 1, msg: '', data: { confirm_download: '' } } });
-    expect(await getConfirmData('42', '21')).toBe('0');
-    expect(backend().requests[0].fields).toEqual([['reference_id', '42'], ['role_id', '21']]);
+  it.each([
+    ['/confirm_download.php', getConfirmData, { confirm_download: '' }],
+    ['/digital_app_install_download.php', getEntriesData, { total_count: '' }],
+  ])('%s posts the member and shows "" as "0"', async (path, load, data) => {
+    backend().on(path, { json: { status: 1, msg: '', data } });
+    expect(await load('42', '21')).toBe('0');
+    expect(backend().requests).toEqual([expect.objectContaining({ path, fields: [['reference_id', '42'], ['role_id', '21']] })]);
   });
 
   it('sends nothing offline and takes the overlay down', async () => {
