@@ -52,15 +52,11 @@ const toast = (page: Page, kind: 'success' | 'error', text: string) =>
 const nextReply = (page: Page, path: string) =>
   page.waitForResponse((response) => new URL(response.url()).pathname.endsWith(path) && response.request().method() === 'POST');
 
-interface MemberRow {
-  id: number;
-  must_change_password: number;
-}
-
-function member(mobileNo: string): MemberRow {
-  const [row] = norvane.queryDb<MemberRow>('SELECT id, must_change_password FROM members WHERE mobile_no = ?', mobileNo);
+/** The member's password-change flag as the backend holds it. */
+function mustChangePassword(mobileNo: string): number {
+  const [row] = norvane.queryDb<{ flag: number }>('SELECT must_change_password AS flag FROM members WHERE mobile_no = ?', mobileNo);
   assert.ok(row, `no member with mobile ${mobileNo}`);
-  return row;
+  return row.flag;
 }
 
 const deviceTokenHashes = (mobileNo: string) =>
@@ -236,14 +232,14 @@ describe('passwords', () => {
     assert.ok(await dialog.isVisible());
     assert.ok(await page.getByTestId('se_dashboard').isVisible());
     assert.ok(!paths(apiRequests).includes('/change_password.php'), 'a mismatch was sent');
-    assert.equal(member(mobileNo).must_change_password, 1);
+    assert.equal(mustChangePassword(mobileNo), 1);
 
     await page.getByTestId('change_password.confirm_password').fill(NEW_PASSWORD);
     await page.getByTestId('change_password.submit').click();
     await toast(page, 'success', 'Password changed successfully').waitFor();
     await dialog.waitFor({ state: 'detached' });
     assert.ok(await page.getByTestId('se_dashboard').isVisible());
-    assert.equal(member(mobileNo).must_change_password, 0);
+    assert.equal(mustChangePassword(mobileNo), 0);
     await norvane.signIn(mobileNo, NEW_PASSWORD);
 
     // Opened from the profile, the same dialog may be left.
