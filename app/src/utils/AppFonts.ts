@@ -1,4 +1,6 @@
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   Roboto_400Regular,
   Roboto_500Medium,
@@ -19,7 +21,10 @@ export const AppFonts = {
 
 export type FontFamily = (typeof AppFonts)[keyof typeof AppFonts];
 
+/** Every font the screens draw with, the icon fonts included, loaded before the first frame. */
 export const fontAssets = {
+  ...MaterialIcons.font,
+  ...MaterialCommunityIcons.font,
   [AppFonts.OpenSans]: OpenSans_400Regular,
   [AppFonts.RobotoRegular]: Roboto_400Regular,
   [AppFonts.RobotoMedium]: Roboto_500Medium,

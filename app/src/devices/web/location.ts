@@ -8,10 +8,14 @@ function readPosition(): Promise<Position> {
       reject(new Error('Location is not available in this browser'));
       return;
     }
-    navigator.geolocation.getCurrentPosition(
-      ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
-      (error) => reject(new Error(error.message || 'Location could not be read')),
-      { enableHighAccuracy: true, timeout: READ_TIMEOUT_MS, maximumAge: 0 },
+    // Chromium leaves a request made from within the previous answer's callbacks unanswered
+    // until it times out; asking from a fresh task is answered at once.
+    setTimeout(() =>
+      navigator.geolocation.getCurrentPosition(
+        ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+        (error) => reject(new Error(error.message || 'Location could not be read')),
+        { enableHighAccuracy: true, timeout: READ_TIMEOUT_MS, maximumAge: 0 },
+      ),
     );
   });
 }

@@ -21,7 +21,8 @@ export const webPackageInfo: PackageInfo = {
     return Constants.expoConfig?.version ?? '';
   },
   async buildNumber() {
-    return String(Constants.expoConfig?.android?.versionCode ?? '');
+    const extra = (Constants.expoConfig?.extra ?? {}) as { buildNumber?: string };
+    return extra.buildNumber ?? String(Constants.expoConfig?.android?.versionCode ?? '');
   },
 };
 
