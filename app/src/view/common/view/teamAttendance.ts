@@ -32,6 +32,8 @@ export const PENDING_PATHS: Record<SupervisorRole, string> = {
  * waiting. A team leader's refused active count turns "0" silently; a zonal incharge's turns
  * both counts "0" and says why.
  */
+export type TeamCounts = ReturnType<typeof useTeamCounts>;
+
 export function useTeamCounts(role: SupervisorRole) {
   const initial = role === 'TL' ? '' : '0';
   const [activeSe, setActiveSe] = useState(initial);
