@@ -405,7 +405,7 @@ describe('supervisors', () => {
       await page.getByTestId('tl_dashboard.attendance.pending').filter({ hasText: /^\(1\)$/ }).waitFor();
       await page.getByTestId('tl_dashboard.attendance').click();
       const shown = page.getByTestId('toast.success').getByText(/\S/).first();
-      const seen = shown.waitFor({ timeout: 10_000 });
+      const seen = shown.waitFor({ timeout: 5_000 });
       const approved = await decide(page, 'attendance', REJECTED_BY_TL, 'Approve');
       await seen;
       assert.equal(await shown.innerText(), approved.msg);
