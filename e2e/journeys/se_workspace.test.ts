@@ -5,6 +5,7 @@ import { type Page } from 'playwright-core';
 
 import { type ApiRequest, DEFAULT_POSITION, type Session, useNorvane } from '../harness/index.ts';
 import { keepPositionSteady, moveTo } from '../harness/steadyPosition.ts';
+import { recordToasts, shownToasts, type ShownToast } from '../harness/toastLog.ts';
 
 const SPLASH_MS = 3_000;
 const OFFLINE_MESSAGE = 'No Internet Connection';
@@ -53,6 +54,10 @@ function distanceText(from: { latitude: number; longitude: number }, to: { latit
   return (2 * 6378137 * Math.asin(Math.sqrt(h))).toFixed(2);
 }
 
+/** The toasts shown, a text repeated in a row counted once. */
+const toastsOf = async (session: Session): Promise<ShownToast[]> =>
+  (await shownToasts(session)).filter((shown, index, all) => index === 0 || shown.text !== all[index - 1]?.text);
+
 const paths = (requests: ApiRequest[]) => requests.map((request) => request.path);
 const sentTo = (requests: ApiRequest[], path: string) => requests.filter((request) => request.path === path);
 const fieldsOf = (request: ApiRequest | undefined) => Object.fromEntries(request?.fields ?? []);
@@ -69,6 +74,7 @@ async function signedInAs(mobileNo: string): Promise<Session> {
   const session = await norvane.newSession();
   const { page } = session;
   await keepPositionSteady(session);
+  await recordToasts(session);
   await page.clock.install();
   await session.open('/');
   // The version label is set after the splash's timer has started; moving the clock on then fires it.
@@ -121,7 +127,8 @@ describe('a sales executive\'s working day', () => {
     const targetText = target.body.data[0]?.target_name;
     assert.ok(quoteText && targetText, 'the demo organisation has no quote or target');
 
-    const { page, apiRequests, pageErrors } = await signedInAs(mobileNo);
+    const session = await signedInAs(mobileNo);
+    const { page, apiRequests, pageErrors } = session;
     const attendancePanel = page.getByTestId('se_dashboard.attendance_panel');
     await attendancePanel.waitFor();
     await page.getByTestId('quote_card.body').filter({ hasText: `'${quoteText}'` }).waitFor();
@@ -174,6 +181,10 @@ describe('a sales executive\'s working day', () => {
       area_id: '',
       mobile_no: '',
     });
+    assert.deepEqual(await toastsOf(session), [
+      { kind: 'success', text: punchReply.msg },
+      { kind: 'success', text: entryReply.msg },
+    ]);
     assert.deepEqual(pageErrors, []);
   });
 
@@ -259,6 +270,10 @@ describe('a sales executive\'s working day', () => {
       ['E200J3'],
     );
     assert.equal(sentTo(apiRequests, '/red_zone_entry.php').length, 1);
+    assert.deepEqual(await toastsOf(session), [
+      { kind: 'error', text: OFFLINE_MESSAGE },
+      { kind: 'success', text: recordedReply.msg },
+    ]);
     assert.deepEqual(pageErrors, []);
   });
 });
