@@ -48,11 +48,13 @@ export function MyApp() {
           </Stack.Navigator>
         </NavigationContainer>
         <LoadingOverlayHost />
-        <ToastHost />
-        <WebNotificationBanner />
         <DialogHost />
         <StatusBar style="light" />
       </PaperProvider>
+      {/* Outside Paper's portals, so that notifications and toasts lie above every dialog and
+          stay mounted while dialogs come and go. */}
+      <WebNotificationBanner />
+      <ToastHost />
     </SafeAreaProvider>
   );
 }

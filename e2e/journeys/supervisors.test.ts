@@ -396,7 +396,6 @@ describe('supervisors', () => {
 
   test(
     'the success toast of an approval stays on the screen once the dialog has closed',
-    { todo: 'the toast is drawn by the dialog\'s own toast host, which leaves with the dialog before the text shows' },
     async () => {
       await meetingRecorded(TEAM_LEADER.mobileNo);
       // A rejected executive may punch again.

@@ -5,7 +5,6 @@ import { AppColors } from '../utils/AppColors';
 import { AppFonts } from '../utils/AppFonts';
 
 import { MyTextField } from './MyTextField';
-import { ToastHost } from './ToastHost';
 
 export type ConfirmationDialogProps = {
   visible: boolean;
@@ -66,8 +65,6 @@ export function ConfirmationDialog({
           </View>
         </View>
       </Dialog>
-      {/* Above the dialog, so its toasts are not covered by it. */}
-      {visible && <ToastHost />}
     </Portal>
   );
 }

@@ -4,7 +4,7 @@ import { Portal } from 'react-native-paper';
 import { navigatorKey } from '../navigation/navigator';
 
 import { LoadingOverlayHost } from './LoadingOverlayHost';
-import { ToastHost } from './ToastHost';
+
 
 /** An open dialog, as its opener and its own buttons see it. */
 export type DialogHandle = {
@@ -93,9 +93,8 @@ function useCloseOnStackReset() {
 /**
  * Where the dialogs of showDialog appear, mounted once inside the Paper provider (outside the
  * navigator: a dialog uses no navigation hooks). Later dialogs lie over earlier ones. The
- * loading overlay is repeated above an open dialog, so that a request started from it blocks it
- * too, and the toasts are drawn here, above every dialog, by a host that stays mounted, so a
- * confirmation shown as a dialog closes stays on the screen.
+ * loading overlay is repeated above an open dialog, so that a request started from it blocks
+ * it too; the shell draws the toasts above everything.
  */
 export function DialogHost() {
   const open = useSyncExternalStore(subscribe, snapshot, snapshot);
@@ -107,7 +106,6 @@ export function DialogHost() {
         <Fragment key={entry.id}>{entry.element}</Fragment>
       ))}
       {open.length > 0 && <LoadingOverlayHost />}
-      <ToastHost />
     </Portal>
   );
 }
