@@ -235,7 +235,7 @@ describe('a sales executive\'s working day', () => {
         distance: distanceText(INSIDE_OLD_FORT, OLD_FORT),
       },
     ]);
-    assert.deepEqual(sentTo(whileInside, '/digital_app_install_data.php'), []);
+    assert.deepEqual(paths(whileInside), ['/red_zone_location.php', '/red_zone_entry.php'], 'an installation was sent from inside the zone');
 
     // Outside again: the alert's own "Refresh" runs the red-zone check alone.
     await moveTo(session, DEFAULT_POSITION.latitude, DEFAULT_POSITION.longitude);
@@ -251,6 +251,7 @@ describe('a sales executive\'s working day', () => {
     await typeAppId(page, 'E200J3');
     await box(page, 'phone').fill('9123456781');
     await session.setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
     const offline = apiRequests.length;
     await submit.click();
     await toast(page, 'error', OFFLINE_MESSAGE).first().waitFor();
@@ -260,6 +261,7 @@ describe('a sales executive\'s working day', () => {
 
     // Back online, the same entry goes through.
     await session.setOffline(false);
+    await page.waitForFunction(() => navigator.onLine);
     const recorded = nextReply(page, '/digital_app_install_data.php');
     await submit.click();
     const recordedReply = (await (await recorded).json()) as { status: number; msg: string };
