@@ -142,7 +142,10 @@ describe('each role signs in, stays signed in across a reload, and logs out', ()
       await registered;
       assert.deepEqual(deviceTokenHashes(mobileNo), [sha256(lastDeviceToken(apiRequests) ?? '')]);
 
-      // A reload starts at the splash, checks the account and opens the home screen again.
+      // A reload starts at the splash, checks the account and opens the home screen again. The
+      // home screen's last loads (the executive's red-zone check follows a position read) finish
+      // first, so that only the reloaded page's requests are counted.
+      await page.waitForLoadState('networkidle');
       const before = apiRequests.length;
       registered = nextReply(page, '/add_fcm_token.php');
       await page.reload();
