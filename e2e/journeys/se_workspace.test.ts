@@ -4,10 +4,10 @@ import { describe, test } from 'node:test';
 import { type Page } from 'playwright-core';
 
 import { type ApiRequest, DEFAULT_POSITION, type Session, useNorvane } from '../harness/index.ts';
+import { logIn, member, type Member, nextReply, passSplash, toast } from '../harness/journey.ts';
 import { keepPositionSteady, moveTo } from '../harness/steadyPosition.ts';
 import { recordToasts, shownToasts, type ShownToast } from '../harness/toastLog.ts';
 
-const SPLASH_MS = 3_000;
 const OFFLINE_MESSAGE = 'No Internet Connection';
 /** Old Fort, a red zone of district "1" (250 m): a point some 45 m north of its centre. */
 const OLD_FORT = { latitude: 28.6096, longitude: 77.2428 };
@@ -17,27 +17,9 @@ const TEAM_LEADER = '9840000002';
 
 const norvane = useNorvane();
 
-interface Member {
-  token: string;
-  referenceId: string;
-  roleId: string;
-}
-
-/** Signs a member in through the backend and returns the session with the ids the app would send. */
-async function member(mobileNo: string): Promise<Member> {
-  const reply = await norvane.api<{ session_token?: string; data?: { reference_id?: string; role_id?: string } }>(
-    '/login.php',
-    { username: mobileNo, password: norvane.demoPassword },
-  );
-  const { session_token: token, data } = reply.body;
-  assert.equal(reply.body.status, 1, `sign-in of ${mobileNo}: ${reply.body.msg}`);
-  assert.ok(token && data?.reference_id && data.role_id, `sign-in of ${mobileNo} gave no token or ids`);
-  return { token, referenceId: data.reference_id, roleId: data.role_id };
-}
-
 /** The team leader approves today's waiting punch of an executive, as the approval screen would. */
 async function approveDay(executive: Member): Promise<void> {
-  const leader = await member(TEAM_LEADER);
+  const leader = await member(norvane, TEAM_LEADER);
   const reply = await norvane.api(
     '/attendance_punching_update.php',
     { reference_id: leader.referenceId, role_id: leader.roleId, executive_id: executive.referenceId },
@@ -62,13 +44,6 @@ const paths = (requests: ApiRequest[]) => requests.map((request) => request.path
 const sentTo = (requests: ApiRequest[], path: string) => requests.filter((request) => request.path === path);
 const fieldsOf = (request: ApiRequest | undefined) => Object.fromEntries(request?.fields ?? []);
 
-const toast = (page: Page, kind: 'success' | 'error', text: string) =>
-  page.getByTestId(`toast.${kind}`).getByText(text, { exact: true });
-
-/** Waits for the app's next reply from a script; start it before the action that causes it. */
-const nextReply = (page: Page, path: string) =>
-  page.waitForResponse((response) => new URL(response.url()).pathname.endsWith(path) && response.request().method() === 'POST');
-
 /** A fresh phone, signed in as the executive through the sign-in screen, on the dashboard. */
 async function signedInAs(mobileNo: string): Promise<Session> {
   const session = await norvane.newSession();
@@ -77,13 +52,8 @@ async function signedInAs(mobileNo: string): Promise<Session> {
   await recordToasts(session);
   await page.clock.install();
   await session.open('/');
-  // The version label is set after the splash's timer has started; moving the clock on then fires it.
-  await page.getByTestId('splash.version').filter({ hasText: /Version {2}\S/ }).waitFor();
-  await page.clock.fastForward(SPLASH_MS);
-  await page.getByTestId('login').waitFor();
-  await page.getByTestId('login.mobile').fill(mobileNo);
-  await page.getByTestId('login.password').fill(norvane.demoPassword);
-  await page.getByTestId('login.submit').click();
+  await passSplash(page);
+  await logIn(page, mobileNo, norvane.demoPassword);
   await page.getByTestId('se_dashboard.identity').filter({ hasText: `${mobileNo} (SE)` }).waitFor();
   return session;
 }
@@ -118,7 +88,7 @@ async function coveredByRedZone(page: Page, testId: string): Promise<boolean> {
 describe('a sales executive\'s working day', () => {
   test('punch, approval by the team leader, then an App ID recorded and counted', async () => {
     const mobileNo = '9850000004';
-    const executive = await member(mobileNo);
+    const executive = await member(norvane, mobileNo);
     const [quote, target] = await Promise.all([
       norvane.api<{ data: { quote_name: string }[] }>('/quote.php', {}, executive.token),
       norvane.api<{ data: { target_name: string }[] }>('/target.php', {}, executive.token),
@@ -190,7 +160,7 @@ describe('a sales executive\'s working day', () => {
 
   test('inside "Old Fort" a submit raises the red-zone alert instead of recording; outside again "Refresh" uncovers the form; offline the entry keeps its text', async () => {
     const mobileNo = '9850000005';
-    const executive = await member(mobileNo);
+    const executive = await member(norvane, mobileNo);
     const punch = await norvane.api('/attendance_punching.php', { reference_id: executive.referenceId, role_id: executive.roleId }, executive.token);
     assert.equal(punch.body.status, 1, `punch: ${punch.body.msg}`);
     await approveDay(executive);

@@ -5,8 +5,8 @@ import { describe, test } from 'node:test';
 import { type Page } from 'playwright-core';
 
 import { type ApiRequest, type Session, useNorvane } from '../harness/index.ts';
+import { nextReply, passSplash, toast } from '../harness/journey.ts';
 
-const SPLASH_MS = 3_000;
 const WRONG_PASSWORD_MESSAGE = 'Invalid mobile number or password';
 /** Satisfies the password rule: six characters or more and no ascending run of three digits. */
 const NEW_PASSWORD = 'river@7531';
@@ -19,15 +19,6 @@ const norvane = useNorvane();
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 const paths = (requests: ApiRequest[]) => requests.map((request) => request.path);
 const field = (request: ApiRequest | undefined, name: string) => request?.fields.find(([key]) => key === name)?.[1];
-
-/**
- * Lets the splash's 3 seconds pass at once. The version label is set after the splash's timer
- * has started, so once it shows, moving the page's clock on fires that timer.
- */
-async function passSplash(page: Page): Promise<void> {
-  await page.getByTestId('splash.version').filter({ hasText: /Version {2}\S/ }).waitFor();
-  await page.clock.fastForward(SPLASH_MS);
-}
 
 /** A fresh phone on the sign-in screen. */
 async function atSignIn(): Promise<Session> {
@@ -43,14 +34,6 @@ async function typeSignIn(page: Page, mobileNo: string, password: string): Promi
   await page.getByTestId('login.mobile').fill(mobileNo);
   await page.getByTestId('login.password').fill(password);
 }
-
-/** The toast of a kind that shows this text exactly. */
-const toast = (page: Page, kind: 'success' | 'error', text: string) =>
-  page.getByTestId(`toast.${kind}`).getByText(text, { exact: true });
-
-/** Waits for the app's next reply from a script, started before the action that causes it. */
-const nextReply = (page: Page, path: string) =>
-  page.waitForResponse((response) => new URL(response.url()).pathname.endsWith(path) && response.request().method() === 'POST');
 
 /** The member's password-change flag as the backend holds it. */
 function mustChangePassword(mobileNo: string): number {

@@ -5,9 +5,9 @@ import { describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { useNorvane } from '../harness/index.ts';
+import { SPLASH_MS } from '../harness/journey.ts';
 import { appDir } from '../harness/paths.ts';
 
-const SPLASH_MS = 3_000;
 const appVersion = (JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8')) as { expo: { version: string } }).expo
   .version;
 

@@ -4,9 +4,9 @@ import { describe, test } from 'node:test';
 import { type Locator, type Page } from 'playwright-core';
 
 import { type ApiRequest, DEFAULT_POSITION, type Session, useNorvane } from '../harness/index.ts';
+import { logIn, member, type Member, nextReply, passSplash, toast } from '../harness/journey.ts';
 import { keepPositionSteady } from '../harness/steadyPosition.ts';
 
-const SPLASH_MS = 3_000;
 const REJECTION_NOTICE = 'आपकी पर्मिशन रद हो गयी, दोबारा कोशिश कीजिए';
 
 /** Team leader 3 and the zonal incharge above team leaders 3 and 4; no other journey uses them. */
@@ -25,40 +25,15 @@ interface Reply {
   status: number;
   msg: string;
 }
-interface Member {
-  token: string;
-  referenceId: string;
-  roleId: string;
-}
-
 const norvane = useNorvane();
 
 const sentTo = (requests: ApiRequest[], path: string) => requests.filter((request) => request.path === path);
 const fieldsOf = (request: ApiRequest | undefined) => Object.fromEntries(request?.fields ?? []);
 
-const toast = (page: Page, kind: 'success' | 'error', text: string) =>
-  page.getByTestId(`toast.${kind}`).getByText(text, { exact: true });
-
-/** Waits for the app's next reply from a script; start it before the action that causes it. */
-const nextReply = (page: Page, path: string) =>
-  page.waitForResponse((response) => new URL(response.url()).pathname.endsWith(path) && response.request().method() === 'POST');
-
 async function replyOf(reply: ReturnType<typeof nextReply>): Promise<Reply> {
   const body = (await (await reply).json()) as Reply;
   assert.equal(body.status, 1, body.msg);
   return body;
-}
-
-/** Signs a member in through the backend and returns the ids the app would send. */
-async function member(mobileNo: string): Promise<Member> {
-  const reply = await norvane.api<{ session_token?: string; data?: { reference_id?: string; role_id?: string } }>(
-    '/login.php',
-    { username: mobileNo, password: norvane.demoPassword },
-  );
-  const { session_token: token, data } = reply.body;
-  assert.equal(reply.body.status, 1, `sign-in of ${mobileNo}: ${reply.body.msg}`);
-  assert.ok(token && data?.reference_id && data.role_id, `sign-in of ${mobileNo} gave no token or ids`);
-  return { token, referenceId: data.reference_id, roleId: data.role_id };
 }
 
 const memberId = (mobileNo: string) => {
@@ -80,7 +55,7 @@ const attendanceOf = (mobileNo: string) =>
 
 /** Records a supervisor's meeting location through the backend unless it is recorded already. */
 async function meetingRecorded(mobileNo: string): Promise<void> {
-  const supervisor = await member(mobileNo);
+  const supervisor = await member(norvane, mobileNo);
   const fields = { reference_id: supervisor.referenceId, role_id: supervisor.roleId };
   const check = await norvane.api<{ data: { punched_or_not: string }[] }>('/get_meeting_location_pending.php', fields, supervisor.token);
   if (check.body.data[0]?.punched_or_not !== '0') return;
@@ -94,19 +69,13 @@ async function meetingRecorded(mobileNo: string): Promise<void> {
 
 /** An executive's punch through the backend, waiting for a decision. */
 async function punchWaiting(mobileNo: string): Promise<void> {
-  const executive = await member(mobileNo);
+  const executive = await member(norvane, mobileNo);
   const reply = await norvane.api(
     '/attendance_punching.php',
     { reference_id: executive.referenceId, role_id: executive.roleId },
     executive.token,
   );
   assert.equal(reply.body.status, 1, `punch of ${mobileNo}: ${reply.body.msg}`);
-}
-
-/** The version label is set after the splash's timer has started; moving the clock on then fires it. */
-async function passSplash(page: Page): Promise<void> {
-  await page.getByTestId('splash.version').filter({ hasText: /Version {2}\S/ }).waitFor();
-  await page.clock.fastForward(SPLASH_MS);
 }
 
 /** A fresh phone, signed in through the sign-in screen, on the member's home screen. */
@@ -117,10 +86,7 @@ async function signedInAs(mobileNo: string, home: Home): Promise<Session> {
   await page.clock.install();
   await session.open('/');
   await passSplash(page);
-  await page.getByTestId('login').waitFor();
-  await page.getByTestId('login.mobile').fill(mobileNo);
-  await page.getByTestId('login.password').fill(norvane.demoPassword);
-  await page.getByTestId('login.submit').click();
+  await logIn(page, mobileNo, norvane.demoPassword);
   await page.getByTestId(`${home}.identity`).filter({ hasText: `${mobileNo} (` }).waitFor();
   return session;
 }
@@ -185,7 +151,7 @@ async function decide(
 
 describe('supervisors', () => {
   test('the team leader records a meeting location, and the working section replaces the meeting section', async () => {
-    const leader = await member(TEAM_LEADER.mobileNo);
+    const leader = await member(norvane, TEAM_LEADER.mobileNo);
     const { page, apiRequests, pageErrors } = await signedInAs(TEAM_LEADER.mobileNo, 'tl_dashboard');
     const meeting = page.getByTestId('tl_dashboard.meeting');
     await meeting.getByText('Get Meeting Location', { exact: true }).waitFor();
@@ -263,8 +229,8 @@ describe('supervisors', () => {
     await tl.page.getByTestId('attendance.se_count').filter({ hasText: /^1$/ }).waitFor();
     assert.equal(await tl.page.getByTestId('attendance.pending').count(), 0);
     const decisions = sentTo(tl.apiRequests, '/attendance_punching_update.php').map(fieldsOf);
-    const leader = await member(TEAM_LEADER.mobileNo);
-    const executive = await member(APPROVED_BY_TL.mobileNo);
+    const leader = await member(norvane, TEAM_LEADER.mobileNo);
+    const executive = await member(norvane, APPROVED_BY_TL.mobileNo);
     assert.deepEqual(decisions, [{ reference_id: leader.referenceId, role_id: leader.roleId, executive_id: executive.referenceId }]);
     const [day] = attendanceOf(APPROVED_BY_TL.mobileNo);
     assert.equal(day?.status, 'approved');
@@ -380,8 +346,8 @@ describe('supervisors', () => {
     await selected.filter({ hasText: 'Please Select SE' }).waitFor();
     assert.equal(await details.inputValue(), '');
 
-    const leader = await member(TEAM_LEADER.mobileNo);
-    const executive = await member(REJECTED_BY_TL.mobileNo);
+    const leader = await member(norvane, TEAM_LEADER.mobileNo);
+    const executive = await member(norvane, REJECTED_BY_TL.mobileNo);
     assert.deepEqual(sentTo(apiRequests, '/joint_working_report.php').map(fieldsOf), [
       { tl_reference_id: leader.referenceId, reference_id: executive.referenceId, working_detail: text },
     ]);

@@ -1,0 +1,51 @@
+import assert from 'node:assert/strict';
+
+import { type Page } from 'playwright-core';
+
+import { type Norvane } from './index.ts';
+
+/** How long the splash stays before it routes. */
+export const SPLASH_MS = 3_000;
+
+/**
+ * Lets the splash's 3 seconds pass at once on a page whose clock is installed. The version label
+ * is set after the splash's timer has started, so once it shows, moving the clock on fires it.
+ */
+export async function passSplash(page: Page): Promise<void> {
+  await page.getByTestId('splash.version').filter({ hasText: /Version {2}\S/ }).waitFor();
+  await page.clock.fastForward(SPLASH_MS);
+}
+
+/** Fills the sign-in screen and presses "Log in →". */
+export async function logIn(page: Page, mobileNo: string, password: string): Promise<void> {
+  await page.getByTestId('login').waitFor();
+  await page.getByTestId('login.mobile').fill(mobileNo);
+  await page.getByTestId('login.password').fill(password);
+  await page.getByTestId('login.submit').click();
+}
+
+/** The toast of a kind that shows this text exactly. */
+export const toast = (page: Page, kind: 'success' | 'error', text: string) =>
+  page.getByTestId(`toast.${kind}`).getByText(text, { exact: true });
+
+/** Waits for the app's next reply from a script; start it before the action that causes it. */
+export const nextReply = (page: Page, path: string) =>
+  page.waitForResponse((response) => new URL(response.url()).pathname.endsWith(path) && response.request().method() === 'POST');
+
+/** A member signed in through the backend, with the ids the app would send for them. */
+export interface Member {
+  token: string;
+  referenceId: string;
+  roleId: string;
+}
+
+export async function member(norvane: Norvane, mobileNo: string): Promise<Member> {
+  const reply = await norvane.api<{ session_token?: string; data?: { reference_id?: string; role_id?: string } }>(
+    '/login.php',
+    { username: mobileNo, password: norvane.demoPassword },
+  );
+  const { session_token: token, data } = reply.body;
+  assert.equal(reply.body.status, 1, `sign-in of ${mobileNo}: ${reply.body.msg}`);
+  assert.ok(token && data?.reference_id && data.role_id, `sign-in of ${mobileNo} gave no token or ids`);
+  return { token, referenceId: data.reference_id, roleId: data.role_id };
+}
