@@ -10,6 +10,9 @@ import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
 export const ROLE_IDS = [21, 20, 19, 23, 27] as const;
 export type RoleId = (typeof ROLE_IDS)[number];
 
+/** The role ids by role code. */
+export const ROLE = { SE: 21, TL: 20, ZI: 19, VH: 23, DM: 27 } as const;
+
 export interface MembersTable {
   id: Generated<number>;
   reference_id: string;

@@ -25,6 +25,8 @@ export const field = {
     z.string().max(40).refine((v) => DECIMAL.test(v) && Number(v) >= min && Number(v) <= max),
   latitude: () => field.decimal(-90, 90),
   longitude: () => field.decimal(-180, 180),
+  /** The caller's own `reference_id` and `role_id`, which most scripts take. */
+  ownIds: () => ({ reference_id: field.referenceId(), role_id: field.roleId() }),
 };
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

@@ -1,9 +1,8 @@
 import type { Kysely } from 'kysely';
-import type { AttendanceDay, Database, Member } from '../db/schema.ts';
+import { ROLE, type AttendanceDay, type Database, type Member } from '../db/schema.ts';
 import { unlessTaken } from '../db/errors.ts';
 import { subtreeOf } from './members.ts';
 
-const SE = 21;
 
 /** Attendance punches, one row per executive and day; a rejected row is punched again in place. */
 export function attendanceRepo(db: Kysely<Database>) {
@@ -61,7 +60,7 @@ export function attendanceRepo(db: Kysely<Database>) {
         .innerJoin('members', 'members.id', 'attendance_days.member_id')
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('attendance_days.member_id', 'in', subtreeOf(db, rootId))
-        .where('members.role_id', '=', SE)
+        .where('members.role_id', '=', ROLE.SE)
         .where('attendance_days.day', '=', day)
         .where('attendance_days.status', '=', 'approved')
         .executeTakeFirstOrThrow();

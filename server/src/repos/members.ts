@@ -8,6 +8,9 @@ const MAX_DEPTH = 12;
  * The ids of a member's team: the member (unless left out) and everybody below, at any depth. It is a
  * query, so report queries can use it as a subquery: `.where('member_id', 'in', subtreeOf(db, id))`.
  */
+/** A member's name as lists show it. */
+export const fullName = (m: { first_name: string; last_name: string }) => `${m.first_name} ${m.last_name}`;
+
 export function subtreeOf(db: Kysely<Database>, rootId: number, { includeRoot = true }: { includeRoot?: boolean } = {}) {
   return db
     .withRecursive('tree(id, depth)', (qb) =>

@@ -1,15 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { requireBelow, requireSelf } from '../auth/access.ts';
-import type { AttendanceDay, Member } from '../db/schema.ts';
+import { ROLE, type AttendanceDay, type Member } from '../db/schema.ts';
+import { fullName } from '../repos/members.ts';
 import { fail, registerEndpoint } from '../protocol/endpoint.ts';
 import { ApiError } from '../protocol/errors.ts';
 import { field } from '../protocol/fields.ts';
 import { wallTime } from '../time.ts';
 import { commonReply, ok } from './replies.ts';
 
-const SE = 21;
-const TL = 20;
 
 export const ATTENDANCE_MSG = {
   onlyExecutives: 'Only sales executives punch attendance',
@@ -23,8 +22,7 @@ export const ATTENDANCE_MSG = {
   rejected: 'Attendance rejected',
 } as const;
 
-const fullName = (m: Member) => `${m.first_name} ${m.last_name}`;
-const ownIds = { reference_id: field.referenceId(), role_id: field.roleId() };
+const ownIds = field.ownIds();
 
 /** Why a punch cannot be decided (or punched again): it is no longer waiting. */
 function settled(day: AttendanceDay | undefined): string {
@@ -73,7 +71,7 @@ export default async function attendanceRoutes(app: FastifyInstance): Promise<vo
     async handler({ fields, caller }) {
       const me = caller as Member;
       requireSelf(me, fields.reference_id);
-      if (me.role_id !== SE) throw new ApiError(403, ATTENDANCE_MSG.onlyExecutives);
+      if (me.role_id !== ROLE.SE) throw new ApiError(403, ATTENDANCE_MSG.onlyExecutives);
       const now = clock.now();
       const today = clock.dayOf(now);
       const refusal = (day: AttendanceDay | undefined) =>
@@ -136,7 +134,7 @@ export default async function attendanceRoutes(app: FastifyInstance): Promise<vo
         below.map(async (m) => {
           // An executive works once the day is approved; a supervisor once the meeting location is in.
           const working =
-            m.role_id === SE
+            m.role_id === ROLE.SE
               ? (await repos.attendance.ofDay(m.id, today))?.status === 'approved'
               : await repos.meetings.recorded(m.id, today);
           return { m, working, activeSe: await repos.attendance.workingExecutives(m.id, today) };
@@ -144,7 +142,7 @@ export default async function attendanceRoutes(app: FastifyInstance): Promise<vo
       );
       const [totalSe, totalTl] = await Promise.all([
         repos.attendance.workingExecutives(me.id, today),
-        repos.meetings.recordedInTeam(me.id, today, TL),
+        repos.meetings.recordedInTeam(me.id, today, ROLE.TL),
       ]);
       return {
         status: 1 as const,

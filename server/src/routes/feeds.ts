@@ -1,19 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { requireSelf, requireSelfOrBelow } from '../auth/access.ts';
-import type { Member } from '../db/schema.ts';
+import { ROLE, type Member } from '../db/schema.ts';
+import { fullName } from '../repos/members.ts';
 import { average, dayFigures } from '../figures.ts';
 import { registerEndpoint } from '../protocol/endpoint.ts';
 import { field } from '../protocol/fields.ts';
 import { addDays } from '../time.ts';
 import { ok } from './replies.ts';
 
-const SE = 21;
 const MM_SS = /^\d{2,}:\d{2}$/;
 
-const fullName = (m: Member) => `${m.first_name} ${m.last_name}`;
 
-const ownIds = { reference_id: field.referenceId(), role_id: field.roleId() };
+const ownIds = field.ownIds();
 
 const sumData = z.object({ sum_total: z.number().int(), re_install_sum_total: z.number().int(), avg_data: z.number() });
 
@@ -113,7 +112,7 @@ export default async function feedRoutes(app: FastifyInstance): Promise<void> {
       const me = caller as Member;
       requireSelf(me, fields.reference_id);
       const day = fields.from_date || addDays(clock.today(), -1);
-      const executives = await repos.members.teamOfRole(me.id, SE);
+      const executives = await repos.members.teamOfRole(me.id, ROLE.SE);
       const [team, rows] = await Promise.all([
         dayFigures(repos, me.id, day),
         Promise.all(executives.map(async (se) => ({ se, figures: await dayFigures(repos, se.id, day) }))),
@@ -170,7 +169,7 @@ export default async function feedRoutes(app: FastifyInstance): Promise<void> {
         const day = fields.from_date;
         const [below, executives, team] = await Promise.all([
           repos.members.directReports(target.id),
-          repos.members.teamOfRole(target.id, SE),
+          repos.members.teamOfRole(target.id, ROLE.SE),
           dayFigures(repos, target.id, day),
         ]);
         const rows = await Promise.all(below.map(async (m) => ({ m, figures: await dayFigures(repos, m.id, day) })));

@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { requireSelf } from '../auth/access.ts';
-import type { Member } from '../db/schema.ts';
+import { ROLE, type Member } from '../db/schema.ts';
 import { fail, registerEndpoint } from '../protocol/endpoint.ts';
 import { ApiError, badRequest } from '../protocol/errors.ts';
 import { field, refusal } from '../protocol/fields.ts';
 import { commonReply, ok } from './replies.ts';
 
-const SE = 21;
 
 export const FIELD_WORK_MSG = {
   appId: 'Please Enter Valid App ID',
@@ -42,7 +41,7 @@ export default async function fieldWorkRoutes(app: FastifyInstance): Promise<voi
     async handler({ fields, caller }) {
       const me = caller as Member;
       requireSelf(me, fields.reference_id);
-      if (me.role_id !== SE) throw new ApiError(403, FIELD_WORK_MSG.onlyExecutives);
+      if (me.role_id !== ROLE.SE) throw new ApiError(403, FIELD_WORK_MSG.onlyExecutives);
       if (fields.app_id === '' && fields.mobile_no === '') throw badRequest(FIELD_WORK_MSG.neither);
 
       const now = clock.now();

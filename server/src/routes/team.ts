@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { requireSelf } from '../auth/access.ts';
-import type { Member } from '../db/schema.ts';
+import { ROLE, type Member } from '../db/schema.ts';
 import { fail, registerEndpoint } from '../protocol/endpoint.ts';
 import { notAllowed } from '../protocol/errors.ts';
 import { field, refusal } from '../protocol/fields.ts';
 import { commonReply, ok } from './replies.ts';
 
-const SE = 21;
 
 export const TEAM_MSG = {
   workingDetails: 'Please Enter Working Details',
@@ -16,7 +15,7 @@ export const TEAM_MSG = {
   meetingAlready: 'Your meeting location is already recorded for today',
 } as const;
 
-const ownIds = { reference_id: field.referenceId(), role_id: field.roleId() };
+const ownIds = field.ownIds();
 
 /** A team leader's executives and joint working with them; the supervisors' meeting location of the day. */
 export default async function teamRoutes(app: FastifyInstance): Promise<void> {
@@ -33,7 +32,7 @@ export default async function teamRoutes(app: FastifyInstance): Promise<void> {
     async handler({ fields, caller }) {
       const me = caller as Member;
       requireSelf(me, fields.reference_id);
-      const executives = (await repos.members.directReports(me.id)).filter((m) => m.role_id === SE && m.active);
+      const executives = (await repos.members.directReports(me.id)).filter((m) => m.role_id === ROLE.SE && m.active);
       return {
         status: 1 as const,
         msg: 'Sales executives',
@@ -55,7 +54,7 @@ export default async function teamRoutes(app: FastifyInstance): Promise<void> {
       requireSelf(me, fields.tl_reference_id);
       // Joint working is with one's own executives only: those who report to the caller directly.
       const executive = await repos.members.byReference(fields.reference_id);
-      if (!executive || executive.supervisor_id !== me.id || executive.role_id !== SE) throw notAllowed();
+      if (!executive || executive.supervisor_id !== me.id || executive.role_id !== ROLE.SE) throw notAllowed();
       const now = clock.now();
       await repos.meetings.addJointWorking({
         tl_member_id: me.id,
