@@ -1,5 +1,7 @@
 import { defineModel, f, type Infer } from '../../../network/model';
 
+import { SumData } from './YesterdayPerformanceModel';
+
 /** One supervisor below the asking person (a vertical head, zonal incharge or team leader). */
 export const ZiDailyReportData = defineModel({
   reference_id: f.string,
@@ -15,8 +17,9 @@ export const ZiDailyReportData = defineModel({
 });
 export type ZiDailyReportData = Infer<typeof ZiDailyReportData>;
 
-export const ZiDailyReportSumData = defineModel({ sum_total: f.any, re_install_sum_total: f.any, avg_data: f.any });
-export type ZiDailyReportSumData = Infer<typeof ZiDailyReportSumData>;
+/** The totals of the listed people: the same three values as yesterday's performance carries. */
+export const ZiDailyReportSumData = SumData;
+export type ZiDailyReportSumData = SumData;
 
 /** Reply of "/zonal_report_fromdate_todateappid_data.php" and "/dm_zonal_report_fromdate_todateappid_data.php". */
 export const ZiDailyReportModel = defineModel({
