@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { PASSWORD_RULE_MSG, passwordRuleHolds } from '../src/protocol/fields.ts';
+import { PASSWORD_RULE_MSG, passwordRuleHolds } from '@norvane/protocol';
 import { build, DEMO_PASSWORD, lastOtp, logWithoutNumbers, manualClock } from './helpers.ts';
 
 const SE = '9850000001';

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { endpoint, ENDPOINTS } from '@norvane/protocol';
 import { z } from 'zod';
 import { registerEndpoint } from '../src/protocol/endpoint.ts';
 import { API, type Body, build } from './helpers.ts';
@@ -101,25 +102,30 @@ describe('envelope and paths', () => {
     assert.equal(res.body.status, 1);
   });
 
+  test('an endpoint of the catalogue that this backend does not serve yet answers 404 "Unknown endpoint"', async (t) => {
+    const server = await build(t);
+    const { token } = await server.signIn(SE);
+    const missing = ENDPOINTS.filter((entry) => !server.app.implemented.has(entry.script));
+    assert.ok(missing.length > 0 && server.app.implemented.size > 0);
+    for (const entry of [...missing, { script: 'no_such_script' }]) {
+      const res = await server.post(entry.script, { reference_id: SE_REF }, { token });
+      assert.equal(res.status, 404, entry.script);
+      assert.deepEqual(res.body, { status: 0, msg: 'Unknown endpoint' });
+    }
+  });
+
   test('an internal fault answers 500 with a generic message, and a reply of the wrong shape counts as one', async (t) => {
     const server = await build(t, {
       extend(app) {
-        registerEndpoint(app, {
-          script: 'test_fault',
-          access: 'public',
-          fields: {},
-          reply: z.object({ status: z.literal(1), msg: z.string() }),
-          async handler() {
-            throw new Error('disk on fire');
-          },
+        const probe = { area: 'feeds', summary: 'test', access: 'public', fields: {} } as const;
+        registerEndpoint(app, endpoint({ ...probe, script: 'test_fault', reply: z.object({ status: z.literal(1), msg: z.string() }) }), async () => {
+          throw new Error('disk on fire');
         });
-        registerEndpoint(app, {
-          script: 'test_wrong_type',
-          access: 'public',
-          fields: {},
-          reply: z.object({ status: z.literal(1), msg: z.string(), version: z.string() }),
-          handler: async () => ({ status: 1, msg: 'ok', version: 42 }) as never,
-        });
+        registerEndpoint(
+          app,
+          endpoint({ ...probe, script: 'test_wrong_type', reply: z.object({ status: z.literal(1), msg: z.string(), version: z.string() }) }),
+          async () => ({ status: 1, msg: 'ok', version: 42 }) as never,
+        );
       },
     });
     for (const script of ['test_fault', 'test_wrong_type']) {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { requireBelow, requireSelfOrBelow } from '../src/auth/access.ts';
+import { own } from '@norvane/protocol';
+import { resolveMember } from '../src/auth/access.ts';
 import { ApiError } from '../src/protocol/errors.ts';
 import { subtreeOf } from '../src/repos/members.ts';
 import { DEMO_QUOTE, DEMO_TARGET } from '../src/seed.ts';
@@ -74,12 +75,12 @@ describe('demo organisation', () => {
     for (const [a, b, expected] of below) assert.equal(await members.isBelow(a, b), expected, `${a} above ${b}`);
 
     const zi = (await members.byId(zi1!))!;
-    assert.equal((await requireSelfOrBelow(members, zi, '1016')).mobile_no, '9850000001');
-    assert.equal((await requireSelfOrBelow(members, zi, zi.reference_id)).id, zi.id);
+    assert.equal((await resolveMember(members, zi, own.selfOrBelow, '1016')).mobile_no, '9850000001');
+    assert.equal((await resolveMember(members, zi, own.selfOrBelow, zi.reference_id)).id, zi.id);
     for (const ref of ['1022', '1001', '999999']) {
-      await assert.rejects(requireSelfOrBelow(members, zi, ref), (e: unknown) => e instanceof ApiError && e.httpStatus === 403, ref);
+      await assert.rejects(resolveMember(members, zi, own.selfOrBelow, ref), (e: unknown) => e instanceof ApiError && e.httpStatus === 403, ref);
     }
-    await assert.rejects(requireBelow(members, zi, zi.reference_id), ApiError);
+    await assert.rejects(resolveMember(members, zi, own.below, zi.reference_id), ApiError);
   });
 
   test('sixty days of synthetic work end yesterday, with validity that matches the usage', async (t) => {

@@ -1,30 +1,43 @@
+import { type Endpoint, type Ownership, ROLE } from '@norvane/protocol';
 import type { Member } from '../db/schema.ts';
 import { notAllowed } from '../protocol/errors.ts';
 import type { MembersRepo } from '../repos/members.ts';
 
 /**
- * Checks on the member ids a request posts. The protocol names members by posted ids; these make sure
- * the caller only names themselves, or someone below them where a feature lets a supervisor drill down.
- * Every refusal is HTTP 403 "Not allowed".
+ * The members a request names in its owned id fields, each checked against the caller by the rule the
+ * catalogue gives the field (the caller themself, the caller or somebody below, strictly below, a direct
+ * report). Every refusal is HTTP 403 "Not allowed", whether the member exists or not.
  */
-
-export function requireSelf(caller: Member, referenceId: string): void {
-  if (caller.reference_id !== referenceId) throw notAllowed();
+export async function resolveOwners(
+  members: MembersRepo,
+  caller: Member,
+  entry: Endpoint,
+  fields: Record<string, string | undefined>,
+): Promise<Record<string, Member>> {
+  const named: Record<string, Member> = {};
+  for (const [name, ownership] of Object.entries(entry.owners) as [string, Ownership][]) {
+    const value = fields[name];
+    if (value === undefined) throw notAllowed();
+    named[name] = await resolveMember(members, caller, ownership, value);
+  }
+  return named;
 }
 
-export function requireOwnMobile(caller: Member, mobileNo: string): void {
-  if (caller.mobile_no !== mobileNo) throw notAllowed();
-}
-
-/** The member named by `referenceId` when it is the caller or somebody below the caller. */
-export async function requireSelfOrBelow(members: MembersRepo, caller: Member, referenceId: string): Promise<Member> {
-  if (caller.reference_id === referenceId) return caller;
-  return requireBelow(members, caller, referenceId);
-}
-
-/** The member named by `referenceId` when it is strictly below the caller. */
-export async function requireBelow(members: MembersRepo, caller: Member, referenceId: string): Promise<Member> {
-  const target = await members.byReference(referenceId);
-  if (!target || !(await members.isBelow(caller.id, target.id))) throw notAllowed();
+/** The member `value` names when the caller may name them under `ownership`. */
+export async function resolveMember(members: MembersRepo, caller: Member, ownership: Ownership, value: string): Promise<Member> {
+  const isCaller = caller[ownership.by] === value;
+  let target: Member | undefined;
+  if (ownership.rule === 'self' || (ownership.rule === 'selfOrBelow' && isCaller)) {
+    target = isCaller ? caller : undefined;
+  } else {
+    const found = ownership.by === 'reference_id' ? await members.byReference(value) : await members.byMobile(value);
+    if (found && found.id !== caller.id) {
+      const allowed =
+        ownership.rule === 'directReport' ? found.supervisor_id === caller.id : await members.isBelow(caller.id, found.id);
+      if (allowed) target = found;
+    }
+  }
+  if (!target) throw notAllowed();
+  if (ownership.roles && !ownership.roles.some((code) => ROLE[code] === target.role_id)) throw notAllowed();
   return target;
 }

@@ -7,11 +7,8 @@ import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
  * - truth values are integers 0/1; a nullable flag uses null for "not known yet".
  */
 
-export const ROLE_IDS = [21, 20, 19, 23, 27] as const;
-export type RoleId = (typeof ROLE_IDS)[number];
-
-/** The role ids by role code. */
-export const ROLE = { SE: 21, TL: 20, ZI: 19, VH: 23, DM: 27 } as const;
+/** The role ids by role code, as the protocol defines them. */
+export { ROLE, ROLE_IDS, type RoleId } from '@norvane/protocol';
 
 export interface MembersTable {
   id: Generated<number>;

@@ -1,42 +1,57 @@
+import {
+  BASE_PATH,
+  type Endpoint,
+  failureReply,
+  OWN_TEXT,
+  ROLE,
+  type FieldShape,
+} from '@norvane/protocol';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { resolveOwners } from '../auth/access.ts';
 import type { Member } from '../db/schema.ts';
 import { type Fields, readFields } from './body.ts';
-import { ApiError, badRequest, sessionEnded } from './errors.ts';
-import { OWN_TEXT } from './fields.ts';
+import { ApiError, badRequest, notAllowed, sessionEnded } from './errors.ts';
 
-export const API_BASE = '/rest_survey/Norvane_V1';
+export const API_BASE = BASE_PATH;
 
-export const envelope = z.object({ status: z.number().int(), msg: z.string() });
 export type Failure = { status: 0; msg: string };
 export const fail = (msg: string): Failure => ({ status: 0, msg });
 
-/**
- * Who may call an endpoint: anybody, a signed-in member (the default), or decided from the posted fields
- * (a password change that carries an OTP needs no session).
- */
-export type Access = 'public' | 'member' | ((fields: Fields) => 'public' | 'member');
+/** Whether the entry lets some requests through without a session. */
+type OpenSometimes<E extends Endpoint> = E['access'] extends 'public'
+  ? true
+  : [Exclude<E['publicWith'], undefined>] extends [never]
+    ? false
+    : true;
 
-export interface EndpointContext<F> {
-  fields: F;
-  /** The signed-in member, when the request carries a valid session. Always set for member access. */
-  caller: Member | null;
+/** The signed-in member; only endpoints that some requests reach without a session may see none. */
+export type CallerOf<E extends Endpoint> = OpenSometimes<E> extends true ? Member | null : Member;
+
+/** The members the owned id fields name, already checked against the caller. */
+export type MembersOf<E extends Endpoint> = OpenSometimes<E> extends true
+  ? { readonly [K in keyof E['owners']]?: Member }
+  : { readonly [K in keyof E['owners']]-?: Member };
+
+export type FieldsOf<E extends Endpoint> = z.output<z.ZodObject<E['fields']>>;
+
+export interface EndpointContext<E extends Endpoint> {
+  fields: FieldsOf<E>;
+  caller: CallerOf<E>;
+  members: MembersOf<E>;
   /** Hash of the session token the request used, if any. */
   sessionHash: string | null;
   request: FastifyRequest;
   reply: FastifyReply;
 }
 
-export interface Endpoint<S extends z.ZodRawShape, R extends z.ZodType> {
-  /** Script name without ".php". */
-  script: string;
-  access?: Access;
-  /** Inactive members may still call it (account check, sign-out). */
-  allowInactive?: boolean;
-  fields: S;
-  /** Shape of the success reply; a failure is always the bare envelope. */
-  reply: R;
-  handler(ctx: EndpointContext<z.infer<z.ZodObject<S>>>): Promise<z.input<R> | Failure>;
+export type Handler<E extends Endpoint> = (ctx: EndpointContext<E>) => Promise<z.input<E['reply']> | Failure>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The catalogue entries this backend serves, by script. */
+    implemented: Map<string, Endpoint>;
+  }
 }
 
 /** "Missing field: x" when the value is absent or empty, otherwise "Invalid field: x" (or the rule's own text). */
@@ -47,29 +62,54 @@ function fieldProblem(error: z.ZodError, raw: Fields): string {
   return raw[name] === undefined || raw[name] === '' ? `Missing field: ${name}` : `Invalid field: ${name}`;
 }
 
-export function registerEndpoint<S extends z.ZodRawShape, R extends z.ZodType>(
-  app: FastifyInstance,
-  def: Endpoint<S, R>,
-): void {
-  const fieldsSchema = z.object(def.fields);
-  const replySchema = z.union([def.reply, envelope.extend({ status: z.literal(0) }).strict()]);
+/** The fields in the order their problems are reported: `checkFirst`, then the order they are sent. */
+function checkingOrder(entry: Endpoint): FieldShape {
+  const first = entry.checkFirst ?? [];
+  const names = [...first, ...entry.fieldNames.filter((n) => !first.includes(n))];
+  return Object.fromEntries(names.map((n) => [n, entry.fields[n]!]));
+}
 
-  app.post(`${API_BASE}/${def.script}.php`, async (request, reply) => {
+/**
+ * Serves a catalogue entry at its script path. Before the handler runs, in this order: the session
+ * (401 without one, unless the entry is public or the request carries the entry's `publicWith` field;
+ * inactive members only where the entry allows them), the fields (400), the owned id fields (403
+ * "Not allowed" for a member the caller may not name) and the caller's role (403). The handler gets the
+ * parsed fields, the caller and the members named by the owned fields; its reply is checked against
+ * the entry's reply shape before it is sent.
+ *
+ *   registerEndpoint(app, catalogue.tl_se_list, async ({ caller }) => ({ status: 1, msg: '…', data: [] }));
+ *
+ * Declared entries without a registration answer 404 "Unknown endpoint".
+ */
+export function registerEndpoint<E extends Endpoint>(app: FastifyInstance, entry: E, handler: Handler<E>): void {
+  const fieldsSchema = z.object(checkingOrder(entry));
+  const replySchema = z.union([entry.reply, failureReply]);
+  const roles = entry.access === 'public' || entry.access === 'member' ? null : entry.access.map((code) => ROLE[code] as number);
+  app.implemented.set(entry.script, entry);
+
+  app.post(`${API_BASE}${entry.path}`, async (request, reply) => {
     const raw = await readFields(request, app.settings);
 
-    const access = typeof def.access === 'function' ? def.access(raw) : (def.access ?? 'member');
+    const open = entry.access === 'public' || (entry.publicWith !== undefined && !!raw[entry.publicWith]);
     const session = await app.resolveSession(request);
-    if (access === 'member') {
+    if (!open) {
       if (!session) throw sessionEnded();
-      if (!session.member.active && !def.allowInactive) throw new ApiError(401, 'Your account is inactive');
+      if (!session.member.active && !entry.allowInactive) throw new ApiError(401, 'Your account is inactive');
     }
 
     const parsed = fieldsSchema.safeParse(raw);
     if (!parsed.success) throw badRequest(fieldProblem(parsed.error, raw));
 
-    const result = await def.handler({
-      fields: parsed.data,
-      caller: session?.member ?? null,
+    const caller = session?.member ?? null;
+    const members = open ? {} : await resolveOwners(app.repos.members, caller as Member, entry, parsed.data as Fields);
+    if (!open && roles && !roles.includes((caller as Member).role_id)) {
+      throw entry.roleRefusal ? new ApiError(403, entry.roleRefusal) : notAllowed();
+    }
+
+    const result = await handler({
+      fields: parsed.data as FieldsOf<E>,
+      caller: caller as CallerOf<E>,
+      members: members as MembersOf<E>,
       sessionHash: session?.tokenHash ?? null,
       request,
       reply,
@@ -77,8 +117,8 @@ export function registerEndpoint<S extends z.ZodRawShape, R extends z.ZodType>(
     // Replies are checked against the declared shape: a wrong JSON type would break the app's parser.
     const checked = replySchema.safeParse(result);
     if (!checked.success) {
-      request.log.error({ endpoint: def.script, issues: checked.error.issues.slice(0, 5) }, 'reply does not match its schema');
-      throw new Error(`Reply of ${def.script} does not match its schema`);
+      request.log.error({ endpoint: entry.script, issues: checked.error.issues.slice(0, 5) }, 'reply does not match its schema');
+      throw new Error(`Reply of ${entry.script} does not match its schema`);
     }
     return reply.type('application/json; charset=utf-8').send(checked.data);
   });

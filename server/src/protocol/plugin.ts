@@ -23,6 +23,7 @@ export function isApiPath(url: string): boolean {
 
 export default shared('norvane-protocol', async (app: FastifyInstance) => {
   const limits = app.settings;
+  app.decorate('implemented', new Map());
 
   // Only form bodies are part of the protocol; any other content type is refused (415).
   app.removeAllContentTypeParsers();
