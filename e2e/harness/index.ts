@@ -146,7 +146,7 @@ export function useNorvane(options: NorvaneOptions = {}): Norvane {
     get dbFile() {
       return running().dbFile;
     },
-    queryDb: (sql, ...params) => queryDatabase(running().dbFile, sql, params),
-    writeDb: (sql, ...params) => writeDatabase(running().dbFile, sql, params),
+    queryDb: (sql, ...params) => queryDatabase(running().store, sql, params),
+    writeDb: (sql, ...params) => writeDatabase(running().store, sql, params),
   };
 }

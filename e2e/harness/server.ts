@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { createPostgresDatabase, dropPostgresDatabase, type JourneyStore } from './database.ts';
 import { artifactsDir, serverDir, webDir as appWebDir } from './paths.ts';
 
 const READY_LINE = /Norvane is running at (http:\/\/[\w.\-[\]:]+)/;
@@ -23,7 +24,9 @@ export interface ServerOptions {
 
 export interface RunningServer {
   baseUrl: string;
+  /** The server's SQLite file (also set, unused, when the server runs on PostgreSQL). */
   dbFile: string;
+  store: JourneyStore;
   smsOutbox: string;
   logFile: string;
   demoPassword: string;
@@ -55,9 +58,9 @@ function exited(child: ChildProcess): Promise<void> {
 }
 
 /**
- * Starts the real server (`node --import tsx src/server.ts`) on a free port with a fresh
- * SQLite file and SMS outbox, serving the web build (app/dist unless told), and resolves once it
- * says it is running.
+ * Starts the real server (`node --import tsx src/server.ts`) on a free port with a fresh store
+ * (a SQLite file, or a PostgreSQL database with NORVANE_E2E_DATABASE_URL) and SMS outbox, serving
+ * the web build (app/dist unless told), and resolves once it says it is running.
  */
 export async function startServer({ name, env = {}, webDir = appWebDir }: ServerOptions): Promise<RunningServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'norvane-e2e-'));
@@ -67,6 +70,12 @@ export async function startServer({ name, env = {}, webDir = appWebDir }: Server
   const smsOutbox = join(dataDir, 'sms-outbox.log');
   const logFile = join(artifactsDir, `${name}.server.log`);
   const demoPassword = env.NORVANE_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+  // With NORVANE_E2E_DATABASE_URL (a PostgreSQL cluster's admin URL) each server gets a database of its own there.
+  const pgAdminUrl = process.env.NORVANE_E2E_DATABASE_URL;
+  const pgName = `norvane_e2e_${process.pid}_${port}`;
+  const store: JourneyStore = pgAdminUrl
+    ? { kind: 'postgres', url: createPostgresDatabase(pgAdminUrl, pgName) }
+    : { kind: 'sqlite', file: dbFile };
 
   const childEnv: NodeJS.ProcessEnv = {
     ...process.env,
@@ -78,8 +87,9 @@ export async function startServer({ name, env = {}, webDir = appWebDir }: Server
     NORVANE_DEMO_PASSWORD: demoPassword,
     ...env,
   };
-  // A journey always runs on its own embedded database and writes SMS to its own outbox.
+  // A journey always runs on a store of its own and writes SMS to its own outbox.
   delete childEnv.DATABASE_URL;
+  if (store.kind === 'postgres') childEnv.DATABASE_URL = store.url;
   delete childEnv.NORVANE_SMS_GATEWAY_URL;
 
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
@@ -105,6 +115,7 @@ export async function startServer({ name, env = {}, webDir = appWebDir }: Server
     }
     await new Promise((done) => log.end(done));
     await rm(dataDir, { recursive: true, force: true });
+    if (pgAdminUrl) dropPostgresDatabase(pgAdminUrl, pgName);
   };
 
   try {
@@ -132,7 +143,7 @@ export async function startServer({ name, env = {}, webDir = appWebDir }: Server
         fail(new Error(`the server exited before it was ready (code ${code}, signal ${signal})`));
       });
     });
-    return { baseUrl, dbFile, smsOutbox, logFile, demoPassword, stop };
+    return { baseUrl, dbFile, store, smsOutbox, logFile, demoPassword, stop };
   } catch (error) {
     await stop();
     throw new Error(`${(error as Error).message}\n--- server output ---\n${seen}`, { cause: error });
