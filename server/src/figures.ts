@@ -1,5 +1,8 @@
+import { NO_FACTS, type TeamFacts } from './repos/figures.ts';
 import type { Repos } from './repos/index.ts';
 import { addDays, minutesSeconds } from './time.ts';
+
+export type { TeamFacts };
 
 /** The figures of one team for one day, as the reports show them (definitions in the server README). */
 export interface DayFigures {
@@ -19,19 +22,89 @@ export const percent = (part: number, whole: number): number => (whole > 0 ? Mat
 /** Downloads per sales executive, to one decimal. */
 export const average = (total: number, people: number): number => (people > 0 ? Math.round((10 * total) / people) / 10 : 0);
 
-export async function dayFigures(repos: Repos, rootId: number, day: string): Promise<DayFigures> {
-  const { figures } = repos;
-  // D7 of a day is measured on the latest day whose analytics are in (today's D7 is yesterday's).
-  const measured = await figures.lastImportedDay(day);
-  const [counts, usage, retention] = await Promise.all([
-    figures.entries(rootId, day, day),
-    figures.usage(rootId, day),
-    measured ? figures.d7(rootId, addDays(measured, -7), measured) : Promise.resolve({ cohort: 0, retained: 0 }),
-  ]);
+/** The day figures from the facts of the day and those of its D7 cohort day (none when no day is measured yet). */
+export function dayFiguresOf(day: TeamFacts, cohort: TeamFacts | undefined): DayFigures {
   return {
-    ...counts,
-    time: usage.loggedIn > 0 ? minutesSeconds(usage.seconds / usage.loggedIn) : '00:00',
-    storyOpen: percent(usage.openedStories, usage.loggedIn),
-    d7: percent(retention.retained, retention.cohort),
+    entries: day.entries,
+    downloads: day.downloads,
+    reinstalls: day.reinstalls,
+    time: day.loggedIn > 0 ? minutesSeconds(day.seconds / day.loggedIn) : '00:00',
+    storyOpen: percent(day.openedStories, day.loggedIn),
+    d7: cohort ? percent(cohort.d7Retained, cohort.downloads) : 0,
   };
+}
+
+/** D7 of a day is measured on the latest day whose analytics are in (today's D7 is yesterday's): its cohort day. */
+async function cohortDayOf(repos: Repos, day: string): Promise<string | undefined> {
+  const measured = await repos.figures.lastImportedDay(day);
+  return measured ? addDays(measured, -7) : undefined;
+}
+
+export async function dayFigures(repos: Repos, rootId: number, day: string): Promise<DayFigures> {
+  return (await teamDayReport(repos, rootId, day, [])).team;
+}
+
+/**
+ * A day report in three indexed reads: the day figures of the team of `rootId` and of each team in
+ * `rowIds` (e.g. the members directly below, or the executives of a team), and the number of sales
+ * executives in the root's team (for `average`).
+ */
+export async function teamDayReport(
+  repos: Repos,
+  rootId: number,
+  day: string,
+  rowIds: readonly number[],
+): Promise<{ team: DayFigures; executives: number; rows: Map<number, DayFigures> }> {
+  const cohortDay = await cohortDayOf(repos, day);
+  const days = cohortDay ? [day, cohortDay] : [day];
+  const [found, executives] = await Promise.all([repos.figures.teamsOnDays([rootId, ...rowIds], days), repos.figures.executives(rootId)]);
+  const figuresOf = (id: number) => {
+    const byDay = found.get(id);
+    return dayFiguresOf(byDay?.get(day) ?? NO_FACTS, cohortDay ? (byDay?.get(cohortDay) ?? NO_FACTS) : undefined);
+  };
+  return { team: figuresOf(rootId), executives, rows: new Map(rowIds.map((id) => [id, figuresOf(id)])) };
+}
+
+/**
+ * D7 over a period: Σ retained / Σ cohort over the imported days from `fromDay` to `toDay` (each
+ * measured on its own cohort seven days before), in percent. One read of the imported days and one
+ * range read of the team's facts.
+ */
+export async function periodD7(repos: Repos, rootId: number, fromDay: string, toDay: string): Promise<number> {
+  if (toDay < fromDay) return 0;
+  const [measured, days] = await Promise.all([
+    repos.figures.importedDays(fromDay, toDay),
+    repos.figures.teamDays(rootId, addDays(fromDay, -7), addDays(toDay, -7)),
+  ]);
+  let cohort = 0;
+  let retained = 0;
+  for (const m of measured) {
+    const f = days.get(addDays(m, -7));
+    if (!f) continue;
+    cohort += f.downloads;
+    retained += f.d7Retained;
+  }
+  return percent(retained, cohort);
+}
+
+/** The 1st of the month of a day. */
+export const monthStart = (day: string): string => `${day.slice(0, 8)}01`;
+
+/**
+ * Month till date of a team: the facts summed from the 1st of the month to `today` (downloads,
+ * entries, ...) and the period D7 from the 1st to yesterday.
+ */
+export async function monthTillDate(repos: Repos, rootId: number, today: string): Promise<{ facts: TeamFacts; d7: number }> {
+  const from = monthStart(today);
+  const [facts, d7] = await Promise.all([repos.figures.teamRange(rootId, from, today), periodD7(repos, rootId, from, addDays(today, -1))]);
+  return { facts, d7 };
+}
+
+/**
+ * Facts summed from `fromDay` to `toDay` for each member directly below `rootId` (a zero row for a
+ * member without work), in the order of `repos.members.directReports`.
+ */
+export async function directReportsRange(repos: Repos, rootId: number, fromDay: string, toDay: string) {
+  const [below, sums] = await Promise.all([repos.members.directReports(rootId), repos.figures.directReportsRange(rootId, fromDay, toDay)]);
+  return below.map((member) => ({ member, facts: sums.get(member.id) ?? NO_FACTS }));
 }

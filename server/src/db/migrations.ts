@@ -1,4 +1,5 @@
 import { type ColumnDefinitionBuilder, type CreateTableBuilder, type Kysely, type Migration, sql } from 'kysely';
+import { createTeamFactTables, createTeamFactTriggers, dropTeamFactTriggers, rebuildTeamFacts } from './teamFacts.ts';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -228,6 +229,18 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
         await db.schema.createIndex('meeting_locations_member_day').on('meeting_locations').columns(['member_id', 'day']).execute();
         await db.schema.dropIndex('installations_app_id_unique').execute();
         await db.schema.createIndex('installations_app_id').on('installations').column('app_id').execute();
+      },
+    },
+    // Team figures as facts kept by triggers (see teamFacts.ts), backfilled from the store's rows.
+    '0003_team_facts': {
+      async up(db: Kysely<any>) {
+        await createTeamFactTables(db);
+        await rebuildTeamFacts(db, dialect);
+        await createTeamFactTriggers(db, dialect);
+      },
+      async down(db: Kysely<any>) {
+        await dropTeamFactTriggers(db, dialect);
+        for (const table of ['team_daily', 'team_sizes', 'member_tree']) await db.schema.dropTable(table).execute();
       },
     },
   };

@@ -181,8 +181,45 @@ export interface NotificationsTable {
   day: string;
 }
 
+/** The chain of supervision as a closure: each member with each ancestor (itself at depth 0). */
+export interface MemberTreeTable {
+  ancestor_id: number;
+  member_id: number;
+  depth: number;
+  /** The member's role, so that a team's members of a role are one index range. */
+  role_id: number;
+}
+
+/** Sales executives in each member's team (the member included). */
+export interface TeamSizesTable {
+  member_id: number;
+  executives: number;
+}
+
+/** The figures of a member's whole team on a day, kept by triggers (see db/teamFacts.ts). */
+export interface TeamDailyTable {
+  member_id: number;
+  day: string;
+  entries: number;
+  downloads: number;
+  reinstalls: number;
+  /** Entries found not valid. */
+  invalid: number;
+  /** Customers of the team (installed on or before the day) who logged in that day. */
+  logged_in: number;
+  /** Of those, the ones who opened a story. */
+  opened_stories: number;
+  /** Their seconds in the app. */
+  seconds: number;
+  /** Of the day's downloads (the D7 cohort of the day seven days later), those whose customer logged in then. */
+  d7_retained: number;
+}
+
 export interface Database {
   members: MembersTable;
+  member_tree: MemberTreeTable;
+  team_sizes: TeamSizesTable;
+  team_daily: TeamDailyTable;
   sessions: SessionsTable;
   device_tokens: DeviceTokensTable;
   otps: OtpsTable;
@@ -204,6 +241,9 @@ export interface Database {
 /** Every table, parents before children (seeding order; reverse it to empty them). */
 export const TABLES: readonly (keyof Database)[] = [
   'members',
+  'member_tree',
+  'team_sizes',
+  'team_daily',
   'sessions',
   'device_tokens',
   'otps',

@@ -1,69 +1,98 @@
-import type { ExpressionBuilder, Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
+import { FACT_COLUMNS } from '../db/teamFacts.ts';
 import type { Database } from '../db/schema.ts';
-import { subtreeOf } from './members.ts';
+import { addDays } from '../time.ts';
 
-type Installations = ExpressionBuilder<Database, 'installations'>;
+/** The facts of a team over a day or a period (definitions in the server README; columns in db/teamFacts.ts). */
+export interface TeamFacts {
+  entries: number;
+  downloads: number;
+  reinstalls: number;
+  invalid: number;
+  /** Customers of the team who logged in (installed on or before the day). */
+  loggedIn: number;
+  /** Of those, the ones who opened a story. */
+  openedStories: number;
+  seconds: number;
+  /** Of the downloads (each day's D7 cohort), those whose customer logged in seven days later. */
+  d7Retained: number;
+}
 
-/** A download: an entry that is not a re-install and was not found invalid (valid, or not known yet). */
-const isDownload = (eb: Installations) =>
-  eb.and([eb('installations.re_install', '=', 0), eb.or([eb('installations.is_valid', 'is', null), eb('installations.is_valid', '=', 1)])]);
+export const NO_FACTS: TeamFacts = Object.freeze({
+  entries: 0,
+  downloads: 0,
+  reinstalls: 0,
+  invalid: 0,
+  loggedIn: 0,
+  openedStories: 0,
+  seconds: 0,
+  d7Retained: 0,
+});
+
+type FactRow = Record<(typeof FACT_COLUMNS)[number], number | string | bigint | null>;
+
+function facts(row: FactRow | undefined): TeamFacts {
+  if (!row) return NO_FACTS;
+  return {
+    entries: Number(row.entries ?? 0),
+    downloads: Number(row.downloads ?? 0),
+    reinstalls: Number(row.reinstalls ?? 0),
+    invalid: Number(row.invalid ?? 0),
+    loggedIn: Number(row.logged_in ?? 0),
+    openedStories: Number(row.opened_stories ?? 0),
+    seconds: Number(row.seconds ?? 0),
+    d7Retained: Number(row.d7_retained ?? 0),
+  };
+}
 
 /**
- * The raw counts behind the report figures of a team (`subtreeOf(rootId)`). Each answers one query;
- * ratios and texts are made from them in `figures.ts`, so that both stores compute alike.
+ * Reads of the team facts (`team_daily`, one row per member and day holding that member's whole
+ * team): every team read is the primary key of the team's root, a day or a day range, whatever the
+ * size of the organisation. Ratios and texts are made from these in `figures.ts`.
  */
 export function figuresRepo(db: Kysely<Database>) {
+  const sums = (eb: any) => FACT_COLUMNS.map((c) => eb.fn.coalesce(eb.fn.sum(`team_daily.${c}`), eb.lit(0)).as(c));
+
+  /** The team's facts of one day (zeros for a day without work). */
+  const teamDay = async (rootId: number, day: string): Promise<TeamFacts> =>
+    facts(await db.selectFrom('team_daily').select(FACT_COLUMNS).where('member_id', '=', rootId).where('day', '=', day).executeTakeFirst());
+
+  /** The team's facts summed from `fromDay` to `toDay` (both included): one range read. */
+  const teamRange = async (rootId: number, fromDay: string, toDay: string): Promise<TeamFacts> => {
+    const row = await db
+      .selectFrom('team_daily')
+      .select(sums)
+      .where('member_id', '=', rootId)
+      .where('day', '>=', fromDay)
+      .where('day', '<=', toDay)
+      .executeTakeFirst();
+    return facts(row as FactRow | undefined);
+  };
+
   return {
+    teamDay,
+    teamRange,
+
     /** Entries, downloads and re-installs recorded by the team from `fromDay` to `toDay` (both included). */
     async entries(rootId: number, fromDay: string, toDay: string): Promise<{ entries: number; downloads: number; reinstalls: number }> {
-      const row = await db
-        .selectFrom('installations')
-        .select((eb) => [
-          eb.fn.countAll<number>().as('entries'),
-          eb.fn.count<number>(eb.case().when(isDownload(eb)).then(eb.lit(1)).end()).as('downloads'),
-          eb.fn.count<number>(eb.case().when('installations.re_install', '=', 1).then(eb.lit(1)).end()).as('reinstalls'),
-        ])
-        .where('installations.member_id', 'in', subtreeOf(db, rootId))
-        .where('installations.install_date', '>=', fromDay)
-        .where('installations.install_date', '<=', toDay)
-        .executeTakeFirstOrThrow();
-      return { entries: Number(row.entries), downloads: Number(row.downloads), reinstalls: Number(row.reinstalls) };
+      const { entries, downloads, reinstalls } = await teamRange(rootId, fromDay, toDay);
+      return { entries, downloads, reinstalls };
     },
 
     /** Customers of the team (installed on or before `day`) who logged in on `day`, with stories and seconds. */
     async usage(rootId: number, day: string): Promise<{ loggedIn: number; openedStories: number; seconds: number }> {
-      const row = await db
-        .selectFrom('usage_daily')
-        .innerJoin('installations', 'installations.id', 'usage_daily.installation_id')
-        .select((eb) => [
-          eb.fn.countAll<number>().as('logged_in'),
-          eb.fn.count<number>(eb.case().when('usage_daily.stories_opened', '>', 0).then(eb.lit(1)).end()).as('opened'),
-          eb.fn.sum<number | null>('usage_daily.seconds_in_app').as('seconds'),
-        ])
-        .where('installations.member_id', 'in', subtreeOf(db, rootId))
-        .where('installations.install_date', '<=', day)
-        .where('usage_daily.day', '=', day)
-        .where('usage_daily.logged_in', '=', 1)
-        .executeTakeFirstOrThrow();
-      return { loggedIn: Number(row.logged_in), openedStories: Number(row.opened), seconds: Number(row.seconds ?? 0) };
+      const { loggedIn, openedStories, seconds } = await teamDay(rootId, day);
+      return { loggedIn, openedStories, seconds };
     },
 
-    /** D7 measured on `measuredDay`: the downloads of seven days before, and those whose customer logged in on it. */
+    /**
+     * D7 measured on `measuredDay`: the downloads of seven days before, and those whose customer logged
+     * in on it. The facts keep retention seven days after the install, so `measuredDay` must be that day.
+     */
     async d7(rootId: number, cohortDay: string, measuredDay: string): Promise<{ cohort: number; retained: number }> {
-      const row = await db
-        .selectFrom('installations')
-        .leftJoin('usage_daily', (join) =>
-          join
-            .onRef('usage_daily.installation_id', '=', 'installations.id')
-            .on('usage_daily.day', '=', measuredDay)
-            .on('usage_daily.logged_in', '=', 1),
-        )
-        .select((eb) => [eb.fn.countAll<number>().as('cohort'), eb.fn.count<number>('usage_daily.installation_id').as('retained')])
-        .where('installations.member_id', 'in', subtreeOf(db, rootId))
-        .where('installations.install_date', '=', cohortDay)
-        .where((eb) => isDownload(eb))
-        .executeTakeFirstOrThrow();
-      return { cohort: Number(row.cohort), retained: Number(row.retained) };
+      if (addDays(cohortDay, 7) !== measuredDay) throw new Error('D7 is measured seven days after the cohort day');
+      const day = await teamDay(rootId, cohortDay);
+      return { cohort: day.downloads, retained: day.d7Retained };
     },
 
     /** The latest day whose analytics are imported, not after `day`. */
@@ -74,6 +103,63 @@ export function figuresRepo(db: Kysely<Database>) {
         .where('day', '<=', day)
         .executeTakeFirst();
       return row?.day ?? undefined;
+    },
+
+    /** Imported days from `fromDay` to `toDay`, in order. */
+    async importedDays(fromDay: string, toDay: string): Promise<string[]> {
+      const rows = await db.selectFrom('usage_import_days').select('day').where('day', '>=', fromDay).where('day', '<=', toDay).orderBy('day').execute();
+      return rows.map((r) => r.day);
+    },
+
+    /** The team's facts of each day from `fromDay` to `toDay` that has any, by day. */
+    async teamDays(rootId: number, fromDay: string, toDay: string): Promise<Map<string, TeamFacts>> {
+      const rows = await db
+        .selectFrom('team_daily')
+        .select(['day', ...FACT_COLUMNS])
+        .where('member_id', '=', rootId)
+        .where('day', '>=', fromDay)
+        .where('day', '<=', toDay)
+        .orderBy('day')
+        .execute();
+      return new Map(rows.map((r) => [r.day, facts(r)]));
+    },
+
+    /** Facts of the given days for several teams at once (e.g. the rows of a report), by member id and day. */
+    async teamsOnDays(memberIds: number[], days: string[]): Promise<Map<number, Map<string, TeamFacts>>> {
+      const out = new Map<number, Map<string, TeamFacts>>();
+      if (memberIds.length === 0 || days.length === 0) return out;
+      const rows = await db
+        .selectFrom('team_daily')
+        .select(['member_id', 'day', ...FACT_COLUMNS])
+        .where('member_id', 'in', memberIds)
+        .where('day', 'in', [...new Set(days)])
+        .execute();
+      for (const r of rows) {
+        let byDay = out.get(r.member_id);
+        if (!byDay) out.set(r.member_id, (byDay = new Map()));
+        byDay.set(r.day, facts(r));
+      }
+      return out;
+    },
+
+    /** Facts summed from `fromDay` to `toDay` for each member directly below `rootId` (members without work left out). */
+    async directReportsRange(rootId: number, fromDay: string, toDay: string): Promise<Map<number, TeamFacts>> {
+      const rows = await db
+        .selectFrom('members')
+        .innerJoin('team_daily', 'team_daily.member_id', 'members.id')
+        .select((eb) => ['members.id', ...sums(eb)])
+        .where('members.supervisor_id', '=', rootId)
+        .where('team_daily.day', '>=', fromDay)
+        .where('team_daily.day', '<=', toDay)
+        .groupBy('members.id')
+        .execute();
+      return new Map(rows.map((r) => [Number(r.id), facts(r as unknown as FactRow)]));
+    },
+
+    /** Sales executives in the team of `rootId` (the root included when it is one). */
+    async executives(rootId: number): Promise<number> {
+      const row = await db.selectFrom('team_sizes').select('executives').where('member_id', '=', rootId).executeTakeFirst();
+      return row?.executives ?? 0;
     },
   };
 }

@@ -1,34 +1,20 @@
-import { type Kysely, sql } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { Database, Member, MemberUpdate, NewMember } from '../db/schema.ts';
 
-/** Chains of supervision are short (five levels); the bound only guards against a broken chain. */
-const MAX_DEPTH = 12;
-
-/**
- * The ids of a member's team: the member (unless left out) and everybody below, at any depth. It is a
- * query, so report queries can use it as a subquery: `.where('member_id', 'in', subtreeOf(db, id))`.
- */
 /** A member's name as lists show it. */
 export const fullName = (m: { first_name: string; last_name: string }) => `${m.first_name} ${m.last_name}`;
 
+/**
+ * The ids of a member's team: the member (unless left out) and everybody below, at any depth, read from
+ * the closure of the chain (`member_tree`). It is a query, so report queries can use it as a subquery:
+ * `.where('member_id', 'in', subtreeOf(db, id))`.
+ */
 export function subtreeOf(db: Kysely<Database>, rootId: number, { includeRoot = true }: { includeRoot?: boolean } = {}) {
   return db
-    .withRecursive('tree(id, depth)', (qb) =>
-      qb
-        .selectFrom('members')
-        .select(['members.id', sql<number>`0`.as('depth')])
-        .where('members.id', '=', rootId)
-        .unionAll((eb) =>
-          eb
-            .selectFrom('members')
-            .innerJoin('tree', 'tree.id', 'members.supervisor_id')
-            .select(['members.id', sql<number>`tree.depth + 1`.as('depth')])
-            .where('tree.depth', '<', MAX_DEPTH),
-        ),
-    )
-    .selectFrom('tree')
-    .select('tree.id')
-    .where('tree.depth', includeRoot ? '>=' : '>', 0);
+    .selectFrom('member_tree')
+    .select('member_tree.member_id as id')
+    .where('member_tree.ancestor_id', '=', rootId)
+    .where('member_tree.depth', includeRoot ? '>=' : '>', 0);
 }
 
 export function membersRepo(db: Kysely<Database>) {
@@ -46,11 +32,12 @@ export function membersRepo(db: Kysely<Database>) {
     /** Members of a role in the team of `rootId` (the root included when it has the role). */
     teamOfRole: (rootId: number, roleId: number): Promise<Member[]> =>
       db
-        .selectFrom('members')
-        .selectAll()
-        .where('id', 'in', subtreeOf(db, rootId))
-        .where('role_id', '=', roleId)
-        .orderBy('id')
+        .selectFrom('member_tree')
+        .innerJoin('members', 'members.id', 'member_tree.member_id')
+        .selectAll('members')
+        .where('member_tree.ancestor_id', '=', rootId)
+        .where('member_tree.role_id', '=', roleId)
+        .orderBy('member_tree.member_id')
         .execute(),
 
     create: (member: NewMember): Promise<Member> =>
@@ -64,22 +51,10 @@ export function membersRepo(db: Kysely<Database>) {
     /** True when `memberId` is strictly below `ancestorId` in the chain of supervision. */
     async isBelow(ancestorId: number, memberId: number): Promise<boolean> {
       const row = await db
-        .withRecursive('chain(id, supervisor_id, depth)', (qb) =>
-          qb
-            .selectFrom('members')
-            .select(['members.id', 'members.supervisor_id', sql<number>`0`.as('depth')])
-            .where('members.id', '=', memberId)
-            .unionAll((eb) =>
-              eb
-                .selectFrom('members')
-                .innerJoin('chain', 'chain.supervisor_id', 'members.id')
-                .select(['members.id', 'members.supervisor_id', sql<number>`chain.depth + 1`.as('depth')])
-                .where('chain.depth', '<', MAX_DEPTH),
-            ),
-        )
-        .selectFrom('chain')
-        .select('id')
-        .where('id', '=', ancestorId)
+        .selectFrom('member_tree')
+        .select('depth')
+        .where('ancestor_id', '=', ancestorId)
+        .where('member_id', '=', memberId)
         .where('depth', '>', 0)
         .executeTakeFirst();
       return row !== undefined;

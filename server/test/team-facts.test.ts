@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { createTeamFactTriggers, dropTeamFactTriggers, rebuildTeamFacts } from '../src/db/teamFacts.ts';
+import { directReportsRange, monthTillDate, periodD7 } from '../src/figures.ts';
+import { importUsage } from '../src/usage-import.ts';
+import { addDays } from '../src/time.ts';
+import { type Fixture, fixture, NOW, TODAY, YESTERDAY } from './fixture.ts';
+
+/** Every fact table's rows, in a fixed order. */
+async function factRows(f: Fixture): Promise<string> {
+  const { db } = f.server.app;
+  return JSON.stringify([
+    await db.selectFrom('member_tree').selectAll().orderBy('ancestor_id').orderBy('member_id').execute(),
+    await db.selectFrom('team_sizes').selectAll().where('executives', '<>', 0).orderBy('member_id').execute(),
+    // Rows whose figures all went back to zero are the same as no row.
+    (await db.selectFrom('team_daily').selectAll().orderBy('member_id').orderBy('day').execute()).filter((r) =>
+      Object.entries(r).some(([k, v]) => k !== 'member_id' && k !== 'day' && v !== 0),
+    ),
+  ]);
+}
+
+/** The facts the triggers kept must be those computed afresh from the store's rows. */
+async function assertFactsAsRebuilt(f: Fixture, message: string): Promise<void> {
+  const { db, store } = f.server.app;
+  const kept = await factRows(f);
+  await dropTeamFactTriggers(db, store.dialect);
+  await rebuildTeamFacts(db, store.dialect);
+  await createTeamFactTriggers(db, store.dialect);
+  assert.equal(kept, await factRows(f), message);
+}
+
+const login = (day: string, app_id: string, stories_opened = 1, seconds_in_app = 100, logged_in = 1) => ({
+  day, app_id, customer_mobile: null, customer_name: null, logged_in, stories_opened, seconds_in_app,
+});
+
+describe('team facts', () => {
+  test('stay equal to a rebuild through imports, validity, moves of entries and members, role changes and deletions', async (t) => {
+    const f = await fixture(t);
+    const { db } = f.server.app;
+    const cohort = addDays(YESTERDAY, -7);
+    await assertFactsAsRebuilt(f, 'after the seed');
+
+    await f.install('seA1', cohort, { app_id: 'TFA001' });
+    await f.install('seA1', cohort, { app_id: 'TFA002', mobile: '5000000011' });
+    await f.install('seA2', cohort, { app_id: 'TFA003', re_install: 1 });
+    await f.install('seB1', cohort, { app_id: 'TFA004' });
+    await f.install('seB1', YESTERDAY, { app_id: 'TFA005' });
+    await importUsage(db, [login(cohort, 'TFA001'), login(addDays(cohort, 1), 'TFA004', 0, 30)], NOW.toISOString());
+    await importUsage(db, [login(YESTERDAY, 'TFA001', 2, 50), login(YESTERDAY, 'TFA002'), login(YESTERDAY, 'TFA004'), login(YESTERDAY, 'TFA005')], NOW.toISOString());
+    await assertFactsAsRebuilt(f, 'after imports that settle validity');
+
+    // A re-import replaces a day's rows: a login taken back, another one changed.
+    await importUsage(db, [login(YESTERDAY, 'TFA001', 0, 0, 0), login(YESTERDAY, 'TFA004', 5, 500)], NOW.toISOString());
+    await db.updateTable('installations').set({ is_valid: 0 }).where('app_id', '=', 'TFA004').execute();
+    await db.updateTable('installations').set({ re_install: 1 }).where('app_id', '=', 'TFA002').execute();
+    await assertFactsAsRebuilt(f, 'after a re-import and validity changes');
+
+    await db.updateTable('installations').set({ member_id: f.people.seB1.id }).where('app_id', '=', 'TFA001').execute();
+    await db.updateTable('installations').set({ install_date: addDays(cohort, -1) }).where('app_id', '=', 'TFA002').execute();
+    await assertFactsAsRebuilt(f, 'after entries moved to another executive and day');
+
+    // Team leader B (with B1) moves under team leader A; executive A2 becomes a team leader.
+    await db.updateTable('members').set({ supervisor_id: f.people.tlA.id }).where('id', '=', f.people.tlB.id).execute();
+    await db.updateTable('members').set({ role_id: 20 }).where('id', '=', f.people.seA2.id).execute();
+    await assertFactsAsRebuilt(f, 'after a member moved and a role changed');
+    assert.equal(await f.server.app.repos.figures.executives(f.people.tlA.id), 2, 'A1 and B1');
+    assert.ok(await f.server.app.repos.members.isBelow(f.people.tlA.id, f.people.seB1.id));
+
+    await assert.rejects(db.updateTable('members').set({ supervisor_id: f.people.seB1.id }).where('id', '=', f.people.zi.id).execute());
+    await db.deleteFrom('installations').where('app_id', '=', 'TFA005').execute();
+    await db.deleteFrom('members').where('id', '=', f.people.tlB.id).execute();
+    await assertFactsAsRebuilt(f, 'after a refused cycle and deletions');
+    assert.equal(await f.server.app.repos.members.isBelow(f.people.zi.id, f.people.seB1.id), false, 'B1 reports to nobody now');
+  });
+
+  test('period D7, month till date and the per-report sums read the same facts', async (t) => {
+    const f = await fixture(t);
+    const { db, repos } = f.server.app;
+    // February: a cohort on the 20th measured on the 27th (imported), one on the 21st measured on the 28th (not imported).
+    await f.install('seA1', '2026-02-20', { app_id: 'TFB001' });
+    await f.install('seA1', '2026-02-20', { app_id: 'TFB002' });
+    await f.install('seB1', '2026-02-20', { app_id: 'TFB003' });
+    await f.install('seB1', '2026-02-21', { app_id: 'TFB004' });
+    await f.install('seA1', TODAY, { app_id: 'TFB005' });
+    await db.deleteFrom('usage_import_days').where('day', '>=', '2026-02-28').execute();
+    await importUsage(db, [login('2026-02-27', 'TFB001'), login('2026-02-27', 'TFB003')], NOW.toISOString());
+
+    assert.equal(await periodD7(repos, f.people.zi.id, '2026-02-01', '2026-02-28'), 67, 'two of the cohort of three');
+    assert.equal(await periodD7(repos, f.people.tlA.id, '2026-02-01', '2026-02-28'), 50);
+    assert.equal(await periodD7(repos, f.people.zi.id, '2026-02-28', '2026-02-28'), 0, 'the 28th is not imported');
+
+    const march = await monthTillDate(repos, f.people.zi.id, TODAY);
+    assert.deepEqual([march.facts.downloads, march.facts.entries, march.d7], [1, 1, 0]);
+    const rows = await directReportsRange(repos, f.people.zi.id, '2026-02-01', '2026-02-28');
+    assert.deepEqual(
+      rows.map((r) => [r.member.reference_id, r.facts.downloads, r.facts.loggedIn, r.facts.d7Retained]),
+      [
+        [f.people.tlA.reference_id, 2, 1, 1],
+        [f.people.tlB.reference_id, 2, 1, 1],
+      ],
+    );
+  });
+});
