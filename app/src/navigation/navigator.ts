@@ -31,3 +31,11 @@ export function openHome(roleId: string | null | undefined): boolean {
   resetTo(role.home);
   return true;
 }
+
+
+/** Closes the current page, or runs `otherwise` when it is the only one (a reloaded web page). */
+export function pop(otherwise: () => void): void {
+  if (!navigatorKey.isReady()) return;
+  if (navigatorKey.canGoBack()) navigatorKey.dispatch(StackActions.pop());
+  else otherwise();
+}

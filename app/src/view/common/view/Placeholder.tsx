@@ -1,15 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../../components/AppBar';
-import { openHome } from '../../../navigation/navigator';
+import { backHome } from '../../../navigation/closePage';
 import { AppColors } from '../../../utils/AppColors';
-import { SharedPref } from '../../../utils/SharedPref';
-
-/** Leaves a page that is still being built for a fresh home screen of the member's role. */
-async function backHome(): Promise<void> {
-  const record = await SharedPref.getLoginData();
-  openHome(record.data?.role_id);
-}
 
 /** A page that is still being built: its title bar with the way back, and a short note. */
 export function placeholder(title: string, testID: string) {
