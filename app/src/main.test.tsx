@@ -2,8 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { MyApp, prepare, STARTUP_WAIT_MS } from './main';
 import { navigatorKey } from './navigation/navigator';
-import { backend, fake, FIXED_NOW } from './test/harness';
+import { backend, fake, FIXED_NOW, toasts } from './test/harness';
 import { SPLASH_MS } from './view/auth/view/SplashScreen';
+import { ok, signInAs } from './view/common/view/supervisor.fixture';
+import { PENDING_PATHS } from './view/common/view/teamAttendance';
 
 describe('start-up', () => {
   it.each(['fail', 'hang'] as const)('goes on when the push service does %s', async (how) => {
@@ -47,5 +49,43 @@ describe('the shell', () => {
     expect(await screen.findByTestId('login')).toBeTruthy();
     expect(backend().requests).toHaveLength(0);
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['LoginScreen']);
+  });
+});
+
+describe('a session the backend ends while a home screen is open', () => {
+  const ENDED = 'Your session has ended. Please sign in again.';
+  const routes = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
+  const settle = () => act(async () => void (await jest.advanceTimersByTimeAsync(100)));
+
+  beforeEach(async () => {
+    await prepare();
+    jest.useFakeTimers({ now: FIXED_NOW });
+  });
+
+  it('opens the sign-in screen with the message once; replies still on the way show nothing', async () => {
+    signInAs('TL');
+    backend().on('/active_inactive.php', ok());
+    render(<MyApp />);
+    await screen.findByText('Version  1.0.0');
+    await act(async () => void (await jest.advanceTimersByTimeAsync(SPLASH_MS)));
+    const scroll = await screen.findByTestId('tl_dashboard.scroll');
+    await settle();
+    const sentBefore = backend().requests.length;
+    toasts().length = 0;
+
+    backend().onEvery({ json: { status: 0, msg: ENDED }, httpStatus: 401 }).hold(PENDING_PATHS.TL);
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    expect(await screen.findByTestId('login')).toBeTruthy();
+    backend().release(PENDING_PATHS.TL);
+    await settle();
+
+    expect(toasts()).toEqual([{ kind: 'error', text: ENDED }]);
+    expect(routes()).toEqual(['LoginScreen']);
+    expect([...fake().state.preferences.keys()]).toEqual([]);
+    const sentAfter = backend().requests.slice(sentBefore);
+    expect(sentAfter.map((r) => r.path)).toContain(PENDING_PATHS.TL);
+    // No token removal: the refresh's own token registration carries the device token.
+    const tokens = sentAfter.filter((r) => r.path === '/add_fcm_token.php').map((r) => Object.fromEntries(r.fields).token);
+    expect(tokens).toEqual(['fake-device-token']);
   });
 });

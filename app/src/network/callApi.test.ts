@@ -1,7 +1,9 @@
+import { navigatorKey } from '../navigation/navigator';
 import { CommonModel } from '../view/common/model/CommonModel';
 import { backend, fake, toasts } from '../test/harness';
 import { LoadingOverlay } from '../utils/LoadingOverlay';
 import { NetworkCheckUtils } from '../utils/NetworkCheckUtils';
+import { PrefKeys } from '../utils/SharedPref';
 
 import { callApi, OFFLINE_MESSAGE, PROBLEM_MESSAGES } from './callApi';
 import { type FakeReply } from '../test/fakeBackend';
@@ -107,5 +109,77 @@ describe('the call pattern', () => {
     await SessionToken.set('tok-123');
     await call();
     expect(backend().requests.map((r) => r.authorization)).toEqual([undefined, 'Bearer tok-123']);
+  });
+});
+
+describe('a session the backend has ended', () => {
+  const ENDED = 'Your session has ended. Please sign in again.';
+  const sessionEnded: FakeReply = { json: { status: 0, msg: ENDED }, httpStatus: 401 };
+  const settle = () => new Promise((r) => setImmediate(r));
+  const resets = () =>
+    (navigatorKey.dispatch as jest.Mock).mock.calls.filter(([action]) => action.type === 'RESET').map(([action]) => action.payload.routes[0].name);
+  const stored = () => [...fake().state.preferences.keys()];
+
+  beforeEach(async () => {
+    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
+    jest.spyOn(navigatorKey, 'dispatch').mockImplementation(() => undefined);
+    for (const key of Object.values(PrefKeys)) fake().state.preferences.set(key, key === PrefKeys.USER_DATA ? '{}' : 'x');
+    await SessionToken.set('tok-1');
+  });
+
+  it('ends the sign-in at the first refusal: keys and token gone, sign-in opened, the message shown once, no token removal', async () => {
+    backend().on('/a.php', sessionEnded).on('/b.php', sessionEnded).hold('/a.php').hold('/b.php');
+    const first = callApi({ path: '/a.php', model: CommonModel });
+    const second = callApi({ path: '/b.php', model: CommonModel, overlay: false });
+    await settle();
+    backend().release('/a.php');
+    expect(await first).toEqual({ ok: false, problem: 'signedOut' });
+    backend().release('/b.php');
+    expect(await second).toEqual({ ok: false, problem: 'signedOut' });
+    await settle();
+    expect(toasts()).toEqual([{ kind: 'error', text: ENDED }]);
+    expect(resets()).toEqual(['LoginScreen']);
+    expect(stored()).toEqual([]);
+    expect(fake().state.secrets.size).toBe(0);
+    expect(backend().paths()).toEqual(['/a.php', '/b.php']);
+    expect(LoadingOverlay.isShown()).toBe(false);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a success', { json: { status: 1, msg: 'Saved' } }],
+    ['a refusal', { json: { status: 0, msg: 'Not allowed' }, httpStatus: 403 }],
+    ['a failure below the envelope', { fail: 'unreachable' }],
+  ])('drops %s that comes back after the end, and what still goes out before the next sign-in', async (_name, late) => {
+    backend().on('/a.php', sessionEnded).on('/late.php', late).hold('/late.php');
+    const lateCall = callApi({ path: '/late.php', model: CommonModel, successToast: true });
+    await settle();
+    await callApi({ path: '/a.php', model: CommonModel });
+    backend().release('/late.php');
+    expect(await lateCall).toEqual({ ok: false, problem: 'signedOut' });
+    expect(await callApi({ path: '/a.php', model: CommonModel })).toEqual({ ok: false, problem: 'signedOut' });
+    expect(toasts()).toEqual([{ kind: 'error', text: ENDED }]);
+    expect(resets()).toEqual(['LoginScreen']);
+  });
+
+  it('ends the next sign-in again at its own first refusal', async () => {
+    backend().on('/a.php', sessionEnded);
+    await callApi({ path: '/a.php', model: CommonModel });
+    await SessionToken.set('tok-2');
+    await callApi({ path: '/a.php', model: CommonModel });
+    expect(toasts()).toHaveLength(2);
+    expect(resets()).toEqual(['LoginScreen', 'LoginScreen']);
+  });
+
+  it.each<[string, FakeReply, { silent?: boolean }]>([
+    ['a 403', { json: { status: 0, msg: 'Not allowed' }, httpStatus: 403 }, {}],
+    ['a plain status 0', { json: { status: 0, msg: 'Already punched' } }, {}],
+    ['a silent call refused with 401', sessionEnded, { silent: true }],
+  ])('%s changes nothing of the sign-in', async (_name, reply, options) => {
+    backend().on('/a.php', reply);
+    await callApi({ path: '/a.php', model: CommonModel, ...options });
+    await settle();
+    expect(resets()).toEqual([]);
+    expect(stored()).toHaveLength(Object.keys(PrefKeys).length);
+    expect(toasts().map((t) => t.text)).not.toContain(ENDED);
   });
 });

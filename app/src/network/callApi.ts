@@ -3,12 +3,18 @@ import { isAxiosError } from 'axios';
 import { LoadingOverlay } from '../utils/LoadingOverlay';
 import { isOnline } from '../utils/NetworkCheckUtils';
 import { PrintUtils } from '../utils/PrintUtils';
+import { SharedPref } from '../utils/SharedPref';
 
 import { ApiClient, type FormFields } from './ApiClient';
 import { MalformedReply, type Model } from './model';
+import { SessionToken } from './SessionToken';
 
-/** Why a call ended without a reply the app could read. */
-export type Problem = 'offline' | 'unreachable' | 'timeout' | 'server' | 'malformed';
+/**
+ * Why a call ended without a reply the app could read. 'signedOut': the sign-in it was made
+ * under is over (the backend ended the session, or the member signed out while it was on the
+ * way); nothing is shown and the caller changes nothing.
+ */
+export type Problem = 'offline' | 'unreachable' | 'timeout' | 'server' | 'malformed' | 'signedOut';
 
 export type Envelope = { status: unknown; msg: string | null };
 
@@ -20,7 +26,7 @@ export type CallResult<M> =
 export const OFFLINE_MESSAGE = 'No Internet Connection';
 
 /** What the user is told when a call fails below the envelope. */
-export const PROBLEM_MESSAGES: Record<Exclude<Problem, 'offline'>, string> = {
+export const PROBLEM_MESSAGES: Record<Exclude<Problem, 'offline' | 'signedOut'>, string> = {
   unreachable: 'Could not reach the Norvane server. Please check your connection and try again.',
   timeout: 'The Norvane server took too long to answer. Please try again.',
   server: 'The Norvane server ran into a problem. Please try again later.',
@@ -41,13 +47,35 @@ export type CallOptions<M extends Envelope> = {
   silent?: boolean;
 };
 
-function problemOf(error: unknown): Exclude<Problem, 'offline'> {
+/** The backend's answer to a request whose session it no longer knows. */
+export const SESSION_ENDED_STATUS = 401;
+
+const SIGNED_OUT = { ok: false, problem: 'signedOut' } as const;
+
+function problemOf(error: unknown): Exclude<Problem, 'offline' | 'signedOut'> {
   if (error instanceof MalformedReply) return 'malformed';
   if (isAxiosError(error)) {
     if (error.response && error.response.status >= 500) return 'server';
     if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return 'timeout';
   }
   return 'unreachable';
+}
+
+function messageOf(body: unknown): string | null {
+  const msg = typeof body === 'object' && body !== null ? (body as { msg?: unknown }).msg : undefined;
+  return typeof msg === 'string' ? msg : null;
+}
+
+/**
+ * Whether a reply comes too late for its sign-in, or refuses the session. The first refusal
+ * ends the sign-in; later ones of the same session, and of calls that still go out before the
+ * next sign-in, stay silent. A silent call (the token removal of a logout) ends nothing itself.
+ */
+function isSignedOut(signIn: number, silent: boolean, httpStatus: number, body: unknown): boolean {
+  if (SessionToken.endedSince(signIn)) return true;
+  if (httpStatus !== SESSION_ENDED_STATUS) return false;
+  if (!silent && !SessionToken.isEnded()) SharedPref.sessionEnded(messageOf(body));
+  return true;
 }
 
 function readReply<M>(model: Model<M>, body: unknown): M {
@@ -60,7 +88,8 @@ function readReply<M>(model: Model<M>, body: unknown): M {
 /**
  * The one way the app talks to the backend: overlay, online test, post, read the reply into
  * its model, overlay down, then status 1 or the backend's message. Nothing is retried, and
- * every path takes the overlay down.
+ * every path takes the overlay down. The first refusal of the session (HTTP 401) ends the sign-in;
+ * replies that come back after the sign-in they were asked under has ended are dropped unseen.
  */
 export async function callApi<M extends Envelope>(options: CallOptions<M>): Promise<CallResult<M>> {
   const silent = options.silent ?? false;
@@ -71,12 +100,18 @@ export async function callApi<M extends Envelope>(options: CallOptions<M>): Prom
     if (!silent) PrintUtils.failedToast(OFFLINE_MESSAGE);
     return { ok: false, problem: 'offline' };
   }
+  const signIn = SessionToken.signIn();
   let model: M;
   try {
     const response = await ApiClient.shared.post(options.path, options.fields);
+    if (isSignedOut(signIn, silent, response.status, response.data)) {
+      if (overlay) LoadingOverlay.stop();
+      return SIGNED_OUT;
+    }
     model = readReply(options.model, response.data);
   } catch (error) {
     if (overlay) LoadingOverlay.stop();
+    if (SessionToken.endedSince(signIn)) return SIGNED_OUT;
     const problem = problemOf(error);
     if (!silent) PrintUtils.failedToast(PROBLEM_MESSAGES[problem]);
     return { ok: false, problem };

@@ -30,11 +30,19 @@ function formEntries(data: unknown): [string, string][] {
 export class FakeBackend {
   readonly requests: RecordedRequest[] = [];
   private handlers = new Map<string, Handler>();
+  private fallback: Handler = { json: { status: 0, msg: 'Unknown endpoint' }, httpStatus: 404 };
   private held = new Map<string, (() => void)[]>();
 
   /** Scripts the reply of a path (a fixed reply or a function of the posted fields). */
   on(path: string, handler: Handler): this {
     this.handlers.set(path, handler);
+    return this;
+  }
+
+  /** From now on answers every path with this reply (the backend has ended the session). */
+  onEvery(handler: Handler): this {
+    this.handlers.clear();
+    this.fallback = handler;
     return this;
   }
 
@@ -66,7 +74,7 @@ export class FakeBackend {
     this.requests.push({ path, fields, authorization: typeof authorization === 'string' ? authorization : undefined });
     const waiting = this.held.get(path);
     if (waiting) await new Promise<void>((resolve) => waiting.push(resolve));
-    const handler = this.handlers.get(path) ?? { json: { status: 0, msg: 'Unknown endpoint' }, httpStatus: 404 };
+    const handler = this.handlers.get(path) ?? this.fallback;
     const reply = typeof handler === 'function' ? await handler(Object.fromEntries(fields)) : handler;
     if ('fail' in reply) {
       const code = reply.fail === 'timeout' ? AxiosError.ECONNABORTED : AxiosError.ERR_NETWORK;

@@ -103,6 +103,15 @@ export class SharedPref {
     resetTo('LoginScreen');
   }
 
+  /**
+   * The backend has ended the session: the sign-in ends as at logout, but without the token
+   * removal (the backend would refuse it too), and its message is shown over the sign-in screen.
+   */
+  static sessionEnded(msg: string | null): void {
+    SharedPref.removeSharedPre();
+    PrintUtils.failedToast(msg);
+  }
+
   /** Clears the device token on the backend (and with it the session), then the sign-in. */
   static async fcmTokenremove(referenceId: string, mobileNo: string): Promise<void> {
     await callApi({

@@ -55,6 +55,16 @@ describe('the splash route', () => {
     expect(fake().state.preferences.has(PrefKeys.LOGIN_CHECK)).toBe(false);
   });
 
+  it('ends a session the backend no longer knows once, without the token removal', async () => {
+    await signIn('21');
+    const ended = 'Your session has ended. Please sign in again.';
+    backend().on('/active_inactive.php', { json: { status: 0, msg: ended }, httpStatus: 401 });
+    await route();
+    expect(resets()).toEqual(['LoginScreen']);
+    expect(toasts()).toEqual([{ kind: 'error', text: ended }]);
+    expect(backend().paths()).toEqual(['/active_inactive.php']);
+  });
+
   it('offline: says so and opens the stored role without asking', async () => {
     await signIn('20');
     fake().setConnected(false);

@@ -44,6 +44,8 @@ export async function activeCheck(record: LoginData): Promise<void> {
     PrintUtils.failedToast(result.model.msg);
     return;
   }
+  // The backend no longer knows the session: the sign-in has ended and the sign-in screen is open.
+  if (!result.ok && result.problem === 'signedOut') return;
   // Active, or the backend could not be asked (the user has been told): go on as when offline.
   await routeToHome(record);
 }
