@@ -14,10 +14,11 @@ import { ToastHost } from './components/ToastHost';
 import { devices } from './devices';
 import { FirebaseApi } from './firebase/FirebaseNotification';
 import { WebNotificationBanner } from './firebase/WebNotificationBanner';
-import { linking } from './navigation/linking';
+import { addressOf, stateForAddress } from './navigation/linking';
 import { navigatorKey } from './navigation/navigator';
 import { type RootStackParamList } from './navigation/routes';
 import { screens } from './navigation/screens';
+import { useBackButton } from './navigation/systemBack';
 import { APP_NAME } from './utils/AppConstants';
 import { AppColors } from './utils/AppColors';
 import { fontAssets } from './utils/AppFonts';
@@ -30,14 +31,25 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** How long start-up waits for the push service, its token and the fonts before going on. */
 export const STARTUP_WAIT_MS = 5_000;
 
-/** The application shell: theme, navigator with the named routes, overlay and toasts. */
+/** Keeps the browser's address on the named route of the page on top ("/" for every other page). */
+const showAddress = () => devices().systemNavigation.showAddress(addressOf(navigatorKey.getRootState()));
+
+/**
+ * The application shell: theme, navigator with the named routes, overlay and toasts. The back
+ * button, also the browser's, is the system back; the browser's history is the app's own
+ * (see devices/web/systemNavigation), not the navigator's.
+ */
 export function MyApp() {
+  const [initialState] = useState(() => stateForAddress(devices().systemNavigation.openedAt()));
+  useBackButton();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={AppTheme.themeData}>
         <NavigationContainer
           ref={navigatorKey}
-          linking={linking}
+          initialState={initialState}
+          onReady={showAddress}
+          onStateChange={showAddress}
           theme={AppTheme.navigation}
           documentTitle={{ formatter: () => APP_NAME }}
         >

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { type Page } from 'playwright-core';
 
-import { type Norvane } from './index.ts';
+import { DEFAULT_POSITION, type Norvane } from './index.ts';
 
 /** How long the splash stays before it routes. */
 export const SPLASH_MS = 3_000;
@@ -48,4 +48,21 @@ export async function member(norvane: Norvane, mobileNo: string): Promise<Member
   assert.equal(reply.body.status, 1, `sign-in of ${mobileNo}: ${reply.body.msg}`);
   assert.ok(token && data?.reference_id && data.role_id, `sign-in of ${mobileNo} gave no token or ids`);
   return { token, referenceId: data.reference_id, roleId: data.role_id };
+}
+
+/**
+ * Records today's meeting location of a team leader or zonal incharge through the backend unless
+ * it is recorded already, so that their home screen opens on its working section.
+ */
+export async function recordMeeting(norvane: Norvane, mobileNo: string): Promise<void> {
+  const supervisor = await member(norvane, mobileNo);
+  const fields = { reference_id: supervisor.referenceId, role_id: supervisor.roleId };
+  const check = await norvane.api<{ data: { punched_or_not: string }[] }>('/get_meeting_location_pending.php', fields, supervisor.token);
+  if (check.body.data[0]?.punched_or_not !== '0') return;
+  const reply = await norvane.api(
+    '/get_meeting_location.php',
+    { ...fields, location: '', latitude: String(DEFAULT_POSITION.latitude), longitude: String(DEFAULT_POSITION.longitude) },
+    supervisor.token,
+  );
+  assert.equal(reply.body.status, 1, `meeting location of ${mobileNo}: ${reply.body.msg}`);
 }

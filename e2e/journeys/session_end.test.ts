@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { DEFAULT_POSITION, useNorvane } from '../harness/index.ts';
-import { logIn, member, nextReply, passSplash, toast } from '../harness/journey.ts';
+import { useNorvane } from '../harness/index.ts';
+import { logIn, nextReply, passSplash, recordMeeting, toast } from '../harness/journey.ts';
 import { recordToasts, shownToasts } from '../harness/toastLog.ts';
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
@@ -10,22 +10,6 @@ const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 const LEADER = { mobileNo: '9840000005', name: 'Neha Agarwal' } as const;
 
 const norvane = useNorvane();
-
-async function meetingRecorded(mobileNo: string): Promise<void> {
-  const leader = await member(norvane, mobileNo);
-  const reply = await norvane.api(
-    '/get_meeting_location.php',
-    {
-      reference_id: leader.referenceId,
-      role_id: leader.roleId,
-      location: '',
-      latitude: String(DEFAULT_POSITION.latitude),
-      longitude: String(DEFAULT_POSITION.longitude),
-    },
-    leader.token,
-  );
-  assert.equal(reply.body.status, 1, reply.body.msg);
-}
 
 /** Ends every session of the member on the backend, as their lifetime running out does. */
 const expireSessions = (mobileNo: string) =>
@@ -36,7 +20,7 @@ const expireSessions = (mobileNo: string) =>
   );
 
 test('a session that ends while a home screen is open signs the member out once, with the backend\'s message', async () => {
-  await meetingRecorded(LEADER.mobileNo);
+  await recordMeeting(norvane, LEADER.mobileNo);
   const session = await norvane.newSession();
   await recordToasts(session);
   const { page, apiRequests, pageErrors } = session;

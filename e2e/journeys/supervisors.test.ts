@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { type Locator, type Page } from 'playwright-core';
 
 import { type ApiRequest, DEFAULT_POSITION, type Session, useNorvane } from '../harness/index.ts';
-import { logIn, member, type Member, nextReply, passSplash, toast } from '../harness/journey.ts';
+import { logIn, member, type Member, nextReply, passSplash, recordMeeting, toast } from '../harness/journey.ts';
 import { keepPositionSteady } from '../harness/steadyPosition.ts';
 
 const REJECTION_NOTICE = 'आपकी पर्मिशन रद हो गयी, दोबारा कोशिश कीजिए';
@@ -52,20 +52,6 @@ const attendanceOf = (mobileNo: string) =>
     mobileNo,
     today(),
   );
-
-/** Records a supervisor's meeting location through the backend unless it is recorded already. */
-async function meetingRecorded(mobileNo: string): Promise<void> {
-  const supervisor = await member(norvane, mobileNo);
-  const fields = { reference_id: supervisor.referenceId, role_id: supervisor.roleId };
-  const check = await norvane.api<{ data: { punched_or_not: string }[] }>('/get_meeting_location_pending.php', fields, supervisor.token);
-  if (check.body.data[0]?.punched_or_not !== '0') return;
-  const reply = await norvane.api(
-    '/get_meeting_location.php',
-    { ...fields, location: '', latitude: String(DEFAULT_POSITION.latitude), longitude: String(DEFAULT_POSITION.longitude) },
-    supervisor.token,
-  );
-  assert.equal(reply.body.status, 1, `meeting location of ${mobileNo}: ${reply.body.msg}`);
-}
 
 /** An executive's punch through the backend, waiting for a decision. */
 async function punchWaiting(mobileNo: string): Promise<void> {
@@ -204,7 +190,7 @@ describe('supervisors', () => {
   });
 
   test('an executive\'s punch shows as "(1)" on the team leader\'s "Team Attendance"; approved there, the executive\'s "Refresh" opens the work panel', async () => {
-    await meetingRecorded(TEAM_LEADER.mobileNo);
+    await recordMeeting(norvane, TEAM_LEADER.mobileNo);
     const tl = await signedInAs(TEAM_LEADER.mobileNo, 'tl_dashboard');
     const card = tl.page.getByTestId('tl_dashboard.attendance');
     await card.waitFor();
@@ -247,7 +233,7 @@ describe('supervisors', () => {
   });
 
   test('a punch rejected by the team leader gives the executive "Try Again →" and the rejection notice', async () => {
-    await meetingRecorded(TEAM_LEADER.mobileNo);
+    await recordMeeting(norvane, TEAM_LEADER.mobileNo);
     const se = await signedInAs(REJECTED_BY_TL.mobileNo, 'se_dashboard');
     await punchInApp(se.page);
 
@@ -270,7 +256,7 @@ describe('supervisors', () => {
   });
 
   test('the zonal incharge records a meeting location, sees the team counts and approves a pending executive of the zone', async () => {
-    await meetingRecorded(TEAM_LEADER.mobileNo);
+    await recordMeeting(norvane, TEAM_LEADER.mobileNo);
     await punchWaiting(APPROVED_BY_ZI.mobileNo);
     const { page, apiRequests, pageErrors } = await signedInAs(ZONAL_INCHARGE.mobileNo, 'zi_dashboard');
 
@@ -311,7 +297,7 @@ describe('supervisors', () => {
   });
 
   test('the team leader records joint working with one of their executives', async () => {
-    await meetingRecorded(TEAM_LEADER.mobileNo);
+    await recordMeeting(norvane, TEAM_LEADER.mobileNo);
     const { page, apiRequests, pageErrors } = await signedInAs(TEAM_LEADER.mobileNo, 'tl_dashboard');
     const picker = page.getByTestId('tl_dashboard.joint_working.se');
     const selected = page.getByTestId('tl_dashboard.joint_working.se.selected');
@@ -363,7 +349,7 @@ describe('supervisors', () => {
   test(
     'the success toast of an approval stays on the screen once the dialog has closed',
     async () => {
-      await meetingRecorded(TEAM_LEADER.mobileNo);
+      await recordMeeting(norvane, TEAM_LEADER.mobileNo);
       // A rejected executive may punch again.
       await punchWaiting(REJECTED_BY_TL.mobileNo);
       const { page } = await signedInAs(TEAM_LEADER.mobileNo, 'tl_dashboard');

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { useSystemBack } from '../navigation/systemBack';
 import { AppColors } from '../utils/AppColors';
 import { AppFonts } from '../utils/AppFonts';
 
@@ -36,6 +37,8 @@ export function ConfirmationDialog({
   testID,
   confirmID = 'confirm',
 }: ConfirmationDialogProps) {
+  // Back does nothing while it is open, in the browser as on the phone.
+  useSystemBack(() => true, visible);
   return (
     <Portal>
       <Dialog visible={visible} dismissable={false} dismissableBackButton={false} style={styles.dialog} testID={testID}>

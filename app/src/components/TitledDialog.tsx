@@ -3,6 +3,7 @@ import { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
+import { useSystemBack } from '../navigation/systemBack';
 import { AppColors } from '../utils/AppColors';
 import { AppFonts } from '../utils/AppFonts';
 
@@ -25,6 +26,11 @@ export type TitledDialogProps = {
  * It is shown while mounted; open it with showDialog (or inside a Portal).
  */
 export function TitledDialog({ title, onClose, dismissible, children, testID }: TitledDialogProps) {
+  // In the browser, where the dialog itself hears no back button.
+  useSystemBack(() => {
+    if (dismissible) onClose?.();
+    return true;
+  });
   return (
     <Dialog
       visible

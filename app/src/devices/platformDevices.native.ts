@@ -1,6 +1,7 @@
 import { nativeLocalNotifications } from './native/localNotifications';
 import { nativeGeocoder, nativeLocation, nativePermissions } from './native/location';
 import { nativePush } from './native/push';
+import { nativeSystemNavigation } from './native/systemNavigation';
 import {
   nativeConnectivity,
   nativeBrowser,
@@ -24,5 +25,6 @@ export function createDevices(): Devices {
     connectivity: nativeConnectivity,
     preferences: nativePreferences,
     secrets: nativeSecrets,
+    systemNavigation: nativeSystemNavigation,
   };
 }

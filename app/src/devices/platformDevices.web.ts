@@ -2,6 +2,7 @@ import { type Devices } from './types';
 import { webLocalNotifications } from './web/localNotifications';
 import { webGeocoder, webLocation, webPermissions } from './web/location';
 import { webPush } from './web/push';
+import { webSystemNavigation } from './web/systemNavigation';
 import { webConnectivity, webBrowser, webDialler, webPackageInfo, webPreferences, webSecrets } from './web/system';
 
 export function createDevices(): Devices {
@@ -17,5 +18,6 @@ export function createDevices(): Devices {
     connectivity: webConnectivity,
     preferences: webPreferences,
     secrets: webSecrets,
+    systemNavigation: webSystemNavigation,
   };
 }

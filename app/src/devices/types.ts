@@ -105,6 +105,20 @@ export interface SecretStore {
   remove(key: string): Promise<void>;
 }
 
+/** The platform's way around the pages: its back button and, in the browser, the address bar. */
+export interface SystemNavigation {
+  /** The address the app was opened at: the browser's path, "/" on the phone. */
+  openedAt(): string;
+  /** Shows the address of the page on top (in the browser's address bar; nothing on the phone). */
+  showAddress(path: string): void;
+  /**
+   * Calls the listener on each press of the back button: the phone's, or the browser's, which
+   * stays in the app. The listener returns true when it has handled the press; on the phone
+   * a press nobody handles leaves the app.
+   */
+  onBack(listener: () => boolean): () => void;
+}
+
 export type Devices = {
   push: PushMessaging;
   localNotifications: LocalNotifications;
@@ -117,4 +131,5 @@ export type Devices = {
   connectivity: Connectivity;
   preferences: PreferenceStore;
   secrets: SecretStore;
+  systemNavigation: SystemNavigation;
 };

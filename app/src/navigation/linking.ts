@@ -1,19 +1,19 @@
-import { type LinkingOptions } from '@react-navigation/native';
+import { type InitialState, type NavigationState } from '@react-navigation/native';
 
-import { type RootStackParamList } from './routes';
+import { NAMED_ROUTES, type RouteName } from './routes';
+
+const byAddress: Record<string, RouteName> = NAMED_ROUTES;
 
 /**
- * Only the two named routes have URLs. Every other page shows "/" in the address bar, so a
- * reload always starts at the splash, which routes the member again.
+ * Only the two named routes have addresses; any other address opens the splash, which routes
+ * the member again. Every other page shows "/", so a reload starts at the splash.
  */
-export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  getStateFromPath(path) {
-    const name = path.replace(/^\/+/, '').split(/[?#]/)[0] === 'notification_screen' ? 'NotificationScreen' : 'SplashScreen';
-    return { routes: [{ name }] };
-  },
-  getPathFromState(state) {
-    const route = state.routes[state.index ?? state.routes.length - 1];
-    return route?.name === 'NotificationScreen' ? '/notification_screen' : '/';
-  },
-};
+export function stateForAddress(path: string): InitialState {
+  const address = '/' + path.replace(/^\/+/, '').split(/[?#]/)[0];
+  return { routes: [{ name: byAddress[address] ?? 'SplashScreen' }] };
+}
+
+export function addressOf(state: NavigationState | undefined): string {
+  const route = state?.routes[state.index];
+  return route?.name === NAMED_ROUTES['/notification_screen'] ? '/notification_screen' : '/';
+}

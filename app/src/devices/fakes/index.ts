@@ -14,6 +14,7 @@ export function createFakeDevices() {
   const opened = new Emitter<PushMessage>();
   const connectivity = new Emitter<boolean>();
   let onTap: ((payload: string) => void) | undefined;
+  const backListeners: (() => boolean)[] = [];
 
   const state = {
     pushStart: 'ok' as 'ok' | 'fail' | 'hang',
@@ -33,6 +34,8 @@ export function createFakeDevices() {
     connected: true,
     preferences: new Map<string, string>(),
     secrets: new Map<string, string>(),
+    openedAt: '/',
+    addresses: [] as string[],
   };
 
   const never = <T>() => new Promise<T>(() => {});
@@ -112,6 +115,19 @@ export function createFakeDevices() {
         state.secrets.delete(key);
       },
     },
+    systemNavigation: {
+      openedAt: () => state.openedAt,
+      showAddress(path) {
+        state.addresses.push(path);
+      },
+      onBack(listener) {
+        backListeners.push(listener);
+        return () => {
+          const index = backListeners.indexOf(listener);
+          if (index >= 0) backListeners.splice(index, 1);
+        };
+      },
+    },
   };
 
   return {
@@ -120,6 +136,8 @@ export function createFakeDevices() {
     receiveForeground: (message: PushMessage) => foreground.emit(message),
     openFromBackground: (message: PushMessage) => opened.emit(message),
     tapNotification: (notification: LocalNotification) => onTap?.(notification.payload),
+    /** Presses the back button; false when nobody handled it (the phone leaves the app). */
+    pressBack: () => [...backListeners].reverse().some((listener) => listener()),
     setConnected(connected: boolean) {
       state.connected = connected;
       connectivity.emit(connected);

@@ -1,12 +1,19 @@
+import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../../components/AppBar';
 import { backHome } from '../../../navigation/closePage';
+import { useSystemBack } from '../../../navigation/systemBack';
 import { AppColors } from '../../../utils/AppColors';
 
 /** A page that is still being built: its title bar with the way back, and a short note. */
 export function placeholder(title: string, testID: string) {
   function PlaceholderScreen() {
+    // The system back leaves it the same way as its back arrow.
+    useSystemBack(() => {
+      void backHome();
+      return true;
+    }, useIsFocused());
     return (
       <View testID={testID} style={styles.screen}>
         <AppBar
