@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { Calendar, en, registerTranslation } from 'react-native-paper-dates';
 
+import { useSystemBack } from '../navigation/systemBack';
 import { AppColors } from '../utils/AppColors';
 import { AppFonts } from '../utils/AppFonts';
 import { DateUtilss } from '../utils/DateUtilss';
@@ -35,6 +36,8 @@ type CalendarDialogProps = {
  * confirm button. A picker mounts it only while shown, so each opening starts afresh.
  */
 function CalendarDialog({ title, summary, confirmLabel, confirmEnabled, onConfirm, onCancel, testID, children }: CalendarDialogProps) {
+  // Back does nothing while it is open, in the browser as on the phone.
+  useSystemBack(() => true);
   return (
     <Portal>
       <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.dialog} testID={testID}>
