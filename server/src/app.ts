@@ -8,6 +8,7 @@ import type { Database } from './db/schema.ts';
 import { shared } from './plugin.ts';
 import { MSG } from './protocol/errors.ts';
 import protocol, { isApiPath } from './protocol/plugin.ts';
+import push from './push/index.ts';
 import { createRepos, type Repos } from './repos/index.ts';
 import routes from './routes/index.ts';
 import { type SmsSender, smsFromSettings } from './sms.ts';
@@ -68,6 +69,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(storage);
   await app.register(protocol);
   await app.register(sessions);
+  await app.register(push);
   await app.register(routes);
   await app.register(web);
 

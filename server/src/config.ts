@@ -10,6 +10,18 @@ export interface Limit {
   windowMinutes: number;
 }
 
+export interface PushSettings {
+  /** The Firebase service account JSON; without it, pushes reach only web pages through the relay. */
+  fcmServiceAccountFile: string | undefined;
+  fcmBaseUrl: string;
+  /** How often queued pushes are looked for (0: only right after a notification is recorded). */
+  pollMs: number;
+  maxAttempts: number;
+  retrySeconds: number;
+  /** Local "HH:MM" of the daily performance notification; undefined turns it off. */
+  dailyTime: string | undefined;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -38,6 +50,7 @@ export interface Settings {
   otpLimit: Limit;
   otpMinutes: number;
   otpTries: number;
+  push: PushSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -80,6 +93,22 @@ function checkTimeZone(tz: string): string {
   return tz;
 }
 
+function pushSettings(env: Env): PushSettings {
+  const file = text(env, 'NORVANE_FCM_SERVICE_ACCOUNT_FILE');
+  const daily = text(env, 'NORVANE_DAILY_NOTIFICATION_TIME') ?? '09:00';
+  if (daily !== 'off' && !/^([01]\d|2[0-3]):[0-5]\d$/.test(daily)) {
+    throw new Error(`Setting NORVANE_DAILY_NOTIFICATION_TIME must be HH:MM or off, got "${daily}"`);
+  }
+  return {
+    fcmServiceAccountFile: file ? resolve(serverDir, file) : undefined,
+    fcmBaseUrl: text(env, 'NORVANE_FCM_BASE_URL') ?? 'https://fcm.googleapis.com',
+    pollMs: int(env, 'NORVANE_PUSH_POLL_MS', 1000, 0),
+    maxAttempts: int(env, 'NORVANE_PUSH_MAX_ATTEMPTS', 5, 1),
+    retrySeconds: int(env, 'NORVANE_PUSH_RETRY_SECONDS', 30, 1),
+    dailyTime: daily === 'off' ? undefined : daily,
+  };
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const dbFile = resolve(serverDir, text(env, 'NORVANE_DB') ?? 'data/norvane.db');
   const dataDir = dirname(dbFile);
@@ -114,5 +143,6 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     otpMinutes: int(env, 'NORVANE_OTP_MINUTES', 10, 1),
     otpTries: int(env, 'NORVANE_OTP_TRIES', 5, 1),
+    push: pushSettings(env),
   };
 }

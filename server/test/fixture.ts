@@ -1,6 +1,7 @@
 import type { TestContext } from 'node:test';
 import { hashPassword } from '../src/crypto.ts';
 import type { Member } from '../src/db/schema.ts';
+import type { Settings } from '../src/config.ts';
 import { type Body, build, DEMO_PASSWORD, manualClock, type Reply, type TestServer } from './helpers.ts';
 
 /** 1 March 2026, 10:30 in Kolkata: "yesterday" is the last day of February. */
@@ -42,9 +43,9 @@ export interface Fixture {
   startDay(who: Who, day?: string): Promise<void>;
 }
 
-export async function fixture(t: TestContext): Promise<Fixture> {
+export async function fixture(t: TestContext, settings?: Partial<Settings>): Promise<Fixture> {
   const clock = manualClock(NOW);
-  const server = await build(t, { clock: clock.clock });
+  const server = await build(t, { clock: clock.clock, ...(settings ? { settings } : {}) });
   const { db, repos } = server.app;
   const passwordHash = await hashPassword(DEMO_PASSWORD);
   const people = {} as Record<Who, Member>;

@@ -91,6 +91,8 @@ function baseSettings(dir: string, overrides: Partial<Settings>): Settings {
     secretKeyFile: join(dir, 'secret.key'),
     appBuild: 1,
     logLevel: 'info',
+    // Pushes go out right after they are recorded, and no daily job runs by the wall clock during a test.
+    push: { ...loadSettings({}).push, pollMs: 0, dailyTime: undefined },
     ...overrides,
   };
 }

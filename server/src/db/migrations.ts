@@ -243,5 +243,36 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
         for (const table of ['team_daily', 'team_sizes', 'member_tree']) await db.schema.dropTable(table).execute();
       },
     },
+    // Push delivery: every notification that should reach a device gets an outbox row, delivered and
+    // retried by the dispatcher of whichever server process claims it first. Jobs that must run once a
+    // day whatever the number of processes record their run first.
+    '0005_push_outbox_and_jobs': {
+      async up(db: Kysely<any>) {
+        await withId(db.schema.createTable('push_outbox'))
+          .addColumn('notification_id', 'integer', (c) => c.notNull().references('notifications.id').onDelete('cascade'))
+          .addColumn('member_id', 'integer', memberRef)
+          .addColumn('title', 'text', (c) => c.notNull())
+          .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('next_at', 'text', (c) => c.notNull())
+          .addColumn('claimed_until', 'text')
+          .execute();
+        await db.schema.createIndex('push_outbox_next').on('push_outbox').column('next_at').execute();
+        await db.schema
+          .createTable('job_runs')
+          .addColumn('job', 'text', (c) => c.notNull())
+          .addColumn('day', 'text', (c) => c.notNull())
+          .addColumn('started_at', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('job_runs_pk', ['job', 'day'])
+          .execute();
+        await db.schema.dropIndex('notifications_member_day').execute();
+        await db.schema.createIndex('notifications_member_day_at').on('notifications').columns(['member_id', 'day', 'at']).execute();
+      },
+      async down(db: Kysely<any>) {
+        await db.schema.dropIndex('notifications_member_day_at').execute();
+        await db.schema.createIndex('notifications_member_day').on('notifications').columns(['member_id', 'day']).execute();
+        await db.schema.dropTable('job_runs').execute();
+        await db.schema.dropTable('push_outbox').execute();
+      },
+    },
   };
 }

@@ -215,6 +215,25 @@ export interface TeamDailyTable {
   d7_retained: number;
 }
 
+export interface PushOutboxTable {
+  id: Generated<number>;
+  notification_id: number;
+  member_id: number;
+  title: string;
+  attempts: Generated<number>;
+  /** When the next delivery attempt is due (ISO time). */
+  next_at: string;
+  /** A dispatcher holds the row until then (ISO time), so that two processes do not both send it. */
+  claimed_until: string | null;
+}
+
+export interface JobRunsTable {
+  job: string;
+  /** The business day the run is for. */
+  day: string;
+  started_at: string;
+}
+
 export interface Database {
   members: MembersTable;
   member_tree: MemberTreeTable;
@@ -236,6 +255,8 @@ export interface Database {
   meeting_locations: MeetingLocationsTable;
   joint_workings: JointWorkingsTable;
   notifications: NotificationsTable;
+  push_outbox: PushOutboxTable;
+  job_runs: JobRunsTable;
 }
 
 /** Every table, parents before children (seeding order; reverse it to empty them). */
@@ -260,6 +281,8 @@ export const TABLES: readonly (keyof Database)[] = [
   'meeting_locations',
   'joint_workings',
   'notifications',
+  'push_outbox',
+  'job_runs',
 ];
 
 export type Member = Selectable<MembersTable>;

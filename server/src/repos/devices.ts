@@ -16,6 +16,11 @@ export function devicesRepo(db: Kysely<Database>) {
       await db.deleteFrom('device_tokens').where('member_id', '=', memberId).execute();
     },
 
+    /** Drops the member's token when it is still the one given (a newer registration stays). */
+    async clearIfSealed(memberId: number, tokenSealed: string): Promise<void> {
+      await db.deleteFrom('device_tokens').where('member_id', '=', memberId).where('token_sealed', '=', tokenSealed).execute();
+    },
+
     sealedTokenOf: async (memberId: number): Promise<string | undefined> =>
       (await db.selectFrom('device_tokens').select('token_sealed').where('member_id', '=', memberId).executeTakeFirst())
         ?.token_sealed,

@@ -8,6 +8,7 @@ import { figuresRepo } from './figures.ts';
 import { installationsRepo } from './installations.ts';
 import { meetingsRepo } from './meetings.ts';
 import { membersRepo } from './members.ts';
+import { notificationsRepo } from './notifications.ts';
 import { otpsRepo } from './otps.ts';
 import { redZonesRepo } from './redZones.ts';
 import { sessionsRepo } from './sessions.ts';
@@ -27,6 +28,7 @@ export function createRepos(db: Kysely<Database>) {
     figures: figuresRepo(db),
     redZones: redZonesRepo(db),
     meetings: meetingsRepo(db),
+    notifications: notificationsRepo(db),
   };
 }
 

@@ -159,6 +159,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (fields.token === '') {
       await repos.devices.clear(me.id);
       if (sessionHash) await repos.sessions.end(sessionHash);
+      app.notifier.relay.close(me.id);
       reply.header('set-cookie', app.endSessionCookie());
       return { status: 1 as const, msg: 'Signed out' };
     }

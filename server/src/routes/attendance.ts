@@ -1,6 +1,6 @@
 import { catalogue, ROLE_REFUSAL } from '@norvane/protocol';
 import type { FastifyInstance } from 'fastify';
-import { ROLE, type AttendanceDay } from '../db/schema.ts';
+import { ROLE, type AttendanceDay, type Member } from '../db/schema.ts';
 import { fail, registerEndpoint } from '../protocol/endpoint.ts';
 import { fullName } from '../repos/members.ts';
 import { wallTime } from '../time.ts';
@@ -32,6 +32,19 @@ export default async function attendanceRoutes(app: FastifyInstance): Promise<vo
   const { repos, clock, settings } = app;
   const wall = (iso: string | null) => (iso ? wallTime(new Date(iso), settings.timeZone) : '');
 
+  /** Who is told of an executive's punch: the team leader above and the zonal incharge above them. */
+  async function approversOf(executive: Member): Promise<number[]> {
+    const ids: number[] = [];
+    let supervisorId = executive.supervisor_id;
+    while (supervisorId !== null) {
+      const supervisor = await repos.members.byId(supervisorId);
+      if (!supervisor || (supervisor.role_id !== ROLE.TL && supervisor.role_id !== ROLE.ZI)) break;
+      if (supervisor.active) ids.push(supervisor.id);
+      supervisorId = supervisor.supervisor_id;
+    }
+    return ids;
+  }
+
   registerEndpoint(app, catalogue.attendance_punching_pending, async ({ caller: me }) => {
     const day = await repos.attendance.ofDay(me.id, clock.today());
     const approved = day?.status === 'approved';
@@ -59,6 +72,11 @@ export default async function attendanceRoutes(app: FastifyInstance): Promise<vo
       ? await repos.attendance.punchAgain(day.id, now.toISOString())
       : await repos.attendance.punch(me.id, today, now.toISOString());
     if (!punched) return fail(refusal(await repos.attendance.ofDay(me.id, today)));
+    await app.notifier.notify(await approversOf(me), {
+      title: 'Attendance waiting for approval',
+      msg: `${fullName(me)} punched in at ${wall(now.toISOString()).slice(11, 16)} and waits for your approval`,
+      type: 'attendance',
+    });
     return { status: 1 as const, msg: ATTENDANCE_MSG.punched };
   });
 
@@ -117,6 +135,11 @@ export default async function attendanceRoutes(app: FastifyInstance): Promise<vo
       if (!(await repos.attendance.decide(day.id, decision, me.id, now.toISOString()))) {
         return fail(settled(await repos.attendance.ofDay(executive.id, today)));
       }
+      await app.notifier.notify([executive.id], {
+        title: decision === 'approved' ? 'Attendance approved' : 'Attendance rejected',
+        msg: `Your attendance of today was ${decision} by ${fullName(me)}`,
+        type: 'attendance',
+      });
       return { status: 1 as const, msg };
     });
   }

@@ -3,6 +3,7 @@ import accountRoutes from './account.ts';
 import attendanceRoutes from './attendance.ts';
 import feedRoutes from './feeds.ts';
 import fieldWorkRoutes from './fieldWork.ts';
+import notificationRoutes from './notifications.ts';
 import teamRoutes from './team.ts';
 import versionRoutes from './version.ts';
 
@@ -14,4 +15,5 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   await app.register(fieldWorkRoutes);
   await app.register(attendanceRoutes);
   await app.register(teamRoutes);
+  await app.register(notificationRoutes);
 }

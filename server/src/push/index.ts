@@ -1,0 +1,99 @@
+import { Cron } from 'croner';
+import type { FastifyInstance } from 'fastify';
+import { shared } from '../plugin.ts';
+import type { NewNotification } from '../repos/notifications.ts';
+import { runDailyPerformance } from './daily.ts';
+import { createDispatcher, type Dispatcher } from './dispatcher.ts';
+import { fcmSender, readServiceAccount } from './fcm.ts';
+import { createRelay, type Relay } from './relay.ts';
+
+export const PUSH_STREAM_PATH = '/push/stream';
+
+export interface Notifier {
+  /**
+   * Records a notification for each member and queues its push. Never throws: a notification that
+   * cannot be recorded is logged, and the action that caused it goes on.
+   */
+  notify(memberIds: readonly number[], notification: NewNotification): Promise<void>;
+  dispatcher: Dispatcher;
+  relay: Relay;
+  /** The daily performance notification, now (the scheduler calls it at the set time). */
+  runDaily(): Promise<number>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    notifier: Notifier;
+  }
+}
+
+/** Notifications: recorded in the store, pushed through FCM or, for web pages, the relay. */
+export default shared('norvane-push', async (app: FastifyInstance) => {
+  const { settings, repos, clock } = app;
+  const push = settings.push;
+  const relay = createRelay();
+  const fcm = push.fcmServiceAccountFile ? fcmSender(readServiceAccount(push.fcmServiceAccountFile), push.fcmBaseUrl) : undefined;
+  const dispatcher = createDispatcher({
+    notifications: repos.notifications,
+    devices: repos.devices,
+    openToken: (sealed) => app.secrets.open(sealed),
+    relay,
+    fcm,
+    clock,
+    log: app.log,
+    maxAttempts: push.maxAttempts,
+    retryBaseMs: push.retrySeconds * 1000,
+  });
+  const kick = () => {
+    dispatcher.runOnce().catch((err: Error) => app.log.warn({ err: err.message }, 'push dispatch failed'));
+  };
+
+  const notifier: Notifier = {
+    async notify(memberIds, notification) {
+      try {
+        const now = clock.now();
+        await repos.notifications.record(memberIds, notification, now, clock.dayOf(now));
+        kick();
+      } catch (err) {
+        app.log.warn({ err: (err as Error).message, type: notification.type }, 'notification not recorded');
+      }
+    },
+    dispatcher,
+    relay,
+    async runDaily() {
+      const sent = await runDailyPerformance(repos, clock);
+      if (sent > 0) kick();
+      return sent;
+    },
+  };
+  app.decorate('notifier', notifier);
+
+  // The web build's push stream, on the page's own session (the session cookie).
+  app.get(PUSH_STREAM_PATH, async (request, reply) => {
+    const session = await app.resolveSession(request);
+    if (!session) return reply.code(401).header('cache-control', 'no-store').send({ status: 0, msg: 'Sign in first' });
+    reply.hijack();
+    relay.open(session.member.id, reply.raw);
+  });
+
+  let poll: NodeJS.Timeout | undefined;
+  let daily: Cron | undefined;
+  app.addHook('onReady', async () => {
+    if (push.pollMs > 0) {
+      poll = setInterval(kick, push.pollMs);
+      poll.unref();
+    }
+    if (push.dailyTime) {
+      const [hour, minute] = push.dailyTime.split(':').map(Number);
+      daily = new Cron(`${minute} ${hour} * * *`, { timezone: settings.timeZone, unref: true }, () => {
+        notifier.runDaily().catch((err: Error) => app.log.warn({ err: err.message }, 'daily notification failed'));
+      });
+    }
+  });
+  app.addHook('onClose', async () => {
+    clearInterval(poll);
+    daily?.stop();
+    relay.closeAll();
+    await dispatcher.idle();
+  });
+});

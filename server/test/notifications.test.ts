@@ -1,0 +1,217 @@
+import assert from 'node:assert/strict';
+import { generateKeyPairSync } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { join } from 'node:path';
+import { describe, type TestContext, test } from 'node:test';
+import { buildApp } from '../src/app.ts';
+import { fixture, ids, TODAY, type Fixture, type Who } from './fixture.ts';
+
+const list = async (f: Fixture, who: Who, from = TODAY, to = from) =>
+  (await f.as(who, 'notification_list', { reference_id: f.people[who].reference_id, from_date: from, to_date: to })).body;
+const messages = (body: { data: { notification_msg: string }[] }) => body.data.map((n) => n.notification_msg);
+
+async function registerToken(f: Fixture, who: Who, token: string): Promise<void> {
+  const m = f.people[who];
+  const res = await f.as(who, 'add_fcm_token', { reference_id: m.reference_id, mobile_no: m.mobile_no, token });
+  assert.equal(res.body.status, 1);
+}
+
+describe('notification list', () => {
+  test("lists the member's own notifications of the days asked, newest first, with the wall time", async (t) => {
+    const f = await fixture(t);
+    const at = (iso: string) => new Date(iso);
+    const { notifications } = f.server.app.repos;
+    await notifications.record([f.people.seA1.id], { title: 't', msg: 'older', type: 'performance' }, at('2026-03-01T03:00:00Z'), TODAY);
+    await notifications.record([f.people.seA1.id], { title: 't', msg: 'newer', type: 'attendance' }, at('2026-03-01T12:35:42Z'), TODAY);
+    await notifications.record([f.people.seA1.id], { title: 't', msg: 'day before', type: 'performance' }, at('2026-02-28T12:00:00Z'), '2026-02-28');
+    await notifications.record([f.people.seA2.id], { title: 't', msg: 'not mine', type: 'performance' }, at('2026-03-01T04:00:00Z'), TODAY);
+
+    const today = await list(f, 'seA1');
+    assert.deepEqual(messages(today), ['newer', 'older']);
+    assert.deepEqual(today.data[0], {
+      id: today.data[0].id,
+      reference_id: '7003',
+      mobile_no: '7000000003',
+      notification_msg: 'newer',
+      dat: '2026-03-01 18:05:42',
+      notification_info: null,
+      notification_type: 'attendance',
+    });
+    assert.deepEqual(messages(await list(f, 'seA1', '2026-02-28', TODAY)), ['newer', 'older', 'day before']);
+    assert.deepEqual(await list(f, 'seA1', '2026-01-01'), { status: 1, msg: 'No notifications', data: [] });
+
+    // Only one's own list: another member's reference id is refused.
+    const other = await f.as('tlA', 'notification_list', { reference_id: f.people.seA1.reference_id, from_date: TODAY, to_date: TODAY });
+    assert.equal(other.status, 403);
+  });
+});
+
+describe('event notifications', () => {
+  test("a punch tells the team leader and zonal incharge above; the decision tells the executive", async (t) => {
+    const f = await fixture(t);
+    assert.equal((await f.as('seA1', 'attendance_punching', ids(f.people.seA1))).body.status, 1);
+    const waiting = 'Asha Iyer punched in at 10:30 and waits for your approval';
+    assert.deepEqual(messages(await list(f, 'tlA')), [waiting]);
+    assert.deepEqual(messages(await list(f, 'zi')), [waiting]);
+    assert.deepEqual(messages(await list(f, 'tlB')), []);
+
+    const res = await f.as('tlA', 'attendance_punching_update', { ...ids(f.people.tlA), executive_id: f.people.seA1.reference_id });
+    assert.equal(res.body.status, 1);
+    assert.deepEqual(messages(await list(f, 'seA1')), ['Your attendance of today was approved by Tarun Arora']);
+  });
+
+  test('a push that cannot be delivered does not fail the action', async (t) => {
+    const f = await fixture(t, { push: { ...pushOff, fcmServiceAccountFile: undefined } });
+    await registerToken(f, 'tlA', 'fcm-token-without-fcm');
+    assert.equal((await f.as('seA2', 'attendance_punching', ids(f.people.seA2))).body.status, 1);
+    await f.server.app.notifier.dispatcher.runOnce();
+    assert.equal(await outboxSize(f), 0);
+  });
+});
+
+const pushOff = { fcmBaseUrl: 'http://127.0.0.1:9', pollMs: 0, maxAttempts: 3, retrySeconds: 30, dailyTime: undefined, fcmServiceAccountFile: undefined };
+
+const outboxSize = async (f: Fixture) => (await f.server.app.db.selectFrom('push_outbox').select('id').execute()).length;
+
+describe('daily performance notification', () => {
+  test("runs once per day per store, even from two server processes, with each member's yesterday", async (t) => {
+    const f = await fixture(t);
+    await f.install('seA1', '2026-02-28', { app_id: 'AB12CD', mobile: '9000000001', is_valid: 1 });
+    const second = await buildApp({ settings: { ...f.server.settings, logLevel: 'silent' }, clock: f.clock.clock });
+    t.after(() => second.close());
+
+    const [first, other] = await Promise.all([f.server.app.notifier.runDaily(), second.notifier.runDaily()]);
+    const active = (await f.server.app.repos.notifications.recipients({})).length;
+    assert.equal(first + other, active);
+    assert.ok(first === 0 || other === 0);
+    assert.equal(await f.server.app.notifier.runDaily(), 0);
+
+    const [mine] = (await list(f, 'seA1')).data;
+    assert.equal(mine.notification_type, 'performance');
+    assert.match(mine.notification_msg, /^Yesterday \(28-02-2026\): downloads 1, entries 1, D7 /);
+
+    f.clock.advanceMinutes(24 * 60);
+    assert.equal(await f.server.app.notifier.runDaily(), active);
+  });
+});
+
+/** A stand-in for Google's token endpoint and the FCM HTTP v1 API. */
+async function fcmStandIn(t: TestContext, answer: (token: string) => number) {
+  const sends: { token: string; body: any; authorization: string | undefined }[] = [];
+  let tokenRequests = 0;
+  const read = (req: IncomingMessage) =>
+    new Promise<string>((done) => {
+      let text = '';
+      req.on('data', (c) => (text += c));
+      req.on('end', () => done(text));
+    });
+  const server: Server = createServer(async (req, res) => {
+    const text = await read(req);
+    if (req.url === '/token') {
+      tokenRequests += 1;
+      assert.match(new URLSearchParams(text).get('assertion') ?? '', /^[\w-]+\.[\w-]+\.[\w-]+$/);
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ access_token: 'access-1', expires_in: 3600 }));
+      return;
+    }
+    assert.equal(req.url, '/v1/projects/norvane-test/messages:send');
+    const body = JSON.parse(text);
+    sends.push({ token: body.message.token, body, authorization: req.headers.authorization });
+    const status = answer(body.message.token);
+    const error = status === 404 ? { error: { status: 'NOT_FOUND', details: [{ errorCode: 'UNREGISTERED' }] } } : {};
+    res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(status === 200 ? { name: 'm/1' } : error));
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  t.after(() => new Promise<void>((done) => server.close(() => done())));
+  const address = server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  return { url, sends, tokenRequests: () => tokenRequests };
+}
+
+function serviceAccountFile(dir: string, tokenUri: string): string {
+  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const file = join(dir, 'service-account.json');
+  writeFileSync(
+    file,
+    JSON.stringify({
+      type: 'service_account',
+      project_id: 'norvane-test',
+      client_email: 'push@norvane-test.iam.gserviceaccount.com',
+      private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }),
+      token_uri: tokenUri,
+    }),
+  );
+  return file;
+}
+
+describe('FCM delivery', () => {
+  test('sends to the registered token, drops an unregistered one, retries a 5xx and then gives up', async (t) => {
+    const answers: Record<string, number> = { 'tok-ok': 200, 'tok-gone': 404, 'tok-busy': 503 };
+    const fcm = await fcmStandIn(t, (token) => answers[token] ?? 500);
+    const dir = (await import('node:fs')).mkdtempSync(join((await import('node:os')).tmpdir(), 'norvane-fcm-'));
+    const f = await fixture(t, {
+      push: { ...pushOff, fcmBaseUrl: fcm.url, fcmServiceAccountFile: serviceAccountFile(dir, `${fcm.url}/token`), maxAttempts: 3 },
+    });
+    const { notifier, repos } = f.server.app;
+    await registerToken(f, 'seA1', 'tok-ok');
+    await registerToken(f, 'seA2', 'tok-gone');
+    await registerToken(f, 'seB1', 'tok-busy');
+
+    await notifier.notify([f.people.seA1.id, f.people.seA2.id, f.people.seB1.id], { title: 'Hello', msg: 'Body text', type: 'performance' });
+    await notifier.dispatcher.runOnce();
+
+    const first = fcm.sends.find((s) => s.token === 'tok-ok');
+    assert.equal(first?.authorization, 'Bearer access-1');
+    assert.deepEqual(first?.body.message.notification, { title: 'Hello', body: 'Body text' });
+    assert.deepEqual(first?.body.message.data, { type: 'performance' });
+    assert.equal(await repos.devices.sealedTokenOf(f.people.seA2.id), undefined, 'an unregistered token is dropped');
+    assert.ok(await repos.devices.sealedTokenOf(f.people.seA1.id));
+    assert.equal(await outboxSize(f), 1, 'only the busy one waits for a retry');
+
+    // Nothing is due until the wait has passed; then two more tries, and it is given up.
+    await notifier.dispatcher.runOnce();
+    assert.equal(fcm.sends.filter((s) => s.token === 'tok-busy').length, 1);
+    f.clock.advanceMinutes(1);
+    await notifier.dispatcher.runOnce();
+    f.clock.advanceMinutes(2);
+    await notifier.dispatcher.runOnce();
+    assert.equal(fcm.sends.filter((s) => s.token === 'tok-busy').length, 3);
+    assert.equal(await outboxSize(f), 0);
+    assert.equal(fcm.tokenRequests(), 1, 'the access token is reused');
+    assert.equal(f.server.logs().includes('tok-'), false, 'no device token is logged');
+  });
+});
+
+describe('web relay', () => {
+  test("a web page's stream on its own session receives its member's pushes", async (t) => {
+    const f = await fixture(t);
+    await registerToken(f, 'tlA', 'web-0123456789abcdef');
+    const { token } = await f.server.signIn(f.people.tlA.mobile_no);
+    const refused = await fetch(`${f.server.url}/push/stream`);
+    assert.equal(refused.status, 401);
+
+    const stream = await fetch(`${f.server.url}/push/stream`, { headers: { cookie: `norvane_session=${token}` } });
+    assert.equal(stream.status, 200);
+    assert.match(stream.headers.get('content-type') ?? '', /^text\/event-stream/);
+    const reader = stream.body!.getReader();
+    const received = (async () => {
+      let text = '';
+      while (!text.includes('\n\ndata:') && !/event: push\ndata: .*\n\n/.test(text)) {
+        const { value, done } = await reader.read();
+        if (done) break;
+        text += new TextDecoder().decode(value);
+      }
+      return text;
+    })();
+    // The relay is ready once the stream's first comment has arrived.
+    assert.equal((await f.as('seA1', 'attendance_punching', ids(f.people.seA1))).body.status, 1);
+    await f.server.app.notifier.dispatcher.runOnce();
+    const text = await received;
+    const event = JSON.parse(/event: push\ndata: (.*)\n\n/.exec(text)?.[1] ?? 'null');
+    assert.deepEqual(event, {
+      notification: { title: 'Attendance waiting for approval', body: 'Asha Iyer punched in at 10:30 and waits for your approval' },
+      data: { type: 'attendance' },
+    });
+    await reader.cancel();
+  });
+});
