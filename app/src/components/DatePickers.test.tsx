@@ -1,17 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { calendarDay, layOutCalendar } from '../test/calendar';
 import { renderWithProviders } from '../test/render';
 
 import { DateRangePicker, SingleDatePicker } from './DatePickers';
 
-/** The calendar draws its days once it knows its size, which the test renderer never measures. */
-function layOut() {
-  for (const node of screen.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => typeof n.props.onLayout === 'function')) {
-    fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 360 } } });
-  }
-}
-
-const day = (year: number, month: number, date: number) => screen.getByTestId(`react-native-paper-dates-day-${year}-${month - 1}-${date}`);
+const day = calendarDay;
+const layOut = layOutCalendar;
 
 describe('SingleDatePicker', () => {
   test('opens on today (also after another day was picked); "OK" hands back the picked day, "Cancel" nothing', async () => {

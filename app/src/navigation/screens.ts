@@ -7,7 +7,7 @@ import { VHDashboardScreen } from '../view/VH/view/VHDashboardScreen';
 import { DMDashboardScreen } from '../view/DM/view/DMDashboardScreen';
 import { LoginScreen } from '../view/auth/view/LoginScreen';
 import { SplashScreen } from '../view/auth/view/SplashScreen';
-import { placeholder } from '../view/common/view/Placeholder';
+import { NotificationScreen } from '../view/common/view/NotificationScreen';
 import { AttendanceScreen } from '../view/Tl/view/AttendanceScreen';
 import { ZiAttendanceScreen } from '../view/ZI/view/ZiAttendanceScreen';
 
@@ -22,7 +22,7 @@ export const screens: { name: RouteName; component: ComponentType<object> }[] = 
   { name: 'ZIDashboardScreen', component: ZIDashboardScreen },
   { name: 'VHDashboardScreen', component: VHDashboardScreen },
   { name: 'DMDashboardScreen', component: DMDashboardScreen },
-  { name: 'NotificationScreen', component: placeholder('Notification', 'notification') },
+  { name: 'NotificationScreen', component: NotificationScreen },
   { name: 'AttendanceScreen', component: AttendanceScreen },
   { name: 'ZiAttendanceScreen', component: ZiAttendanceScreen },
 ];

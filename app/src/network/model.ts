@@ -13,6 +13,8 @@ type Field<T> = {
   write: (value: T) => unknown;
   /** Nested objects and lists are left out of toJson when null; plain values are written as null. */
   omitWhenNull: boolean;
+  /** Never null: a reply without it is unreadable. */
+  required?: true;
 };
 
 const plain = <T>(schema: z.ZodType<T>): Field<T> => ({
@@ -28,6 +30,8 @@ const jsonValue: z.ZodType<JsonValue> = z.lazy(() =>
 /** Field kinds of reply models: every field is nullable, a missing key reads as null. */
 export const f = {
   string: plain(z.string()),
+  /** A text the row cannot do without: a missing or null value makes the reply unreadable. */
+  text: { schema: z.string(), write: (v: string) => v, omitWhenNull: false, required: true } as Field<string> & { required: true },
   int: plain(z.number().int()),
   /** Any JSON value, kept as sent and shown through its ordinary text form. */
   any: plain(jsonValue),
@@ -48,7 +52,7 @@ export const f = {
 };
 
 type Fields = Record<string, Field<any>>;
-type FieldValue<F> = F extends Field<infer T> ? T | null : never;
+type FieldValue<F> = F extends Field<infer T> ? (F extends { required: true } ? T : T | null) : never;
 export type ModelOf<F extends Fields> = { [K in keyof F]: FieldValue<F[K]> };
 
 export type Model<T> = {
