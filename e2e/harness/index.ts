@@ -8,7 +8,7 @@ import { type Browser } from 'playwright-core';
 import { API_PATH, launchChromium, newSession, type Session, type SessionOptions } from './browser.ts';
 import { queryDatabase, type SqlValue, writeDatabase } from './database.ts';
 import { artifactsDir } from './paths.ts';
-import { readSmsOutbox, type RunningServer, type SmsMessage, startServer } from './server.ts';
+import { readSmsOutbox, runServerCommand, type RunningServer, type SmsMessage, startServer } from './server.ts';
 import { snapshotWebBuild } from './webBuild.ts';
 
 export { API_PATH, DEFAULT_POSITION, PHONE_VIEWPORT, type ApiRequest, type Session, type SessionOptions } from './browser.ts';
@@ -42,6 +42,8 @@ export interface Norvane {
   queryDb<T = Record<string, unknown>>(sql: string, ...params: SqlValue[]): T[];
   /** Runs one writing statement on the server's database (set-up only); returns the rows changed. */
   writeDb(sql: string, ...params: SqlValue[]): number;
+  /** Runs a command-line tool of the server (`server/src/<file>`) on the server's store; resolves with its output. */
+  serverCommand(file: string, ...args: string[]): Promise<string>;
 }
 
 export interface NorvaneOptions {
@@ -148,5 +150,6 @@ export function useNorvane(options: NorvaneOptions = {}): Norvane {
     },
     queryDb: (sql, ...params) => queryDatabase(running().store, sql, params),
     writeDb: (sql, ...params) => writeDatabase(running().store, sql, params),
+    serverCommand: (file, ...args) => runServerCommand(running(), file, args),
   };
 }

@@ -150,6 +150,26 @@ export async function startServer({ name, env = {}, webDir = appWebDir }: Server
   }
 }
 
+/**
+ * Runs one of the server's command-line tools (`src/<file>`) on the running server's store, as an
+ * operator would beside it, and resolves with what it printed; rejects when it fails.
+ */
+export async function runServerCommand(server: RunningServer, file: string, args: string[]): Promise<string> {
+  const env: NodeJS.ProcessEnv = { ...process.env, NORVANE_DB: server.dbFile, NORVANE_LOG_LEVEL: 'warn' };
+  delete env.DATABASE_URL;
+  if (server.store.kind === 'postgres') env.DATABASE_URL = server.store.url;
+  const child = spawn(process.execPath, ['--import', 'tsx', `src/${file}`, ...args], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const code = await new Promise<number | null>((done, fail) => {
+    child.once('error', fail);
+    child.once('exit', (exitCode) => done(exitCode));
+  });
+  if (code !== 0) throw new Error(`${file} ${args.join(' ')} failed (exit ${code}):\n${output}`);
+  return output;
+}
+
 /** The SMS the server has "sent" so far, oldest first (one line each: time, number, text). */
 export async function readSmsOutbox(file: string): Promise<SmsMessage[]> {
   const text = await readFile(file, 'utf8').catch((error: NodeJS.ErrnoException) => {

@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { type Page } from 'playwright-core';
+
+import { type Session, useNorvane } from '../harness/index.ts';
+import { logIn, member, nextReply, passSplash } from '../harness/journey.ts';
+
+const norvane = useNorvane();
+
+/** Team leader 5 and the first of their executives; no other journey of this file's server uses them. */
+const TEAM_LEADER = { mobileNo: '9840000005' } as const;
+const EXECUTIVE = { mobileNo: '9850000013' } as const;
+
+async function signedIn(mobileNo: string, home: 'tl_dashboard' | 'se_dashboard'): Promise<Session> {
+  const session = await norvane.newSession();
+  await session.page.clock.install();
+  await session.open('/');
+  await passSplash(session.page);
+  await logIn(session.page, mobileNo, norvane.demoPassword);
+  await session.page.getByTestId(`${home}.identity`).filter({ hasText: `${mobileNo} (` }).waitFor();
+  // The home screen's loads end with the device token, which opens the page's push stream.
+  await session.page.waitForResponse((r) => r.url().endsWith('/add_fcm_token.php'));
+  return session;
+}
+
+/** The in-page notification that shows this text. */
+const shownNotification = (page: Page, text: string | RegExp) => page.getByTestId(/^web_notification\.\d+$/).filter({ hasText: text });
+
+const rowsOfList = (page: Page) => page.getByTestId(/^notification\.row_\d+$/);
+
+/** A day of the open calendar (month 1 = January). */
+const calendarDay = (page: Page, date: Date) =>
+  page.getByTestId(`react-native-paper-dates-day-${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`);
+
+describe('notifications', () => {
+  test('a punch reaches the team leader, the approval the executive, and both are listed for today', async () => {
+    const leader = await signedIn(TEAM_LEADER.mobileNo, 'tl_dashboard');
+    const executive = await signedIn(EXECUTIVE.mobileNo, 'se_dashboard');
+
+    const se = await member(norvane, EXECUTIVE.mobileNo);
+    const punched = await norvane.api('/attendance_punching.php', { reference_id: se.referenceId, role_id: se.roleId }, se.token);
+    assert.equal(punched.body.status, 1, punched.body.msg);
+    await shownNotification(leader.page, /waits for your approval/).waitFor();
+
+    const tl = await member(norvane, TEAM_LEADER.mobileNo);
+    const approved = await norvane.api(
+      '/attendance_punching_update.php',
+      { reference_id: tl.referenceId, role_id: tl.roleId, executive_id: se.referenceId },
+      tl.token,
+    );
+    assert.equal(approved.body.status, 1, approved.body.msg);
+    await shownNotification(executive.page, /Your attendance of today was approved by/).waitFor();
+
+    // The executive's list of today has the approval (the seeded history lists earlier days only).
+    const listed = nextReply(executive.page, '/notification_list.php');
+    await executive.page.getByTestId('se_dashboard.bell').click();
+    await listed;
+    await rowsOfList(executive.page).filter({ hasText: /approved by/ }).waitFor();
+
+    // The team leader's list of another day is empty.
+    await leader.page.getByTestId('tl_dashboard.bell').click();
+    await rowsOfList(leader.page).filter({ hasText: /waits for your approval/ }).waitFor();
+    const today = new Date(await leader.page.evaluate(() => Date.now()));
+    const other = new Date(today);
+    other.setDate(today.getDate() === 1 ? 2 : 1);
+    await leader.page.getByTestId('notification.calendar').click();
+    await calendarDay(leader.page, other).click();
+    const otherDay = nextReply(leader.page, '/notification_list.php');
+    await leader.page.getByTestId('notification.date_picker.confirm').click();
+    await otherDay;
+    await leader.page.getByText('No Data Found', { exact: true }).waitFor();
+  });
+
+  test('a performance broadcast from the command line, tapped, opens the list alone; back opens a fresh home screen', async () => {
+    const leader = await signedIn(TEAM_LEADER.mobileNo, 'tl_dashboard');
+    const text = 'Team meeting at 5 pm today';
+    const printed = await norvane.serverCommand('notify-cli.ts', '--mobile', TEAM_LEADER.mobileNo, '--text', text);
+    assert.match(printed, /recorded for 1 member/);
+
+    const banner = shownNotification(leader.page, text);
+    await banner.waitFor();
+    const listed = nextReply(leader.page, '/notification_list.php');
+    await banner.click();
+    await listed;
+    await rowsOfList(leader.page).filter({ hasText: text }).waitFor();
+    assert.equal(new URL(leader.page.url()).pathname, '/notification_screen');
+
+    const before = leader.apiRequests.length;
+    const versionChecked = nextReply(leader.page, '/check_version.php');
+    await leader.page.getByTestId('notification.back').click();
+    await versionChecked;
+    await leader.page.getByTestId('tl_dashboard.identity').waitFor();
+    const again = leader.apiRequests.slice(before).map((r) => r.path);
+    assert.ok(again.includes('/change_password_status.php'), `the fresh home screen runs its loads: ${again.join(', ')}`);
+  });
+});
