@@ -4,6 +4,7 @@ import attendanceRoutes from './attendance.ts';
 import feedRoutes from './feeds.ts';
 import fieldWorkRoutes from './fieldWork.ts';
 import notificationRoutes from './notifications.ts';
+import redZoneReportRoutes from './redZoneReports.ts';
 import teamRoutes from './team.ts';
 import versionRoutes from './version.ts';
 
@@ -16,4 +17,5 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   await app.register(attendanceRoutes);
   await app.register(teamRoutes);
   await app.register(notificationRoutes);
+  await app.register(redZoneReportRoutes);
 }
