@@ -61,7 +61,7 @@ export const supervisorDayReport = z.object({
 /** The waiting punches below the caller. */
 export const pendingAttendanceReply = listReply({ emp_id: z.string(), name: z.string(), mobile_no: z.string(), reference_id: z.string() });
 
-/** Red-zone entries of a day, one row per entry. */
+/** Sales executives recorded in a red zone on a day, one row per executive and zone. */
 export const redZoneRows = {
   tl: { emp_id: z.string(), name: z.string(), reference_id: z.string(), mobile_no: z.string(), location: z.string() },
   ziTl: { emp_id: z.string(), name: z.string(), mobile_no: z.string(), reference_id: z.string(), se_work: z.number().int() },

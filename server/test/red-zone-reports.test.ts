@@ -43,8 +43,8 @@ async function chainFixture(t: TestContext) {
   };
   const as = async (who: keyof typeof people, script: string, body: Record<string, string>) =>
     (await f.session(people[who].mobile_no))(script, body);
-  const report = async (who: keyof typeof people, script: string, from_date = TODAY, named: Member = people[who]) =>
-    (await as(who, script, { ...ids(named), from_date })).body;
+  const report = async (who: keyof typeof people, script: string, from_date = TODAY) =>
+    (await as(who, script, { ...ids(people[who]), from_date })).body;
   return { f, people, zones, enter, as, report };
 }
 
@@ -125,8 +125,6 @@ describe('red-zone reports', () => {
     assert.deepEqual((await c.report('vh', 'vertical_red_zone_list')).data, national);
     assert.deepEqual((await c.report('dm', 'dm_red_zone_list')).data, national);
 
-    // Naming somebody below reads that member's team alone.
-    assert.deepEqual((await c.report('dm', 'dm_red_zone_list', TODAY, c.people.tlB)).data, [national[1]]);
     // The demo DM sees the demo executive and nobody of this organisation.
     const demoDm = await c.f.session('9810000001');
     const demo: { reference_id: string }[] = (await demoDm('dm_red_zone_list', { reference_id: '1001', role_id: '27', from_date: TODAY })).body.data;
@@ -143,6 +141,7 @@ describe('red-zone reports', () => {
       ['the zonal incharge\u2019s own head', 'zi', 'zi_red_zone_list', body('7101'), 403, 'Not allowed'],
       ['an unknown member', 'vh', 'vertical_red_zone_list', body('999999'), 403, 'Not allowed'],
       ['the demo DM', 'dm', 'dm_red_zone_list', body('1001'), 403, 'Not allowed'],
+      ['somebody below: the reports are the caller\u2019s own', 'dm', 'dm_red_zone_list', body('7002'), 403, 'Not allowed'],
       ['an impossible date', 'tlA', 'red_zone_list', body('7002', '2026-02-30'), 400, 'Invalid field: from_date'],
       ['another date form', 'zi', 'zi_to_se_red_zone_list', body('7001', '01-03-2026'), 400, 'Invalid field: from_date'],
       ['no date', 'zi', 'zi_red_zone_list', body('7001', ''), 400, 'Missing field: from_date'],
