@@ -12,6 +12,10 @@ export type RootStackParamList = {
   NotificationScreen: undefined;
   AttendanceScreen: undefined;
   ZiAttendanceScreen: undefined;
+  RedZoneReportScreen: undefined;
+  ZiRedZoneReportScreen: undefined;
+  VHRedZoneReportScreen: undefined;
+  DMRedZoneReportScreen: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

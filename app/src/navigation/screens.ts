@@ -10,6 +10,10 @@ import { SplashScreen } from '../view/auth/view/SplashScreen';
 import { NotificationScreen } from '../view/common/view/NotificationScreen';
 import { AttendanceScreen } from '../view/Tl/view/AttendanceScreen';
 import { ZiAttendanceScreen } from '../view/ZI/view/ZiAttendanceScreen';
+import { RedZoneReportScreen } from '../view/Tl/view/RedZoneReportScreen';
+import { ZiRedZoneReportScreen } from '../view/ZI/view/ZiRedZoneReportScreen';
+import { VHRedZoneReportScreen } from '../view/VH/view/VHRedZoneReportScreen';
+import { DMRedZoneReportScreen } from '../view/DM/view/DMRedZoneReportScreen';
 
 import { type RouteName } from './routes';
 
@@ -25,4 +29,8 @@ export const screens: { name: RouteName; component: ComponentType<object> }[] = 
   { name: 'NotificationScreen', component: NotificationScreen },
   { name: 'AttendanceScreen', component: AttendanceScreen },
   { name: 'ZiAttendanceScreen', component: ZiAttendanceScreen },
+  { name: 'RedZoneReportScreen', component: RedZoneReportScreen },
+  { name: 'ZiRedZoneReportScreen', component: ZiRedZoneReportScreen },
+  { name: 'VHRedZoneReportScreen', component: VHRedZoneReportScreen },
+  { name: 'DMRedZoneReportScreen', component: DMRedZoneReportScreen },
 ];

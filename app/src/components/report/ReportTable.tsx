@@ -35,8 +35,11 @@ export type ReportColumn<Row, K extends string = string> = {
 /** Whom a row's call confirmation dialog phones, and which tap opens it. */
 export type RowCall<Row> = {
   target: (row: Row) => { name: string; mobileNo: string };
-  /** "row": a tap anywhere on the row; "icon": only the telephone icon (the row tap stays onRowPress). */
-  from: 'row' | 'icon';
+  /**
+   * "row": a tap anywhere on the row; "icon": only the telephone icon; "cell": anywhere on the cell
+   * with the icon. With "icon" and "cell" the row tap stays onRowPress.
+   */
+  from: 'row' | 'icon' | 'cell';
 };
 
 export type ReportTableProps<Row, K extends string = string> = {
@@ -53,6 +56,8 @@ export type ReportTableProps<Row, K extends string = string> = {
   call?: RowCall<Row>;
   /** Background and text colour of a whole row (the executive's own row on the leaderboard). */
   rowColors?: (row: Row) => { background: string; text: string } | undefined;
+  /** Space between the columns, header included (the wide tables that scroll sideways). */
+  columnGap?: number;
 };
 
 // Big tables draw their first rows at once and the rest a batch per tick, so the page shows
@@ -79,10 +84,13 @@ type RowProps<Row, K extends string> = {
   testID: string;
   onPress?: (row: Row) => void;
   onCall?: (row: Row) => void;
+  /** The whole phone cell calls, not only its icon. */
+  callFromCell?: boolean;
   colors?: { background: string; text: string };
+  columnGap?: number;
 };
 
-function ReportRowView<Row, K extends string>({ row, position, columns, testID, onPress, onCall, colors }: RowProps<Row, K>) {
+function ReportRowView<Row, K extends string>({ row, position, columns, testID, onPress, onCall, callFromCell, colors, columnGap }: RowProps<Row, K>) {
   const cells = columns.map((column) => {
     const content = contentOf(column.cell ? column.cell(row) : String(position));
     const textStyle = [styles.text, { textAlign: column.align ?? 'center', color: content.color ?? colors?.text ?? AppColors.primaryText }];
@@ -98,6 +106,16 @@ function ReportRowView<Row, K extends string>({ row, position, columns, testID, 
       );
     }
     const icon = <MaterialIcons name="call" size={18} color={AppColors.green} />;
+    if (onCall && callFromCell) {
+      return (
+        <Pressable key={column.id} testID={`${testID}.call`} accessibilityRole="button" onPress={() => onCall(row)} style={[cellStyle, styles.phoneCell]}>
+          <Text testID={id} style={[textStyle, styles.shrink]}>
+            {content.text}
+          </Text>
+          {icon}
+        </Pressable>
+      );
+    }
     return (
       <View key={column.id} style={[cellStyle, styles.phoneCell]}>
         <Text testID={id} style={[textStyle, styles.shrink]}>
@@ -113,7 +131,7 @@ function ReportRowView<Row, K extends string>({ row, position, columns, testID, 
       </View>
     );
   });
-  const rowStyle = [styles.row, colors && { backgroundColor: colors.background }];
+  const rowStyle = [styles.row, colors && { backgroundColor: colors.background }, columnGap !== undefined && { columnGap }];
   if (!onPress) {
     return (
       <View testID={testID} style={rowStyle}>
@@ -144,6 +162,7 @@ export function ReportTable<Row, K extends string = string>({
   onRowPress,
   call,
   rowColors,
+  columnGap,
 }: ReportTableProps<Row, K>) {
   const dialog = useCallDialog(`${testID}.call_dialog`);
   const drawn = useDrawnCount(rows.length);
@@ -156,11 +175,11 @@ export function ReportTable<Row, K extends string = string>({
       }
     : undefined;
   const onPress = call?.from === 'row' ? openCall : onRowPress;
-  const onCall = call?.from === 'icon' ? openCall : undefined;
+  const onCall = call?.from === 'icon' || call?.from === 'cell' ? openCall : undefined;
 
   return (
     <View testID={testID} style={styles.table}>
-      <View testID={`${testID}.header`} style={[styles.row, styles.header]}>
+      <View testID={`${testID}.header`} style={[styles.row, styles.header, columnGap !== undefined && { columnGap }]}>
         {columns.map((column) => {
           const flex = column.headerFlex ?? column.flex;
           const id = `${testID}.header.${column.id}`;
@@ -188,7 +207,9 @@ export function ReportTable<Row, K extends string = string>({
           testID={`${testID}.row_${index + 1}`}
           onPress={onPress}
           onCall={onCall}
+          callFromCell={call?.from === 'cell'}
           colors={rowColors?.(row)}
+          columnGap={columnGap}
         />
       ))}
       {dialog.element}

@@ -1,8 +1,12 @@
+import { push } from '../../../navigation/navigator';
 import { useSummaryFeeds } from '../../common/view/useSummaryFeeds';
 import { useDashboard, type DashboardUser } from '../../common/view/useDashboard';
 import { DashboardFrame } from '../../common/widget/DashboardFrame';
 import { EntriesCard } from '../../common/widget/EntriesCard';
+import { ReportButtons } from '../../common/widget/SupervisorWidgets';
 import { YesterdayPerformanceCard } from '../../common/widget/YesterdayPerformanceCard';
+
+const RED_ZONE_SCREEN = { VH: 'VHRedZoneReportScreen', DM: 'DMRedZoneReportScreen' } as const;
 
 /**
  * The home screen of the heads at the top of the chain, the vertical head and the DM: the same
@@ -15,10 +19,12 @@ export function HeadDashboard({ role }: { role: 'VH' | 'DM' }) {
     load: (user: DashboardUser) => feeds.loadFeeds(user),
   });
   const { texts } = feeds;
+  const testID = `${role.toLowerCase()}_dashboard`;
   return (
-    <DashboardFrame testID={`${role.toLowerCase()}_dashboard`} user={dashboard.user} onRefresh={dashboard.refresh}>
+    <DashboardFrame testID={testID} user={dashboard.user} onRefresh={dashboard.refresh}>
       <EntriesCard confirmedDownloads={texts.confirmedDownloads} entryCount={texts.entryCount} />
       <YesterdayPerformanceCard newsOpened={texts.newsOpened} timeInApp={texts.timeInApp} d7={texts.d7} />
+      <ReportButtons testID={testID} actions={{ redZone: () => push(RED_ZONE_SCREEN[role]) }} />
     </DashboardFrame>
   );
 }

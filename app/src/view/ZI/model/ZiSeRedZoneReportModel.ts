@@ -1,0 +1,15 @@
+import { defineModel, f, type Infer } from '../../../network/model';
+
+/** A sales executive recorded in a red zone, with the name of the executive's team leader. */
+export const ZiSeRedZoneReportData = defineModel({
+  emp_id: f.string,
+  name: f.string,
+  mobile_no: f.string,
+  reference_id: f.string,
+  location: f.string,
+  tl_name: f.string,
+});
+export type ZiSeRedZoneReportData = Infer<typeof ZiSeRedZoneReportData>;
+
+export const ZiSeRedZoneReportModel = defineModel({ status: f.int, msg: f.string, data: f.list(ZiSeRedZoneReportData) });
+export type ZiSeRedZoneReportModel = Infer<typeof ZiSeRedZoneReportModel>;
