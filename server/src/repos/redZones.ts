@@ -1,6 +1,5 @@
 import type { Kysely } from 'kysely';
 import { ROLE, type Database, type RedZone } from '../db/schema.ts';
-import { subtreeOf } from './members.ts';
 
 /** A member as the red-zone lists name them. */
 export interface ListedMember {
@@ -48,20 +47,25 @@ export function redZonesRepo(db: Kysely<Database>) {
 
     /**
      * The sales executives of the team of `rootId` recorded in a red zone on `day`: one row per executive
-     * and zone, in the order of their first entry that day. The entries are read by (member, day), the
-     * three supervisors above each executive by key; the team leader, zonal incharge and vertical head are
-     * picked among them by role, so a chain that skips a level leaves only that name empty.
+     * and zone, in the order of their first entry that day. The team's executives are one range of the
+     * chain's closure and their entries are read by (member, day); the three supervisors above each
+     * executive by key; the team leader, zonal incharge and vertical head are picked among them by role,
+     * so a chain that skips a level leaves only that name empty.
      */
     async visitsOfTeam(rootId: number, day: string): Promise<RedZoneVisit[]> {
+      // A join rather than IN (subquery): the planner then starts from the smaller side, the team's
+      // executives for a small team, the day's entries for the whole organisation.
       const firsts = db
-        .selectFrom('red_zone_entries')
-        .select(['member_id', 'red_zone_id', (eb) => eb.fn.min('at').as('first_at')])
-        .where('day', '=', day)
-        .where('member_id', 'in', subtreeOf(db, rootId))
-        .groupBy(['member_id', 'red_zone_id']);
+        .selectFrom('red_zone_entries as e')
+        .innerJoin('member_tree as t', (j) =>
+          j.onRef('t.member_id', '=', 'e.member_id').on('t.ancestor_id', '=', rootId).on('t.role_id', '=', ROLE.SE),
+        )
+        .select(['e.member_id', 'e.red_zone_id', (eb) => eb.fn.min('e.at').as('first_at')])
+        .where('e.day', '=', day)
+        .groupBy(['e.member_id', 'e.red_zone_id']);
       const rows = await db
         .selectFrom(firsts.as('v'))
-        .innerJoin('members as se', (j) => j.onRef('se.id', '=', 'v.member_id').on('se.role_id', '=', ROLE.SE))
+        .innerJoin('members as se', 'se.id', 'v.member_id')
         .leftJoin('red_zones as z', 'z.id', 'v.red_zone_id')
         .leftJoin('members as up1', 'up1.id', 'se.supervisor_id')
         .leftJoin('members as up2', 'up2.id', 'up1.supervisor_id')
