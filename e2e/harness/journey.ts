@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import { type Page } from 'playwright-core';
 
-import { DEFAULT_POSITION, type Norvane } from './index.ts';
+import { DEFAULT_POSITION, type Norvane, type Session } from './index.ts';
+import { keepPositionSteady } from './steadyPosition.ts';
 
 /** How long the splash stays before it routes. */
 export const SPLASH_MS = 3_000;
@@ -48,6 +49,19 @@ export async function member(norvane: Norvane, mobileNo: string): Promise<Member
   assert.equal(reply.body.status, 1, `sign-in of ${mobileNo}: ${reply.body.msg}`);
   assert.ok(token && data?.reference_id && data.role_id, `sign-in of ${mobileNo} gave no token or ids`);
   return { token, referenceId: data.reference_id, roleId: data.role_id };
+}
+
+/** A fresh phone, signed in through the sign-in screen, on the member's home screen (its testID `home`). */
+export async function signedInAs(norvane: Norvane, mobileNo: string, home: string): Promise<Session> {
+  const session = await norvane.newSession();
+  const { page } = session;
+  await keepPositionSteady(session);
+  await page.clock.install();
+  await session.open('/');
+  await passSplash(page);
+  await logIn(page, mobileNo, norvane.demoPassword);
+  await page.getByTestId(`${home}.identity`).filter({ hasText: `${mobileNo} (` }).waitFor();
+  return session;
 }
 
 /**

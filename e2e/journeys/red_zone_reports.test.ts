@@ -3,9 +3,9 @@ import { before, describe, test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { DEFAULT_POSITION, type Session, useNorvane } from '../harness/index.ts';
-import { logIn, member, nextReply, passSplash } from '../harness/journey.ts';
-import { keepPositionSteady, moveTo } from '../harness/steadyPosition.ts';
+import { type Session, useNorvane } from '../harness/index.ts';
+import { member, nextReply, recordMeeting, signedInAs } from '../harness/journey.ts';
+import { moveTo } from '../harness/steadyPosition.ts';
 
 /** A point some 45 m north of the centre of Old Fort, a red zone of district "1". */
 const INSIDE_OLD_FORT = { latitude: 28.61, longitude: 77.2428 };
@@ -46,18 +46,6 @@ function emptyDay(): { year: number; month: number; day: number; text: string } 
   return { year, month, day, text };
 }
 
-async function signedInAs(mobileNo: string, home: string, position = DEFAULT_POSITION): Promise<Session> {
-  const session = await norvane.newSession({ geolocation: position });
-  const { page } = session;
-  await keepPositionSteady(session);
-  await page.clock.install();
-  await session.open('/');
-  await passSplash(page);
-  await logIn(page, mobileNo, norvane.demoPassword);
-  await page.getByTestId(`${home}.identity`).filter({ hasText: `${mobileNo} (` }).waitFor();
-  return session;
-}
-
 /** Today's punch of the executive, approved by the team leader through the backend: the day has started. */
 async function dayStarted(mobileNo: string): Promise<void> {
   const executive = await member(norvane, mobileNo);
@@ -72,23 +60,6 @@ async function dayStarted(mobileNo: string): Promise<void> {
   assert.equal(approval.body.status, 1, `approval: ${approval.body.msg}`);
 }
 
-/** The meeting location of today, so that the team leader's and zonal incharge's reports show. */
-async function meetingRecorded(mobileNo: string): Promise<void> {
-  const supervisor = await member(norvane, mobileNo);
-  const reply = await norvane.api(
-    '/get_meeting_location.php',
-    {
-      reference_id: supervisor.referenceId,
-      role_id: supervisor.roleId,
-      location: '',
-      latitude: String(DEFAULT_POSITION.latitude),
-      longitude: String(DEFAULT_POSITION.longitude),
-    },
-    supervisor.token,
-  );
-  assert.equal(reply.body.status, 1, `meeting location of ${mobileNo}: ${reply.body.msg}`);
-}
-
 /** The texts of a column of a report table, top to bottom. */
 async function column(page: Page, table: string, id: string): Promise<string[]> {
   return page.getByTestId(new RegExp(`^${table.replace(/\./g, '\\.')}\\.row_\\d+\\.${id}$`)).allTextContents();
@@ -97,7 +68,7 @@ async function column(page: Page, table: string, id: string): Promise<string[]> 
 /** Opens the role's red-zone report from its dashboard and waits for today's lists. */
 async function openReport(role: Role): Promise<Session> {
   const { home, report, path } = SCREEN[role];
-  const session = await signedInAs(CHAIN[role].mobileNo, home);
+  const session = await signedInAs(norvane, CHAIN[role].mobileNo, home);
   const { page } = session;
   const loaded = nextReply(page, path);
   await page.getByTestId(`${home}.red_zone_report`).click();
@@ -136,11 +107,11 @@ describe('red-zone reports down the chain', () => {
 
   before(async () => {
     day = emptyDay();
-    await Promise.all([dayStarted(WALKER.mobileNo), meetingRecorded(CHAIN.TL.mobileNo), meetingRecorded(CHAIN.ZI.mobileNo)]);
+    await Promise.all([dayStarted(WALKER.mobileNo), recordMeeting(norvane, CHAIN.TL.mobileNo), recordMeeting(norvane, CHAIN.ZI.mobileNo)]);
   });
 
   test('an executive walks into "Old Fort" and is refused; a second one is recorded in Secretariat', async () => {
-    const session = await signedInAs(WALKER.mobileNo, 'se_dashboard');
+    const session = await signedInAs(norvane, WALKER.mobileNo, 'se_dashboard');
     const { page, pageErrors } = session;
     await page.getByTestId('se_dashboard.work_panel').waitFor();
     await moveTo(session, INSIDE_OLD_FORT.latitude, INSIDE_OLD_FORT.longitude);

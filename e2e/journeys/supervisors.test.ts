@@ -4,8 +4,7 @@ import { describe, test } from 'node:test';
 import { type Locator, type Page } from 'playwright-core';
 
 import { type ApiRequest, DEFAULT_POSITION, type Session, useNorvane } from '../harness/index.ts';
-import { logIn, member, type Member, nextReply, passSplash, recordMeeting, toast } from '../harness/journey.ts';
-import { keepPositionSteady } from '../harness/steadyPosition.ts';
+import { member, type Member, nextReply, passSplash, recordMeeting, signedInAs as signedIn, toast } from '../harness/journey.ts';
 
 const REJECTION_NOTICE = 'आपकी पर्मिशन रद हो गयी, दोबारा कोशिश कीजिए';
 
@@ -65,17 +64,7 @@ async function punchWaiting(mobileNo: string): Promise<void> {
 }
 
 /** A fresh phone, signed in through the sign-in screen, on the member's home screen. */
-async function signedInAs(mobileNo: string, home: Home): Promise<Session> {
-  const session = await norvane.newSession();
-  const { page } = session;
-  await keepPositionSteady(session);
-  await page.clock.install();
-  await session.open('/');
-  await passSplash(page);
-  await logIn(page, mobileNo, norvane.demoPassword);
-  await page.getByTestId(`${home}.identity`).filter({ hasText: `${mobileNo} (` }).waitFor();
-  return session;
-}
+const signedInAs = (mobileNo: string, home: Home): Promise<Session> => signedIn(norvane, mobileNo, home);
 
 /** Reopens the app on the same phone (the browser's stand-in for a pull-to-refresh) and waits for the home screen. */
 async function reopen(page: Page, home: Home): Promise<void> {

@@ -1,16 +1,8 @@
 import { defineModel, f, type Infer } from '../../../network/model';
+import { ZI_SE_RED_ZONE_KEYS } from '../../ZI/model/ZiSeRedZoneReportModel';
 
 /** A sales executive recorded in a red zone, with the names of the executive's TL, ZI and VH. */
-export const VhRedZoneData = defineModel({
-  emp_id: f.string,
-  name: f.string,
-  mobile_no: f.string,
-  reference_id: f.string,
-  location: f.string,
-  tl_name: f.string,
-  zi_name: f.string,
-  vh_name: f.string,
-});
+export const VhRedZoneData = defineModel({ ...ZI_SE_RED_ZONE_KEYS, zi_name: f.string, vh_name: f.string });
 export type VhRedZoneData = Infer<typeof VhRedZoneData>;
 
 /** The reply of the vertical head's and the DM's red-zone lists. */
