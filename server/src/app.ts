@@ -5,6 +5,7 @@ import type { Settings } from './config.ts';
 import { createSecrets, loadSecretKey, type Secrets } from './crypto.ts';
 import { openStore, type Store } from './db/connect.ts';
 import type { Database } from './db/schema.ts';
+import { loggerOptions } from './logging.ts';
 import { shared } from './plugin.ts';
 import { MSG } from './protocol/errors.ts';
 import protocol, { isApiPath } from './protocol/plugin.ts';
@@ -55,12 +56,7 @@ const storage = shared('norvane-db', async (app: FastifyInstance) => {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings } = options;
   const app = Fastify({
-    logger: {
-      level: settings.logLevel,
-      // Request lines carry method and URL only; these paths never contain secrets, but headers might.
-      redact: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'],
-      ...(options.logStream ? { stream: options.logStream } : {}),
-    },
+    logger: loggerOptions(settings.logLevel, options.logStream),
     bodyLimit: settings.maxBodyBytes,
     trustProxy: false,
   });
