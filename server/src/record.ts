@@ -5,7 +5,11 @@ import type { Member } from './db/schema.ts';
 export { RECORD_KEYS, type RecordKey };
 export type EmployeeRecord = Record<RecordKey, string | null>;
 
-/** Keys whose value comes from the member's own columns (or is a secret that is never sent). */
+/**
+ * Keys whose value comes from the member's own columns (or is a secret that is never sent). Only these
+ * are filled in the sign-in reply: the keys kept in `members.record` (personal, address, identity-document,
+ * bank and salary data) go out as null, since the app reads none of them and keeps the reply on the device.
+ */
 const DERIVED = new Set<RecordKey>([
   'login_id', 'emp_id', 'username', 'password', 'otp', 'active_status', 'first_name', 'last_name',
   'mobile_no', 'reference_id', 'role_id', 'current_district', 'modified_date', 'created_date',
@@ -23,20 +27,12 @@ export function storedRecord(values: Partial<Record<string, unknown>>): string {
   return JSON.stringify(out);
 }
 
+/** The employee record as the sign-in reply carries it: all 64 keys, only the account's own ones filled. */
 export function employeeRecord(member: Member): EmployeeRecord {
-  let stored: Record<string, unknown> = {};
-  try {
-    const parsed: unknown = JSON.parse(member.record);
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) stored = parsed as Record<string, unknown>;
-  } catch {
-    // An unreadable stored record still yields the fields kept in columns.
-  }
-  const derived: Partial<EmployeeRecord> = {
+  const sent: Partial<EmployeeRecord> = {
     login_id: String(member.id),
     emp_id: member.emp_id,
     username: member.mobile_no,
-    password: null,
-    otp: null,
     active_status: member.active ? '1' : '0',
     first_name: member.first_name,
     last_name: member.last_name,
@@ -48,13 +44,6 @@ export function employeeRecord(member: Member): EmployeeRecord {
     created_date: member.created_at,
   };
   const out = {} as EmployeeRecord;
-  for (const key of RECORD_KEYS) {
-    if (DERIVED.has(key)) {
-      out[key] = derived[key] ?? null;
-    } else {
-      const v = stored[key];
-      out[key] = typeof v === 'string' ? v : null;
-    }
-  }
+  for (const key of RECORD_KEYS) out[key] = sent[key] ?? null;
   return out;
 }

@@ -2,6 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { sha256 } from '../src/crypto.ts';
 import { RECORD_KEYS } from '../src/record.ts';
+
+/** What the sign-in reply fills in: the account's own columns, among them the seven keys the app reads. */
+const SIGN_IN_KEYS = ['login_id', 'emp_id', 'username', 'active_status', 'first_name', 'last_name', 'mobile_no',
+  'reference_id', 'role_id', 'current_district', 'modified_date', 'created_date'];
 import { build, DEMO_PASSWORD, manualClock } from './helpers.ts';
 
 const SE = '9850000001';
@@ -45,6 +49,17 @@ describe('sign-in', () => {
     const dm = await server.signIn(DM);
     assert.deepEqual(dm.body.TL, [], 'only an executive carries a team leader');
     assert.equal(dm.body.data.role_id, '27');
+  });
+
+  test('sends the account\u2019s own keys only: personal, identity, bank and salary keys go as null', async (t) => {
+    const server = await build(t);
+    const stored = { aadhar_id: '123412341234', pan_no: 'ABCDE1234F', bank_account_no: '001122334455', ifsc_code: 'NVBK0001234',
+      basic_salary: '18000', name_asper_bank: 'Arjun Verma', dob: '1990-01-02', email_id: 'a@b.example', house_no: '12' };
+    await server.app.db.updateTable('members').set({ record: JSON.stringify(stored) }).where('mobile_no', '=', SE).execute();
+    const { body } = await server.signIn(SE);
+    const sent = Object.entries(body.data).filter(([, v]) => v !== null).map(([k]) => k);
+    assert.deepEqual(sent.sort(), [...SIGN_IN_KEYS].sort());
+    assert.ok(!JSON.stringify(body).includes('1234F') && !JSON.stringify(body).includes('18000'));
   });
 
   test('refuses wrong credentials and inactive members with the app\u2019s messages', async (t) => {

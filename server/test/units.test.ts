@@ -65,17 +65,17 @@ describe('settings and the employee record', () => {
     assert.throws(() => loadSettings({ NORVANE_TZ: 'Mars/Olympus' }), /NORVANE_TZ/);
   });
 
-  test('the record keeps stored keys, takes the rest from columns, and survives a broken stored value', () => {
+  test('the stored record keeps known text keys only; the sent record fills the columns and nothing stored', () => {
     const member = {
       id: 7, reference_id: '1007', emp_id: 'NV0007', mobile_no: '9830000004', role_id: 19, supervisor_id: 3, district_id: '1',
       first_name: 'Arjun', last_name: 'Chauhan', active: 1, must_change_password: 0, password_hash: 'scrypt$x',
       record: storedRecord({ gender: 'M', password: 'leak', role_id: '21', team: 7, city_name: 'New Delhi' }),
       created_at: '2024-01-01T00:00:00.000Z', updated_at: '2024-02-01T00:00:00.000Z',
     } satisfies Member;
+    assert.deepEqual(JSON.parse(member.record), { gender: 'M', city_name: 'New Delhi' }, 'only known, non-derived text keys are kept');
     const record = employeeRecord(member);
-    assert.equal(record.gender, 'M');
-    assert.equal(record.city_name, 'New Delhi');
-    assert.equal(record.team, null, 'only text values are kept');
+    assert.equal(record.gender, null);
+    assert.equal(record.city_name, null);
     assert.equal(record.password, null);
     assert.equal(record.role_id, '19');
     assert.equal(record.login_id, '7');
