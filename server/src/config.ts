@@ -46,7 +46,14 @@ export interface Settings {
   maxFieldBytes: number;
   maxBodyBytes: number;
   maxFields: number;
+  /** Failed sign-ins per mobile number and client pool (a trusted device, or all other clients). */
   loginLimit: Limit;
+  loginDailyLimit: number;
+  /** Failed sign-ins per address by clients that are not a trusted device, within the login window and a day. */
+  loginAddressLimit: number;
+  loginAddressDailyLimit: number;
+  /** How long a device stays trusted after the member's last sign-in on it. */
+  trustedDeviceDays: number;
   otpLimit: Limit;
   otpMinutes: number;
   otpTries: number;
@@ -137,6 +144,10 @@ export function loadSettings(env: Env = process.env): Settings {
       max: int(env, 'NORVANE_LOGIN_LIMIT', 5, 1),
       windowMinutes: int(env, 'NORVANE_LOGIN_WINDOW_MINUTES', 15, 1),
     },
+    loginDailyLimit: int(env, 'NORVANE_LOGIN_DAILY_LIMIT', 20, 1),
+    loginAddressLimit: int(env, 'NORVANE_LOGIN_ADDRESS_LIMIT', 20, 1),
+    loginAddressDailyLimit: int(env, 'NORVANE_LOGIN_ADDRESS_DAILY_LIMIT', 100, 1),
+    trustedDeviceDays: int(env, 'NORVANE_TRUSTED_DEVICE_DAYS', 365, 1),
     otpLimit: {
       max: int(env, 'NORVANE_OTP_LIMIT', 5, 1),
       windowMinutes: int(env, 'NORVANE_OTP_WINDOW_MINUTES', 15, 1),

@@ -64,6 +64,9 @@ export interface Secrets {
   open(sealed: string): string;
   codeHash(code: string, salt?: string): string;
   codeMatches(code: string, stored: string): boolean;
+  /** A MAC of a value the server hands out and must recognise later (a trusted device's cookie). */
+  sign(text: string): string;
+  signatureMatches(text: string, signature: string): boolean;
 }
 
 export function loadSecretKey(secretKey: string | undefined, keyFile: string): Buffer {
@@ -79,6 +82,8 @@ export function loadSecretKey(secretKey: string | undefined, keyFile: string): B
 export function createSecrets(key: Buffer): Secrets {
   const sealKey = createHmac('sha256', key).update('seal').digest();
   const codeKey = createHmac('sha256', key).update('code').digest();
+  const signKey = createHmac('sha256', key).update('sign').digest();
+  const sign = (text: string) => createHmac('sha256', signKey).update(text).digest('base64url');
   const codeHash = (code: string, salt = randomBytes(12).toString('base64url')) =>
     `${salt}$${createHmac('sha256', codeKey).update(`${salt}:${code}`).digest('base64url')}`;
   return {
@@ -100,5 +105,7 @@ export function createSecrets(key: Buffer): Secrets {
       const [salt] = stored.split('$');
       return salt !== undefined && sameText(codeHash(code, salt), stored);
     },
+    sign,
+    signatureMatches: (text, signature) => sameText(sign(text), signature),
   };
 }

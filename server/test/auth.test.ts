@@ -6,7 +6,7 @@ import { RECORD_KEYS } from '../src/record.ts';
 /** What the sign-in reply fills in: the account's own columns, among them the seven keys the app reads. */
 const SIGN_IN_KEYS = ['login_id', 'emp_id', 'username', 'active_status', 'first_name', 'last_name', 'mobile_no',
   'reference_id', 'role_id', 'current_district', 'modified_date', 'created_date'];
-import { build, DEMO_PASSWORD, manualClock } from './helpers.ts';
+import { build, DEMO_PASSWORD, manualClock, setCookie } from './helpers.ts';
 
 const SE = '9850000001';
 const DM = '9810000001';
@@ -35,7 +35,7 @@ describe('sign-in', () => {
 
     const token: string = body.session_token;
     assert.match(token, /^[A-Za-z0-9_-]{43}$/);
-    const cookie = res.headers.get('set-cookie') ?? '';
+    const cookie = setCookie(res, 'norvane_session') ?? '';
     assert.match(cookie, new RegExp(`^norvane_session=${token}; Max-Age=2592000; HttpOnly; SameSite=Strict; Path=/$`));
 
     const sessions = await server.app.db.selectFrom('sessions').selectAll().execute();
@@ -96,6 +96,51 @@ describe('sign-in', () => {
     assert.equal((await server.post('login', { username: SE, password: DEMO_PASSWORD })).body.status, 1);
   });
 
+  test('failures made elsewhere never keep the owner out on the owner\u2019s own device, which has limits of its own', async (t) => {
+    const server = await build(t);
+    const { device } = await server.signIn(SE);
+    assert.match(device, /^norvane_device=\d+\.[\w-]{22}\.[\w-]{43}$/);
+    const login = (password: string, cookie?: string) => server.post('login', { username: SE, password }, cookie ? { cookie } : {});
+    for (let i = 0; i < 5; i++) assert.equal((await login(`wrong${i}`)).body.status, 0);
+    assert.equal((await login(DEMO_PASSWORD)).status, 429, 'other clients are locked out');
+
+    const forged = device.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A'));
+    const otherMember = (await server.signIn('9850000002')).device;
+    for (const cookie of [forged, otherMember]) assert.equal((await login(DEMO_PASSWORD, cookie)).status, 429, cookie);
+    const own = await login(DEMO_PASSWORD, device);
+    assert.equal(own.body.status, 1, 'the owner\u2019s device signs in');
+    assert.equal(setCookie(own, 'norvane_device')?.split(';')[0], device, 'the device keeps its id');
+
+    for (let i = 0; i < 5; i++) assert.equal((await login(`wrong${i}`, device)).body.status, 0);
+    const locked = await login(DEMO_PASSWORD, device);
+    assert.deepEqual({ http: locked.status, body: locked.body }, {
+      http: 429, body: { status: 0, msg: 'Too many failed sign-in attempts. Please try again after 15 minutes.' },
+    });
+  });
+
+  test('a number takes at most twenty failures a day from other clients; an address twenty in the window', async (t) => {
+    const time = manualClock();
+    const server = await build(t, { clock: time.clock });
+    const { device } = await server.signIn(SE);
+    const login = (username: string, password: string, cookie?: string) =>
+      server.post('login', { username, password }, cookie ? { cookie } : {});
+    for (let round = 0; round < 4; round++) {
+      for (let i = 0; i < 5; i++) assert.equal((await login(SE, 'wrong@pass')).body.status, 0, `round ${round}`);
+      assert.equal((await login(SE, DEMO_PASSWORD)).status, 429);
+      time.advanceMinutes(16);
+    }
+    const daily = await login(SE, DEMO_PASSWORD);
+    assert.deepEqual(daily.body, { status: 0, msg: 'Too many failed sign-in attempts. Please try again after 23 hours.' });
+    assert.equal((await login(SE, DEMO_PASSWORD, device)).body.status, 1);
+    time.advanceMinutes(24 * 60 - 4 * 16 + 1);
+    assert.equal((await login(SE, DEMO_PASSWORD)).body.status, 1, 'a day after the first failure');
+
+    // Twenty failures on twenty numbers from one address: the address waits, whatever number it tries next.
+    for (let n = 0; n < 20; n++) assert.equal((await login(`90000000${String(n).padStart(2, '0')}`, 'guess@123')).status, 200);
+    assert.equal((await login('9850000002', DEMO_PASSWORD)).status, 429);
+    assert.equal((await login(SE, DEMO_PASSWORD, device)).body.status, 1, 'a trusted device is not counted with its address');
+  });
+
   test('sets the Secure flag on the cookie when configured', async (t) => {
     const server = await build(t, { settings: { secureCookie: true, sessionDays: 7 } });
     const { cookie } = await server.signIn(SE);
@@ -113,7 +158,7 @@ describe('sessions', () => {
 
     const out = await server.post('add_fcm_token', { ...fields, token: '' }, { token: phone.token });
     assert.deepEqual(out.body, { status: 1, msg: 'Signed out' });
-    assert.match(out.headers.get('set-cookie') ?? '', /^norvane_session=; Max-Age=0; HttpOnly; SameSite=Strict; Path=\/$/);
+    assert.match(setCookie(out, 'norvane_session') ?? '', /^norvane_session=; Max-Age=0; HttpOnly; SameSite=Strict; Path=\/$/);
     assert.equal((await server.app.db.selectFrom('device_tokens').selectAll().execute()).length, 0);
 
     const again = await server.post('active_inactive', { mobile_no: SE }, { token: phone.token });

@@ -43,7 +43,8 @@ export interface TestServer {
   settings: Settings;
   post(script: string, body?: Body, options?: PostOptions): Promise<Reply>;
   get(path: string, init?: RequestInit): Promise<Reply>;
-  signIn(mobileNo: string, password?: string): Promise<{ token: string; body: any; cookie: string }>;
+  /** `cookie` is the session's Set-Cookie, `device` the trusted device's cookie as a Cookie header sends it. */
+  signIn(mobileNo: string, password?: string, options?: PostOptions): Promise<{ token: string; body: any; cookie: string; device: string }>;
   /** Lines the development SMS adapter wrote. */
   outbox(): string[];
   /** Everything the server logged so far. */
@@ -73,6 +74,11 @@ async function toReply(res: Response): Promise<Reply> {
   let body: unknown;
   if (res.headers.get('content-type')?.startsWith('application/json')) body = JSON.parse(text);
   return { status: res.status, headers: res.headers, text, body };
+}
+
+/** The Set-Cookie value a reply gives for one cookie. */
+export function setCookie(res: Reply, name: string): string | undefined {
+  return res.headers.getSetCookie().find((c) => c.startsWith(`${name}=`));
 }
 
 let templateFile: string | undefined;
@@ -180,10 +186,15 @@ export async function build(t: TestContext, options: BuildOptions = {}): Promise
     settings,
     post,
     get: async (path, init) => toReply(await fetch(`${url}${path}`, init)),
-    async signIn(mobileNo, password = DEMO_PASSWORD) {
-      const res = await post('login', { username: mobileNo, password });
+    async signIn(mobileNo, password = DEMO_PASSWORD, options) {
+      const res = await post('login', { username: mobileNo, password }, options);
       if (res.body?.status !== 1) throw new Error(`sign-in of ${mobileNo} failed: ${res.text}`);
-      return { token: res.body.session_token as string, body: res.body, cookie: res.headers.get('set-cookie') ?? '' };
+      return {
+        token: res.body.session_token as string,
+        body: res.body,
+        cookie: setCookie(res, 'norvane_session') ?? '',
+        device: (setCookie(res, 'norvane_device') ?? '').split(';')[0] ?? '',
+      };
     },
     outbox: () => (existsSync(settings.smsOutbox) ? readFileSync(settings.smsOutbox, 'utf8').split('\n').filter(Boolean) : []),
     logs: () => logLines.join(''),

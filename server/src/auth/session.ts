@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Member } from '../db/schema.ts';
 import { newToken, sha256 } from '../crypto.ts';
 import { shared } from '../plugin.ts';
+import { cookieValue, setCookie } from './cookies.ts';
 
 export const SESSION_COOKIE = 'norvane_session';
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
@@ -14,15 +15,6 @@ declare module 'fastify' {
   }
 }
 
-function cookieValue(header: string | undefined, name: string): string | undefined {
-  if (!header) return undefined;
-  for (const part of header.split(';')) {
-    const eq = part.indexOf('=');
-    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
-  }
-  return undefined;
-}
-
 /** The session token of a request: `Authorization: Bearer <token>` first, else the session cookie. */
 export function tokenOf(request: FastifyRequest): string | undefined {
   const auth = request.headers.authorization;
@@ -32,7 +24,8 @@ export function tokenOf(request: FastifyRequest): string | undefined {
 
 export default shared('norvane-sessions', async (app: FastifyInstance) => {
   const { settings, clock, repos } = app;
-  const attributes = ['HttpOnly', 'SameSite=Strict', 'Path=/', ...(settings.secureCookie ? ['Secure'] : [])];
+  const cookie = (value: string, maxAgeSeconds: number) =>
+    setCookie(SESSION_COOKIE, value, { maxAgeSeconds, path: '/', secure: settings.secureCookie });
 
   app.decorate('resolveSession', async (request: FastifyRequest) => {
     const token = tokenOf(request);
@@ -48,8 +41,8 @@ export default shared('norvane-sessions', async (app: FastifyInstance) => {
     const maxAge = settings.sessionDays * 86_400;
     await repos.sessions.pruneExpired(now.toISOString());
     await repos.sessions.create(member.id, sha256(token), now.toISOString(), new Date(now.getTime() + maxAge * 1000).toISOString());
-    return { token, cookie: [`${SESSION_COOKIE}=${token}`, `Max-Age=${maxAge}`, ...attributes].join('; ') };
+    return { token, cookie: cookie(token, maxAge) };
   });
 
-  app.decorate('endSessionCookie', () => [`${SESSION_COOKIE}=`, 'Max-Age=0', ...attributes].join('; '));
+  app.decorate('endSessionCookie', () => cookie('', 0));
 });

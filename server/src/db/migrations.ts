@@ -274,5 +274,21 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
         await db.schema.dropTable('push_outbox').execute();
       },
     },
+    // Attempts remember which client made them: a trusted device of the member (`device`, from its signed
+    // cookie) or an unknown one (`device` null) at an address, so that each is limited on its own.
+    '0006_auth_attempt_clients': {
+      async up(db: Kysely<any>) {
+        await db.schema.alterTable('auth_attempts').addColumn('device', 'text').execute();
+        await db.schema.alterTable('auth_attempts').addColumn('address', 'text').execute();
+        await db.schema.createIndex('auth_attempts_address').on('auth_attempts').columns(['address', 'kind', 'at']).execute();
+        await db.schema.createIndex('auth_attempts_at').on('auth_attempts').column('at').execute();
+      },
+      async down(db: Kysely<any>) {
+        await db.schema.dropIndex('auth_attempts_at').execute();
+        await db.schema.dropIndex('auth_attempts_address').execute();
+        await db.schema.alterTable('auth_attempts').dropColumn('address').execute();
+        await db.schema.alterTable('auth_attempts').dropColumn('device').execute();
+      },
+    },
   };
 }

@@ -62,6 +62,10 @@ export interface AuthAttemptsTable {
   mobile_no: string;
   kind: 'login' | 'otp';
   at: string;
+  /** The member's trusted device that made the attempt; null for any other client. */
+  device: string | null;
+  /** The client's address (IPv6 cut to its /64). */
+  address: string | null;
 }
 
 export interface AppVersionsTable {

@@ -2,10 +2,11 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { catalogue, type employeeRecordReply, ROLE } from '@norvane/protocol';
 import type { z } from 'zod';
+import { createThrottle } from '../auth/throttle.ts';
 import { hashPassword, sha256, UNUSABLE_PASSWORD_HASH, verifyPassword } from '../crypto.ts';
 import type { Member } from '../db/schema.ts';
 import { fail, registerEndpoint } from '../protocol/endpoint.ts';
-import { ApiError, sessionEnded } from '../protocol/errors.ts';
+import { sessionEnded } from '../protocol/errors.ts';
 import { employeeRecord } from '../record.ts';
 import { createRepos } from '../repos/index.ts';
 import { fullName } from '../repos/members.ts';
@@ -24,20 +25,7 @@ const minutes = (n: number) => n * 60_000;
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
   const { settings, clock, repos, secrets, sms, db } = app;
 
-  /** Refuses with 429 once `max` attempts of this kind were counted for the number within the window. */
-  async function checkLimit(mobileNo: string, kind: 'login' | 'otp', msg: string): Promise<void> {
-    const limit = kind === 'login' ? settings.loginLimit : settings.otpLimit;
-    const since = new Date(clock.now().getTime() - minutes(limit.windowMinutes)).toISOString();
-    if ((await repos.attempts.countSince(mobileNo, kind, since)) >= limit.max) {
-      throw new ApiError(429, msg.replace('{minutes}', String(limit.windowMinutes)));
-    }
-  }
-
-  async function recordAttempt(mobileNo: string, kind: 'login' | 'otp'): Promise<void> {
-    const now = clock.now();
-    const window = Math.max(settings.loginLimit.windowMinutes, settings.otpLimit.windowMinutes);
-    await repos.attempts.record(mobileNo, kind, now.toISOString(), new Date(now.getTime() - minutes(window)).toISOString());
-  }
+  const throttle = createThrottle(app);
 
   /** The team leader an executive reports to; other roles carry an empty list. */
   async function teamLeaders(member: Member) {
@@ -47,20 +35,21 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return [{ reference_id: tl.reference_id, emp_id: tl.emp_id, empname: fullName(tl) }];
   }
 
-  registerEndpoint(app, catalogue.login, async ({ fields, reply }) => {
+  registerEndpoint(app, catalogue.login, async ({ fields, request, reply }) => {
     const { username, password } = fields;
-    await checkLimit(username, 'login', 'Too many failed sign-in attempts. Please try again after {minutes} minutes.');
     const member = await repos.members.byMobile(username);
+    const client = throttle.clientOf(request, member?.id);
+    await throttle.check('login', username, client);
     // Unknown numbers are checked against a dummy hash too, so both refusals take the same time.
     const matches = await verifyPassword(password, member?.password_hash ?? UNUSABLE_PASSWORD_HASH);
     if (!member || !matches) {
-      await recordAttempt(username, 'login');
+      await throttle.count('login', username, client);
       return fail(ACCOUNT_MSG.badCredentials);
     }
     if (!member.active) return fail(ACCOUNT_MSG.inactive);
-    await repos.attempts.clear(username, 'login');
+    await throttle.forget('login', username, client);
     const session = await app.startSession(member);
-    reply.header('set-cookie', session.cookie);
+    reply.header('set-cookie', [session.cookie, throttle.trustCookie(request, member.id)]);
     return {
       status: 1 as const,
       msg: 'Login successfully',
@@ -75,9 +64,10 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
 
   registerEndpoint(app, catalogue.forgotpassword_otp, async ({ fields, request }) => {
     const { number } = fields;
-    await checkLimit(number, 'otp', 'Too many OTP requests. Please try again after {minutes} minutes.');
-    await recordAttempt(number, 'otp');
     const member = await repos.members.byMobile(number);
+    const client = throttle.clientOf(request, member?.id);
+    await throttle.check('otp', number, client);
+    await throttle.count('otp', number, client);
     if (!member) return fail(ACCOUNT_MSG.notRegistered);
     if (!member.active) return fail(ACCOUNT_MSG.inactive);
 
@@ -101,7 +91,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   });
 
   // With an OTP this is the forgotten-password path: no session, the OTP proves the account.
-  registerEndpoint(app, catalogue.change_password, async ({ fields, caller, sessionHash }) => {
+  registerEndpoint(app, catalogue.change_password, async ({ fields, caller, sessionHash, request, reply }) => {
     const { mobile_no, new_pass, otp } = fields;
     const now = clock.now().toISOString();
     const passwordHash = await hashPassword(new_pass);
@@ -122,6 +112,9 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
         // Whoever held a session before the reset loses it.
         await tx.sessions.endAllOf(member.id);
       });
+      // Whoever holds the OTP holds the number: this device signs in apart from failures made elsewhere.
+      await throttle.forget('login', member.mobile_no, throttle.clientOf(request, member.id));
+      reply.header('set-cookie', throttle.trustCookie(request, member.id));
       return { status: 1 as const, msg: 'Password changed successfully' };
     }
 
