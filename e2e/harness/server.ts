@@ -85,6 +85,11 @@ export async function startServer({ name, env = {}, webDir = appWebDir }: Server
     NORVANE_WEB_DIR: webDir,
     NORVANE_SMS_OUTBOX: smsOutbox,
     NORVANE_DEMO_PASSWORD: demoPassword,
+    // Every journey speaks from one address and signs in often; the request-rate defaults are for the
+    // open internet. The per-number sign-in and OTP limits keep their defaults.
+    NORVANE_RATE_LIMIT: '10000',
+    NORVANE_OTP_RATE_LIMIT: '1000',
+    NORVANE_OVERALL_RATE_LIMIT: '10000',
     ...env,
   };
   // A journey always runs on a store of its own and writes SMS to its own outbox.

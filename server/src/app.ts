@@ -10,6 +10,7 @@ import { shared } from './plugin.ts';
 import { MSG } from './protocol/errors.ts';
 import protocol, { isApiPath } from './protocol/plugin.ts';
 import push from './push/index.ts';
+import rateLimits from './plugins/rateLimits.ts';
 import { createRepos, type Repos } from './repos/index.ts';
 import routes from './routes/index.ts';
 import { type SmsSender, smsFromSettings } from './sms.ts';
@@ -66,6 +67,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(protocol);
   await app.register(sessions);
   await app.register(push);
+  await app.register(rateLimits);
   await app.register(routes);
   await app.register(web);
 

@@ -55,6 +55,12 @@ export interface Settings {
   /** How long a device stays trusted after the member's last sign-in on it. */
   trustedDeviceDays: number;
   otpLimit: Limit;
+  /** Requests per client (address, or trusted device) to each endpoint open without a session. */
+  rateLimit: { max: number; windowSeconds: number };
+  /** OTP requests per client, whatever the number. */
+  otpRateLimit: Limit;
+  /** Requests to sign-in and OTP endpoints by all clients other than trusted devices, per rate window. */
+  overallRateLimit: number;
   otpMinutes: number;
   otpTries: number;
   push: PushSettings;
@@ -152,6 +158,15 @@ export function loadSettings(env: Env = process.env): Settings {
       max: int(env, 'NORVANE_OTP_LIMIT', 5, 1),
       windowMinutes: int(env, 'NORVANE_OTP_WINDOW_MINUTES', 15, 1),
     },
+    rateLimit: {
+      max: int(env, 'NORVANE_RATE_LIMIT', 30, 1),
+      windowSeconds: int(env, 'NORVANE_RATE_WINDOW_SECONDS', 60, 1),
+    },
+    otpRateLimit: {
+      max: int(env, 'NORVANE_OTP_RATE_LIMIT', 10, 1),
+      windowMinutes: int(env, 'NORVANE_OTP_RATE_WINDOW_MINUTES', 60, 1),
+    },
+    overallRateLimit: int(env, 'NORVANE_OVERALL_RATE_LIMIT', 600, 1),
     otpMinutes: int(env, 'NORVANE_OTP_MINUTES', 10, 1),
     otpTries: int(env, 'NORVANE_OTP_TRIES', 5, 1),
     push: pushSettings(env),

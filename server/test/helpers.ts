@@ -99,6 +99,10 @@ function baseSettings(dir: string, overrides: Partial<Settings>): Settings {
     logLevel: 'info',
     // Pushes go out right after they are recorded, and no daily job runs by the wall clock during a test.
     push: { ...loadSettings({}).push, pollMs: 0, dailyTime: undefined },
+    // Every test speaks from one address; the request-rate tests set their own small limits.
+    rateLimit: { max: 100_000, windowSeconds: 60 },
+    otpRateLimit: { max: 100_000, windowMinutes: 60 },
+    overallRateLimit: 100_000,
     ...overrides,
   };
 }
