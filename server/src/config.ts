@@ -54,7 +54,9 @@ export interface Settings {
   loginAddressDailyLimit: number;
   /** How long a device stays trusted after the member's last sign-in on it. */
   trustedDeviceDays: number;
+  /** OTP requests per mobile number and client pool, within the window and within 24 hours. */
   otpLimit: Limit;
+  otpDailyLimit: number;
   /** Requests per client (address, or trusted device) to each endpoint open without a session. */
   rateLimit: { max: number; windowSeconds: number };
   /** OTP requests per client, whatever the number. */
@@ -155,7 +157,7 @@ export function loadSettings(env: Env = process.env): Settings {
     loginAddressDailyLimit: int(env, 'NORVANE_LOGIN_ADDRESS_DAILY_LIMIT', 100, 1),
     trustedDeviceDays: int(env, 'NORVANE_TRUSTED_DEVICE_DAYS', 365, 1),
     otpLimit: {
-      max: int(env, 'NORVANE_OTP_LIMIT', 5, 1),
+      max: int(env, 'NORVANE_OTP_LIMIT', 3, 1),
       windowMinutes: int(env, 'NORVANE_OTP_WINDOW_MINUTES', 15, 1),
     },
     rateLimit: {
@@ -168,7 +170,9 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     overallRateLimit: int(env, 'NORVANE_OVERALL_RATE_LIMIT', 600, 1),
     otpMinutes: int(env, 'NORVANE_OTP_MINUTES', 10, 1),
-    otpTries: int(env, 'NORVANE_OTP_TRIES', 5, 1),
+    otpDailyLimit: int(env, 'NORVANE_OTP_DAILY_LIMIT', 5, 1),
+    // With 3 tries a code, 5 codes a day give 15 of the 9000 codes: a 0.17 % chance a day.
+    otpTries: int(env, 'NORVANE_OTP_TRIES', 3, 1),
     push: pushSettings(env),
   };
 }

@@ -59,7 +59,7 @@ describe('forgotten password', () => {
     assert.doesNotMatch(server.logs(), /new@pass|field@2468/);
   });
 
-  test('an OTP dies after five wrong tries, after ten minutes, and when a newer one is sent', async (t) => {
+  test('an OTP dies after three wrong tries, however fast they come, after ten minutes, and when a newer one is sent', async (t) => {
     const time = manualClock();
     const server = await build(t, { clock: time.clock });
     const change = (otp: string) => server.post('change_password', { mobile_no: SE, new_pass: 'new@pass', otp });
@@ -67,13 +67,16 @@ describe('forgotten password', () => {
 
     await server.post('forgotpassword_otp', { number: SE });
     const first = lastOtp(server, SE);
-    for (let i = 0; i < 5; i++) assert.equal((await change(wrongFor(first))).body.msg, 'OTP not match');
+    const guesses = await Promise.all(Array.from({ length: 12 }, () => change(wrongFor(first))));
+    const answers = guesses.map((g) => g.body.msg).sort();
+    assert.deepEqual(answers, [...Array(3).fill('OTP not match'), ...Array(9).fill(OTP_EXPIRED)].sort());
     assert.equal((await change(first)).body.msg, OTP_EXPIRED);
 
     await server.post('forgotpassword_otp', { number: SE });
     time.advanceMinutes(11);
     assert.equal((await change(lastOtp(server, SE))).body.msg, OTP_EXPIRED);
 
+    time.advanceMinutes(5);
     await server.post('forgotpassword_otp', { number: SE });
     const replaced = lastOtp(server, SE);
     await server.post('forgotpassword_otp', { number: SE });
@@ -100,11 +103,29 @@ describe('forgotten password', () => {
     assert.equal((await server.app.db.selectFrom('otps').selectAll().execute()).length, 0);
 
     smsWorks = true;
-    for (let i = 0; i < 4; i++) assert.equal((await server.post('forgotpassword_otp', { number: SE })).body.status, 1);
-    const limited = await server.post('forgotpassword_otp', { number: SE });
-    assert.equal(limited.status, 429);
-    assert.deepEqual(limited.body, { status: 0, msg: 'Too many OTP requests. Please try again after 15 minutes.' });
-    assert.equal((await server.post('forgotpassword_otp', { number: '9850000002' })).body.status, 1);
+    assert.equal((await server.post('forgotpassword_otp', { number: SE })).body.status, 1);
+  });
+
+  test('a number gets three OTPs in 15 minutes and five a day from other clients; the owner\u2019s device has its own', async (t) => {
+    const time = manualClock();
+    const server = await build(t, { clock: time.clock });
+    const { device } = await server.signIn(SE);
+    const request = (cookie?: string) => server.post('forgotpassword_otp', { number: SE }, cookie ? { cookie } : {});
+    for (let i = 0; i < 3; i++) assert.equal((await request()).body.status, 1);
+    const limited = await request();
+    assert.deepEqual({ http: limited.status, body: limited.body }, {
+      http: 429, body: { status: 0, msg: 'Too many OTP requests. Please try again after 15 minutes.' },
+    });
+    time.advanceMinutes(16);
+    for (let i = 0; i < 2; i++) assert.equal((await request()).body.status, 1);
+    assert.deepEqual((await request()).body, { status: 0, msg: 'Too many OTP requests. Please try again after 24 hours.' });
+    assert.equal(server.outbox().length, 5, 'five SMS a day from other clients');
+    assert.equal((await server.post('forgotpassword_otp', { number: '9850000002' })).body.status, 1, 'other numbers are not touched');
+
+    const own = await request(device);
+    assert.equal(own.body.status, 1, 'the owner\u2019s own device still gets a code');
+    const reset = await server.post('change_password', { mobile_no: SE, new_pass: 'new@pass', otp: lastOtp(server, SE) }, { cookie: device });
+    assert.equal(reset.body.status, 1);
   });
 });
 

@@ -65,6 +65,17 @@ describe('settings and the employee record', () => {
     assert.throws(() => loadSettings({ NORVANE_TZ: 'Mars/Olympus' }), /NORVANE_TZ/);
   });
 
+  test('the default limits: a day of OTP guesses stays below a 0.5 % chance and of SMS at five a number', () => {
+    const s = loadSettings({});
+    assert.deepEqual(
+      [s.loginLimit, s.loginDailyLimit, s.loginAddressLimit, s.loginAddressDailyLimit, s.otpLimit, s.otpDailyLimit, s.otpTries],
+      [{ max: 5, windowMinutes: 15 }, 20, 20, 100, { max: 3, windowMinutes: 15 }, 5, 3],
+    );
+    assert.deepEqual([s.rateLimit, s.otpRateLimit, s.overallRateLimit], [{ max: 30, windowSeconds: 60 }, { max: 10, windowMinutes: 60 }, 600]);
+    const dailyChance = 1 - (1 - s.otpTries / 9000) ** s.otpDailyLimit;
+    assert.ok(dailyChance < 0.005, String(dailyChance));
+  });
+
   test('the stored record keeps known text keys only; the sent record fills the columns and nothing stored', () => {
     const member = {
       id: 7, reference_id: '1007', emp_id: 'NV0007', mobile_no: '9830000004', role_id: 19, supervisor_id: 3, district_id: '1',

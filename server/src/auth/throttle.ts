@@ -62,7 +62,7 @@ export function createThrottle(app: FastifyInstance) {
       refusal: 'Too many failed sign-in attempts. Please try again after {wait}.',
     },
     otp: {
-      perNumber: [settings.otpLimit],
+      perNumber: [settings.otpLimit, { max: settings.otpDailyLimit, windowMinutes: DAY_MINUTES }],
       perAddress: [],
       refusal: 'Too many OTP requests. Please try again after {wait}.',
     },

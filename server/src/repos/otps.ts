@@ -27,16 +27,25 @@ export function otpsRepo(db: Kysely<Database>) {
         .orderBy('id', 'desc')
         .executeTakeFirst(),
 
-    async spendTry(id: number): Promise<void> {
-      await db
+    /**
+     * Spends one of the code's tries; false when none is left or the code was used. One statement, so
+     * that guesses sent at the same time cannot share a try.
+     */
+    async takeTry(id: number): Promise<boolean> {
+      const result = await db
         .updateTable('otps')
         .set((eb) => ({ tries_left: eb('tries_left', '-', 1) }))
         .where('id', '=', id)
-        .execute();
+        .where('tries_left', '>', 0)
+        .where('used_at', 'is', null)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) > 0;
     },
 
-    async markUsed(id: number, atIso: string): Promise<void> {
-      await db.updateTable('otps').set({ used_at: atIso }).where('id', '=', id).execute();
+    /** False when the code was used meanwhile. */
+    async markUsed(id: number, atIso: string): Promise<boolean> {
+      const result = await db.updateTable('otps').set({ used_at: atIso }).where('id', '=', id).where('used_at', 'is', null).executeTakeFirst();
+      return Number(result.numUpdatedRows) > 0;
     },
 
     async remove(id: number): Promise<void> {

@@ -100,18 +100,18 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       const member = await repos.members.byMobile(mobile_no);
       if (!member) return fail(ACCOUNT_MSG.notRegistered);
       const open = await repos.otps.openFor(member.id, now);
-      if (!open) return fail(ACCOUNT_MSG.otpExpired);
-      if (!secrets.codeMatches(otp, open.code_hash)) {
-        await repos.otps.spendTry(open.id);
-        return fail(ACCOUNT_MSG.otpMismatch);
-      }
-      await db.transaction().execute(async (trx) => {
+      // Every guess, right or wrong, spends a try first.
+      if (!open || !(await repos.otps.takeTry(open.id))) return fail(ACCOUNT_MSG.otpExpired);
+      if (!secrets.codeMatches(otp, open.code_hash)) return fail(ACCOUNT_MSG.otpMismatch);
+      const used = await db.transaction().execute(async (trx) => {
         const tx = createRepos(trx);
-        await tx.otps.markUsed(open.id, now);
+        if (!(await tx.otps.markUsed(open.id, now))) return false;
         await tx.members.update(member.id, { password_hash: passwordHash, must_change_password: 0, updated_at: now });
         // Whoever held a session before the reset loses it.
         await tx.sessions.endAllOf(member.id);
+        return true;
       });
+      if (!used) return fail(ACCOUNT_MSG.otpExpired);
       // Whoever holds the OTP holds the number: this device signs in apart from failures made elsewhere.
       await throttle.forget('login', member.mobile_no, throttle.clientOf(request, member.id));
       reply.header('set-cookie', throttle.trustCookie(request, member.id));
