@@ -10,6 +10,7 @@ import { nextReply, passSplash, toast } from '../harness/journey.ts';
 const WRONG_PASSWORD_MESSAGE = 'Invalid mobile number or password';
 /** Satisfies the password rule: six characters or more and no ascending run of three digits. */
 const NEW_PASSWORD = 'river@7531';
+const OTP_SENT = 'If this mobile number is registered, an OTP has been sent to it.';
 
 /** A point of the phone's screen beside any dialog (dialogs are inset from the edges). */
 const BESIDE_DIALOG = [8, 400] as const;
@@ -172,7 +173,7 @@ describe('passwords', () => {
     await page.getByTestId('login.mobile').fill(mobileNo);
     await page.getByTestId('login.forgot_password').click();
 
-    await toast(page, 'success', `OTP sent to your mobile number ending ${mobileNo.slice(-4)}`).waitFor();
+    await toast(page, 'success', OTP_SENT).waitFor();
     const dialog = page.getByTestId('forgot_password');
     await dialog.waitFor();
     assert.equal(await page.getByTestId('forgot_password.message').textContent(), `Please Enter The 4 Digit OTP Sent To ${mobileNo}`);
@@ -193,6 +194,24 @@ describe('passwords', () => {
     await page.getByTestId('login.submit').click();
     await page.getByTestId('se_dashboard.identity').filter({ hasText: `${mobileNo} (SE)` }).waitFor();
     assert.equal((await norvane.api('/login.php', { username: mobileNo, password: norvane.demoPassword })).body.status, 0);
+  });
+
+  test('forgot password for a number nobody has: the same answer and dialog, no SMS, and the reset is refused', async () => {
+    const mobileNo = '9000000007';
+    const { page } = await atSignIn();
+    await page.getByTestId('login.mobile').fill(mobileNo);
+    await page.getByTestId('login.forgot_password').click();
+    await toast(page, 'success', OTP_SENT).waitFor();
+    const dialog = page.getByTestId('forgot_password');
+    await dialog.waitFor();
+    assert.deepEqual((await norvane.readSmsOutbox()).filter((message) => message.to === mobileNo), []);
+
+    await page.getByTestId('forgot_password.otp').fill('4821');
+    await page.getByTestId('forgot_password.password').fill(NEW_PASSWORD);
+    await page.getByTestId('forgot_password.confirm_password').fill(NEW_PASSWORD);
+    await page.getByTestId('forgot_password.submit').click();
+    await toast(page, 'error', 'OTP has expired. Please request a new OTP.').waitFor();
+    assert.ok(await dialog.isVisible(), 'the dialog stays open');
   });
 
   test('a member who must change the password gets a dialog that only a successful change closes', async () => {

@@ -5,6 +5,7 @@ import { build, DEMO_PASSWORD, lastOtp, logWithoutNumbers, manualClock } from '.
 
 const SE = '9850000001';
 const OTP_EXPIRED = 'OTP has expired. Please request a new OTP.';
+const OTP_SENT = 'If this mobile number is registered, an OTP has been sent to it.';
 
 describe('password rule', () => {
   test('needs six characters and no ascending run of three digits', () => {
@@ -31,7 +32,7 @@ describe('forgotten password', () => {
     const before = await server.signIn(SE);
 
     const sent = await server.post('forgotpassword_otp', { number: SE });
-    assert.deepEqual(sent.body, { status: 1, msg: 'OTP sent to your mobile number ending 0001' });
+    assert.deepEqual(sent.body, { status: 1, msg: OTP_SENT });
     const line = server.outbox().at(-1) ?? '';
     assert.match(line, new RegExp(`^\\d{4}-\\d{2}-\\d{2}T[\\d:.]+Z ${SE} Your Norvane OTP is \\d{4}\\. It is valid for 10 minutes\\.$`));
     const otp = lastOtp(server, SE);
@@ -85,17 +86,31 @@ describe('forgotten password', () => {
     assert.equal((await change(latest)).body.status, 1);
   });
 
-  test('limits OTP requests per number, answers unknown numbers, and reports an SMS that could not go out', async (t) => {
+  test('answers registered, unknown and inactive numbers alike, and reports an SMS that could not go out', async (t) => {
     let smsWorks = true;
+    const sent: string[] = [];
     const server = await build(t, {
       sms: {
-        async send() {
+        async send(mobileNo) {
           if (!smsWorks) throw new Error('gateway down');
+          sent.push(mobileNo);
         },
       },
     });
-    const unknown = await server.post('forgotpassword_otp', { number: '9000000000' });
-    assert.deepEqual(unknown.body, { status: 0, msg: 'This mobile number is not registered' });
+    await server.app.db.updateTable('members').set({ active: 0 }).where('mobile_no', '=', '9850000003').execute();
+    const answers = [];
+    for (const number of [SE, '9000000000', '985000000', '9850000003']) {
+      const res = await server.post('forgotpassword_otp', { number });
+      answers.push({ http: res.status, body: res.body, cookie: res.headers.get('set-cookie') });
+    }
+    const alike = { http: 200, body: { status: 1, msg: OTP_SENT }, cookie: null };
+    assert.deepEqual(answers, [alike, alike, alike, alike]);
+    assert.deepEqual(sent, [SE], 'only the registered, active number gets an SMS');
+    const resets = [];
+    for (const mobile_no of ['9850000002', '9000000000']) {
+      resets.push((await server.post('change_password', { mobile_no, new_pass: 'new@pass', otp: '4821' })).body);
+    }
+    assert.deepEqual(resets, [{ status: 0, msg: OTP_EXPIRED }, { status: 0, msg: OTP_EXPIRED }], 'a reset without a code says the same');
 
     smsWorks = false;
     const failed = await server.post('forgotpassword_otp', { number: SE });

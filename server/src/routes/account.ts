@@ -14,7 +14,7 @@ import { fullName } from '../repos/members.ts';
 export const ACCOUNT_MSG = {
   badCredentials: 'Invalid mobile number or password',
   inactive: 'Your account is inactive',
-  notRegistered: 'This mobile number is not registered',
+  otpSent: 'If this mobile number is registered, an OTP has been sent to it.',
   otpExpired: 'OTP has expired. Please request a new OTP.',
   otpMismatch: 'OTP not match',
   otpSendFailed: 'Could not send the OTP. Please try again.',
@@ -68,8 +68,9 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const client = throttle.clientOf(request, member?.id);
     await throttle.check('otp', number, client);
     await throttle.count('otp', number, client);
-    if (!member) return fail(ACCOUNT_MSG.notRegistered);
-    if (!member.active) return fail(ACCOUNT_MSG.inactive);
+    // Unknown and inactive numbers get the same answer, without an SMS: it never tells who is registered.
+    const sent = { status: 1 as const, msg: ACCOUNT_MSG.otpSent };
+    if (!member || !member.active) return sent;
 
     const code = String(randomInt(1000, 10_000));
     const now = clock.now();
@@ -87,7 +88,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       request.log.warn({ err: (err as Error).message }, 'OTP could not be sent');
       return fail(ACCOUNT_MSG.otpSendFailed);
     }
-    return { status: 1 as const, msg: `OTP sent to your mobile number ending ${member.mobile_no.slice(-4)}` };
+    return sent;
   });
 
   // With an OTP this is the forgotten-password path: no session, the OTP proves the account.
@@ -98,10 +99,10 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
 
     if (otp) {
       const member = await repos.members.byMobile(mobile_no);
-      if (!member) return fail(ACCOUNT_MSG.notRegistered);
-      const open = await repos.otps.openFor(member.id, now);
+      // An unknown number is answered like a registered one without a code.
+      const open = member && (await repos.otps.openFor(member.id, now));
       // Every guess, right or wrong, spends a try first.
-      if (!open || !(await repos.otps.takeTry(open.id))) return fail(ACCOUNT_MSG.otpExpired);
+      if (!member || !open || !(await repos.otps.takeTry(open.id))) return fail(ACCOUNT_MSG.otpExpired);
       if (!secrets.codeMatches(otp, open.code_hash)) return fail(ACCOUNT_MSG.otpMismatch);
       const used = await db.transaction().execute(async (trx) => {
         const tx = createRepos(trx);
