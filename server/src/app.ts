@@ -9,6 +9,7 @@ import { loggerOptions } from './logging.ts';
 import { shared } from './plugin.ts';
 import { MSG } from './protocol/errors.ts';
 import protocol, { isApiPath } from './protocol/plugin.ts';
+import headers from './plugins/headers.ts';
 import push from './push/index.ts';
 import rateLimits from './plugins/rateLimits.ts';
 import { createRepos, type Repos } from './repos/index.ts';
@@ -59,10 +60,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, options.logStream),
     bodyLimit: settings.maxBodyBytes,
-    trustProxy: false,
+    // A hop count trusts that many proxies nearest to the server.
+    trustProxy: typeof settings.trustProxy === 'number' ? (_address: string, hop: number) => hop < (settings.trustProxy as number) : settings.trustProxy,
   });
 
   await app.register(config, { options });
+  await app.register(headers);
   await app.register(storage);
   await app.register(protocol);
   await app.register(sessions);

@@ -37,7 +37,10 @@ export interface Settings {
   smsGatewayUrl: string | undefined;
   smsGatewayToken: string | undefined;
   sessionDays: number;
+  /** Always mark cookies `Secure`; they are anyway when the request came over HTTPS. */
   secureCookie: boolean;
+  /** Which proxies in front may tell the client's address and protocol (X-Forwarded-For, -Proto). */
+  trustProxy: boolean | number | string;
   logLevel: string;
   timeZone: string;
   /** Key for sealing device tokens and keying OTP hashes; when unset a key file beside the data is used. */
@@ -99,6 +102,13 @@ export function appJsonBuild(appJsonPath = resolve(serverDir, '../app/app.json')
   }
 }
 
+/** Off when unset; "true" trusts any proxy, a number that many hops, else a list of addresses or CIDRs. */
+function trustProxy(raw: string | undefined): boolean | number | string {
+  if (raw === undefined || ['0', 'false', 'no'].includes(raw.toLowerCase())) return false;
+  if (['true', 'yes'].includes(raw.toLowerCase())) return true;
+  return /^\d+$/.test(raw) ? Number(raw) : raw;
+}
+
 function checkTimeZone(tz: string): string {
   try {
     new Intl.DateTimeFormat('en-CA', { timeZone: tz });
@@ -140,6 +150,7 @@ export function loadSettings(env: Env = process.env): Settings {
     smsGatewayToken: text(env, 'NORVANE_SMS_GATEWAY_TOKEN'),
     sessionDays: int(env, 'NORVANE_SESSION_DAYS', 30, 1),
     secureCookie: flag(env, 'NORVANE_SECURE_COOKIE'),
+    trustProxy: trustProxy(text(env, 'NORVANE_TRUST_PROXY')),
     logLevel: text(env, 'NORVANE_LOG_LEVEL') ?? 'info',
     timeZone: checkTimeZone(text(env, 'NORVANE_TZ') ?? 'Asia/Kolkata'),
     secretKey: text(env, 'NORVANE_SECRET_KEY'),

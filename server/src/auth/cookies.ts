@@ -1,3 +1,5 @@
+import type { FastifyRequest } from 'fastify';
+
 /** The value of a cookie in a Cookie request header. */
 export function cookieValue(header: string | undefined, name: string): string | undefined {
   if (!header) return undefined;
@@ -6,6 +8,11 @@ export function cookieValue(header: string | undefined, name: string): string | 
     if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
   }
   return undefined;
+}
+
+/** Cookies go `Secure` whenever the request came over HTTPS (as a trusted proxy says), or always when set so. */
+export function secureFor(request: FastifyRequest, always: boolean): boolean {
+  return always || request.protocol === 'https';
 }
 
 export interface CookieOptions {

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Member } from '../db/schema.ts';
 import { newToken, sha256 } from '../crypto.ts';
 import { shared } from '../plugin.ts';
-import { cookieValue, setCookie } from './cookies.ts';
+import { cookieValue, secureFor, setCookie } from './cookies.ts';
 
 export const SESSION_COOKIE = 'norvane_session';
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
@@ -10,8 +10,8 @@ const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
 declare module 'fastify' {
   interface FastifyInstance {
     resolveSession(request: FastifyRequest): Promise<{ member: Member; tokenHash: string } | null>;
-    startSession(member: Member): Promise<{ token: string; cookie: string }>;
-    endSessionCookie(): string;
+    startSession(member: Member, request: FastifyRequest): Promise<{ token: string; cookie: string }>;
+    endSessionCookie(request: FastifyRequest): string;
   }
 }
 
@@ -24,8 +24,8 @@ export function tokenOf(request: FastifyRequest): string | undefined {
 
 export default shared('norvane-sessions', async (app: FastifyInstance) => {
   const { settings, clock, repos } = app;
-  const cookie = (value: string, maxAgeSeconds: number) =>
-    setCookie(SESSION_COOKIE, value, { maxAgeSeconds, path: '/', secure: settings.secureCookie });
+  const cookie = (request: FastifyRequest, value: string, maxAgeSeconds: number) =>
+    setCookie(SESSION_COOKIE, value, { maxAgeSeconds, path: '/', secure: secureFor(request, settings.secureCookie) });
 
   app.decorate('resolveSession', async (request: FastifyRequest) => {
     const token = tokenOf(request);
@@ -35,14 +35,14 @@ export default shared('norvane-sessions', async (app: FastifyInstance) => {
     return member ? { member, tokenHash } : null;
   });
 
-  app.decorate('startSession', async (member: Member) => {
+  app.decorate('startSession', async (member: Member, request: FastifyRequest) => {
     const token = newToken();
     const now = clock.now();
     const maxAge = settings.sessionDays * 86_400;
     await repos.sessions.pruneExpired(now.toISOString());
     await repos.sessions.create(member.id, sha256(token), now.toISOString(), new Date(now.getTime() + maxAge * 1000).toISOString());
-    return { token, cookie: cookie(token, maxAge) };
+    return { token, cookie: cookie(request, token, maxAge) };
   });
 
-  app.decorate('endSessionCookie', () => cookie('', 0));
+  app.decorate('endSessionCookie', (request: FastifyRequest) => cookie(request, '', 0));
 });

@@ -2,6 +2,7 @@ import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../protocol/errors.ts';
 import type { AttemptClient, AttemptKind, AttemptScope } from '../repos/attempts.ts';
+import { secureFor } from './cookies.ts';
 import { trustDeviceCookie, trustedDeviceId } from './device.ts';
 
 /** At most `max` attempts within any `windowMinutes`. */
@@ -105,7 +106,7 @@ export function createThrottle(app: FastifyInstance) {
     trustCookie(request: FastifyRequest, memberId: number): string {
       return trustDeviceCookie(request, secrets, memberId, {
         maxAgeSeconds: settings.trustedDeviceDays * 86_400,
-        secure: settings.secureCookie,
+        secure: secureFor(request, settings.secureCookie),
       });
     },
   };

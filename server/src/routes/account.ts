@@ -48,7 +48,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     }
     if (!member.active) return fail(ACCOUNT_MSG.inactive);
     await throttle.forget('login', username, client);
-    const session = await app.startSession(member);
+    const session = await app.startSession(member, request);
     reply.header('set-cookie', [session.cookie, throttle.trustCookie(request, member.id)]);
     return {
       status: 1 as const,
@@ -149,12 +149,12 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return me.active ? { status: 1 as const, msg: 'Your account is active' } : fail(ACCOUNT_MSG.inactive);
   });
 
-  registerEndpoint(app, catalogue.add_fcm_token, async ({ fields, caller: me, sessionHash, reply }) => {
+  registerEndpoint(app, catalogue.add_fcm_token, async ({ fields, caller: me, sessionHash, request, reply }) => {
     if (fields.token === '') {
       await repos.devices.clear(me.id);
       if (sessionHash) await repos.sessions.end(sessionHash);
       app.notifier.relay.close(me.id);
-      reply.header('set-cookie', app.endSessionCookie());
+      reply.header('set-cookie', app.endSessionCookie(request));
       return { status: 1 as const, msg: 'Signed out' };
     }
     await repos.devices.save(me.id, sha256(fields.token), secrets.seal(fields.token), clock.now().toISOString());
