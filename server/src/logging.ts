@@ -28,7 +28,8 @@ export function loggerOptions(level: string, stream?: NodeJS.WritableStream): Fa
         remotePort: req.socket?.remotePort,
       }),
     },
-    redact: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'],
+    // Headers that reach a log line some other way (the multipart parser traces its options with them).
+    redact: ['*.headers.authorization', '*.headers.cookie', '*.headers["set-cookie"]'],
     ...(stream ? { stream } : {}),
   };
 }
