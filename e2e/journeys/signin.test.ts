@@ -166,26 +166,35 @@ describe('each role signs in, stays signed in across a reload, and logs out', ()
   }
 });
 
+/** Asks for an OTP from the sign-in screen; the answer is the same whether the number is registered. */
+async function askForOtp(mobileNo: string) {
+  const { page } = await atSignIn();
+  await page.getByTestId('login.mobile').fill(mobileNo);
+  await page.getByTestId('login.forgot_password').click();
+  await toast(page, 'success', OTP_SENT).waitFor();
+  const dialog = page.getByTestId('forgot_password');
+  await dialog.waitFor();
+  return { page, dialog };
+}
+
+async function submitReset(page: Page, otp: string) {
+  await page.getByTestId('forgot_password.otp').fill(otp);
+  await page.getByTestId('forgot_password.password').fill(NEW_PASSWORD);
+  await page.getByTestId('forgot_password.confirm_password').fill(NEW_PASSWORD);
+  await page.getByTestId('forgot_password.submit').click();
+}
+
 describe('passwords', () => {
   test('forgot password: the OTP from the SMS sets a new password, which then signs in', async () => {
     const mobileNo = '9850000020';
-    const { page } = await atSignIn();
-    await page.getByTestId('login.mobile').fill(mobileNo);
-    await page.getByTestId('login.forgot_password').click();
-
-    await toast(page, 'success', OTP_SENT).waitFor();
-    const dialog = page.getByTestId('forgot_password');
-    await dialog.waitFor();
+    const { page, dialog } = await askForOtp(mobileNo);
     assert.equal(await page.getByTestId('forgot_password.message').textContent(), `Please Enter The 4 Digit OTP Sent To ${mobileNo}`);
     const sms = (await norvane.readSmsOutbox()).filter((message) => message.to === mobileNo);
     assert.equal(sms.length, 1);
     const otp = /\bOTP is (\d{4})\b/.exec(sms[0]?.text ?? '')?.[1];
     assert.ok(otp, 'the SMS carries no 4-digit OTP');
 
-    await page.getByTestId('forgot_password.otp').fill(otp);
-    await page.getByTestId('forgot_password.password').fill(NEW_PASSWORD);
-    await page.getByTestId('forgot_password.confirm_password').fill(NEW_PASSWORD);
-    await page.getByTestId('forgot_password.submit').click();
+    await submitReset(page, otp);
     await toast(page, 'success', 'Password changed successfully').waitFor();
     await dialog.waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('login.mobile').inputValue(), mobileNo);
@@ -198,18 +207,10 @@ describe('passwords', () => {
 
   test('forgot password for a number nobody has: the same answer and dialog, no SMS, and the reset is refused', async () => {
     const mobileNo = '9000000007';
-    const { page } = await atSignIn();
-    await page.getByTestId('login.mobile').fill(mobileNo);
-    await page.getByTestId('login.forgot_password').click();
-    await toast(page, 'success', OTP_SENT).waitFor();
-    const dialog = page.getByTestId('forgot_password');
-    await dialog.waitFor();
+    const { page, dialog } = await askForOtp(mobileNo);
     assert.deepEqual((await norvane.readSmsOutbox()).filter((message) => message.to === mobileNo), []);
 
-    await page.getByTestId('forgot_password.otp').fill('4821');
-    await page.getByTestId('forgot_password.password').fill(NEW_PASSWORD);
-    await page.getByTestId('forgot_password.confirm_password').fill(NEW_PASSWORD);
-    await page.getByTestId('forgot_password.submit').click();
+    await submitReset(page, '4821');
     await toast(page, 'error', 'OTP has expired. Please request a new OTP.').waitFor();
     assert.ok(await dialog.isVisible(), 'the dialog stays open');
   });
