@@ -200,11 +200,12 @@ describe('forgot password', () => {
   });
 
   it("a refusal shows the backend's message and opens nothing", async () => {
-    backend().on('/forgotpassword_otp.php', { json: { status: 0, msg: 'This mobile number is not registered' } });
+    const limited = 'Too many OTP requests. Please try again after 15 minutes.';
+    backend().on('/forgotpassword_otp.php', { httpStatus: 429, json: { status: 0, msg: limited } });
     await renderLogin();
-    fireEvent.changeText(screen.getByTestId('login.mobile'), '9000000000');
+    fireEvent.changeText(screen.getByTestId('login.mobile'), '9850000001');
     fireEvent.press(screen.getByText('Forgot Password'));
-    await waitFor(() => expect(toasts()).toEqual([{ kind: 'error', text: 'This mobile number is not registered' }]));
+    await waitFor(() => expect(toasts()).toEqual([{ kind: 'error', text: limited }]));
     expect(screen.queryByTestId('forgot_password')).toBeNull();
   });
 });
