@@ -78,23 +78,32 @@ export function createThrottle(app: FastifyInstance) {
       return { device: trustedDeviceId(request, secrets, memberId), address: normalizeIP(request.ip) };
     },
 
-    /** Refuses with 429 and the time to wait while the client is over a limit for this number. */
-    async check(kind: AttemptKind, mobileNo: string, client: AttemptClient): Promise<void> {
+    /**
+     * Counts an attempt of the client on the number, or refuses it with 429 and the time to wait while the
+     * client is over a limit. The attempt is recorded before the limits are read, so that attempts sent
+     * at the same time cannot all pass one reading; the answer is the attempt's id, for `cancel`.
+     */
+    async admit(kind: AttemptKind, mobileNo: string, client: AttemptClient): Promise<number> {
       const { perNumber, perAddress, refusal } = rules[kind];
       const nowMs = clock.now().getTime();
+      const id = await repos.attempts.record(mobileNo, kind, client, new Date(nowMs).toISOString(), minutesAgo(nowMs, keepMinutes));
       const scopes: [AttemptScope, Rule[]][] = [[{ mobileNo, device: client.device }, perNumber]];
       if (client.device === null && perAddress.length > 0) scopes.push([{ address: client.address }, perAddress]);
       let wait = 0;
       for (const [scope, list] of scopes) {
-        const times = await repos.attempts.timesSince(scope, kind, minutesAgo(nowMs, longest(list)));
-        wait = Math.max(wait, waitMs(times, list, nowMs));
+        const others = await repos.attempts.timesSince(scope, kind, minutesAgo(nowMs, longest(list)), id);
+        wait = Math.max(wait, waitMs(others, list, nowMs));
       }
-      if (wait > 0) throw new ApiError(429, refusal.replace('{wait}', waitText(wait)));
+      if (wait > 0) {
+        await repos.attempts.remove(id);
+        throw new ApiError(429, refusal.replace('{wait}', waitText(wait)));
+      }
+      return id;
     },
 
-    async count(kind: AttemptKind, mobileNo: string, client: AttemptClient): Promise<void> {
-      const nowMs = clock.now().getTime();
-      await repos.attempts.record(mobileNo, kind, client, new Date(nowMs).toISOString(), minutesAgo(nowMs, keepMinutes));
+    /** An admitted attempt that turned out not to count (a right password of an inactive account). */
+    async cancel(id: number): Promise<void> {
+      await repos.attempts.remove(id);
     },
 
     /** After a success: the client's own earlier attempts on the number no longer count. */

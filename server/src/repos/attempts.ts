@@ -18,9 +18,14 @@ export type AttemptScope = { mobileNo: string; device: string | null } | { addre
 /** Failed sign-ins and OTP requests, counted over sliding windows. */
 export function attemptsRepo(db: Kysely<Database>) {
   return {
-    /** When the attempts in scope since the given instant were made, oldest first. */
-    async timesSince(scope: AttemptScope, kind: AttemptKind, sinceIso: string): Promise<string[]> {
-      let query = db.selectFrom('auth_attempts').select('at').where('kind', '=', kind).where('at', '>', sinceIso);
+    /** When the attempts in scope since the given instant were made, oldest first, but for one of them. */
+    async timesSince(scope: AttemptScope, kind: AttemptKind, sinceIso: string, exceptId: number): Promise<string[]> {
+      let query = db
+        .selectFrom('auth_attempts')
+        .select('at')
+        .where('kind', '=', kind)
+        .where('at', '>', sinceIso)
+        .where('id', '!=', exceptId);
       if ('address' in scope) {
         query = query.where('address', '=', scope.address).where('device', 'is', null);
       } else {
@@ -31,12 +36,18 @@ export function attemptsRepo(db: Kysely<Database>) {
       return rows.map((r) => r.at);
     },
 
-    async record(mobileNo: string, kind: AttemptKind, client: AttemptClient, atIso: string, pruneBeforeIso: string): Promise<void> {
+    async record(mobileNo: string, kind: AttemptKind, client: AttemptClient, atIso: string, pruneBeforeIso: string): Promise<number> {
       await db.deleteFrom('auth_attempts').where('at', '<=', pruneBeforeIso).execute();
-      await db
+      const row = await db
         .insertInto('auth_attempts')
         .values({ mobile_no: mobileNo, kind, at: atIso, device: client.device, address: client.address })
-        .execute();
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    },
+
+    async remove(id: number): Promise<void> {
+      await db.deleteFrom('auth_attempts').where('id', '=', id).execute();
     },
 
     /** Forgets the client's own attempts on the number: its device's, or those of unknown clients at its address. */

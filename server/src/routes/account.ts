@@ -39,14 +39,15 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const { username, password } = fields;
     const member = await repos.members.byMobile(username);
     const client = throttle.clientOf(request, member?.id);
-    await throttle.check('login', username, client);
+    // Counted as a failure until the password is found right.
+    const attempt = await throttle.admit('login', username, client);
     // Unknown numbers are checked against a dummy hash too, so both refusals take the same time.
     const matches = await verifyPassword(password, member?.password_hash ?? UNUSABLE_PASSWORD_HASH);
-    if (!member || !matches) {
-      await throttle.count('login', username, client);
-      return fail(ACCOUNT_MSG.badCredentials);
+    if (!member || !matches) return fail(ACCOUNT_MSG.badCredentials);
+    if (!member.active) {
+      await throttle.cancel(attempt);
+      return fail(ACCOUNT_MSG.inactive);
     }
-    if (!member.active) return fail(ACCOUNT_MSG.inactive);
     await throttle.forget('login', username, client);
     const session = await app.startSession(member, request);
     reply.header('set-cookie', [session.cookie, throttle.trustCookie(request, member.id)]);
@@ -66,8 +67,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const { number } = fields;
     const member = await repos.members.byMobile(number);
     const client = throttle.clientOf(request, member?.id);
-    await throttle.check('otp', number, client);
-    await throttle.count('otp', number, client);
+    await throttle.admit('otp', number, client);
     // Unknown and inactive numbers get the same answer, without an SMS: it never tells who is registered.
     const sent = { status: 1 as const, msg: ACCOUNT_MSG.otpSent };
     if (!member || !member.active) return sent;
