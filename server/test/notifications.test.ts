@@ -78,21 +78,24 @@ describe('daily performance notification', () => {
   test("runs once per day per store, even from two server processes, with each member's yesterday", async (t) => {
     const f = await fixture(t);
     await f.install('seA1', '2026-02-28', { app_id: 'AB12CD', mobile: '9000000001', is_valid: 1 });
+    // A second process on the same store; closed before the store is dropped.
     const second = await buildApp({ settings: { ...f.server.settings, logLevel: 'silent' }, clock: f.clock.clock });
-    t.after(() => second.close());
+    try {
+      const [first, other] = await Promise.all([f.server.app.notifier.runDaily(), second.notifier.runDaily()]);
+      const active = (await f.server.app.repos.notifications.recipients({})).length;
+      assert.equal(first + other, active);
+      assert.ok(first === 0 || other === 0);
+      assert.equal(await f.server.app.notifier.runDaily(), 0);
 
-    const [first, other] = await Promise.all([f.server.app.notifier.runDaily(), second.notifier.runDaily()]);
-    const active = (await f.server.app.repos.notifications.recipients({})).length;
-    assert.equal(first + other, active);
-    assert.ok(first === 0 || other === 0);
-    assert.equal(await f.server.app.notifier.runDaily(), 0);
+      const [mine] = (await list(f, 'seA1')).data;
+      assert.equal(mine.notification_type, 'performance');
+      assert.match(mine.notification_msg, /^Yesterday \(28-02-2026\): downloads 1, entries 1, D7 /);
 
-    const [mine] = (await list(f, 'seA1')).data;
-    assert.equal(mine.notification_type, 'performance');
-    assert.match(mine.notification_msg, /^Yesterday \(28-02-2026\): downloads 1, entries 1, D7 /);
-
-    f.clock.advanceMinutes(24 * 60);
-    assert.equal(await f.server.app.notifier.runDaily(), active);
+      f.clock.advanceMinutes(24 * 60);
+      assert.equal(await f.server.app.notifier.runDaily(), active);
+    } finally {
+      await second.close();
+    }
   });
 });
 
