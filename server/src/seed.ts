@@ -1,6 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 import { hashPassword } from './crypto.ts';
 import type { DialectName } from './db/connect.ts';
+import { createTeamFactTriggers, dropTeamFactTriggers, rebuildTeamFacts } from './db/teamFacts.ts';
 import { type Database, type NewUsage, TABLES } from './db/schema.ts';
 import { storedRecord } from './record.ts';
 import { addDays, zonedInstant } from './time.ts';
@@ -122,6 +123,9 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
   const hashes = await Promise.all(Array.from({ length: total }, () => hashPassword(options.password)));
 
   return db.transaction().execute(async (trx) => {
+    // A bulk load: the team facts are computed once at the end rather than row by row by the triggers
+    // (which on PostgreSQL made seeding take minutes). Nobody else writes before the store is prepared.
+    await dropTeamFactTriggers(trx, options.dialect);
     // Members, level by level, so that each row can name its supervisor.
     const ids: number[][] = [];
     const executives: { id: number; skill: number }[] = [];
@@ -344,6 +348,9 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
     await insertChunks(trx, 'joint_workings', joint);
     await insertChunks(trx, 'red_zone_entries', redEntries);
     await insertChunks(trx, 'notifications', notifications);
+
+    await rebuildTeamFacts(trx, options.dialect);
+    await createTeamFactTriggers(trx, options.dialect);
 
     if (options.dialect === 'postgres') {
       // Installations were given their ids here; move the identity past them for later inserts.
