@@ -28,6 +28,8 @@ module.exports = defineConfig([
       'import/no-duplicates': 'error',
       // A model's value and its type share one name on purpose.
       '@typescript-eslint/no-redeclare': 'off',
+      // Assets are required by path; the web build's fonts are WOFF2 files.
+      '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(png|svg|ttf|otf|woff2)$'] }],
     },
   },
 ]);

@@ -9,7 +9,7 @@ module.exports = {
   moduleNameMapper: {
     // Tests never load the Expo device adapters: every device is an in-memory fake.
     '(^|/)platformDevices$': '<rootDir>/src/devices/fakes/platformDevices.ts',
-    '\\.svg$': '<rootDir>/src/test/assetStub.js',
+    '\\.(svg|woff2)$': '<rootDir>/src/test/assetStub.js',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-paper-dates|color|color-string|color-convert|color-name|react-native-toast-message|react-native-safe-area-context|react-native-screens|axios))',

@@ -9,6 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from './components/DialogHost';
+import { paperSettings } from './components/paperIcon';
 import { LoadingOverlayHost } from './components/LoadingOverlayHost';
 import { ToastHost } from './components/ToastHost';
 import { devices } from './devices';
@@ -44,7 +45,7 @@ export function MyApp() {
   useBackButton();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={AppTheme.themeData}>
+      <PaperProvider theme={AppTheme.themeData} settings={paperSettings}>
         <NavigationContainer
           ref={navigatorKey}
           initialState={initialState}

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoadingOverlayHost } from '../components/LoadingOverlayHost';
+import { paperSettings } from '../components/paperIcon';
 import { AppTheme } from '../utils/AppTheme';
 
 // Tests have no native safe-area module: a phone-sized window without insets.
@@ -16,7 +17,7 @@ const metrics = {
 export function Providers({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.themeData}>
+      <PaperProvider theme={AppTheme.themeData} settings={paperSettings}>
         {children}
         <LoadingOverlayHost />
       </PaperProvider>

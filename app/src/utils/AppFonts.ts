@@ -1,13 +1,6 @@
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  Roboto_400Regular,
-  Roboto_500Medium,
-  Roboto_700Bold,
-  Roboto_800ExtraBold,
-} from '@expo-google-fonts/roboto';
-import { TiroDevanagariHindi_400Regular } from '@expo-google-fonts/tiro-devanagari-hindi';
+
+import { fontFiles } from './fontFiles';
 
 /** Font families by the names the screens use. */
 export const AppFonts = {
@@ -21,14 +14,16 @@ export const AppFonts = {
 
 export type FontFamily = (typeof AppFonts)[keyof typeof AppFonts];
 
-/** Every font the screens draw with, the icon fonts included, loaded before the first frame. */
+/**
+ * Every font the screens draw with, the icon font included. Only the weights in use are named, file by
+ * file, so that no other weight of the font packages is shipped.
+ */
 export const fontAssets = {
   ...MaterialIcons.font,
-  ...MaterialCommunityIcons.font,
-  [AppFonts.OpenSans]: OpenSans_400Regular,
-  [AppFonts.RobotoRegular]: Roboto_400Regular,
-  [AppFonts.RobotoMedium]: Roboto_500Medium,
-  [AppFonts.RobotoBold]: Roboto_700Bold,
-  [AppFonts.RobotoExtraBold]: Roboto_800ExtraBold,
-  [AppFonts.TiroDevanagariHindi]: TiroDevanagariHindi_400Regular,
+  [AppFonts.OpenSans]: fontFiles.openSans,
+  [AppFonts.RobotoRegular]: fontFiles.robotoRegular,
+  [AppFonts.RobotoMedium]: fontFiles.robotoMedium,
+  [AppFonts.RobotoBold]: fontFiles.robotoBold,
+  [AppFonts.RobotoExtraBold]: fontFiles.robotoExtraBold,
+  [AppFonts.TiroDevanagariHindi]: fontFiles.tiroDevanagariHindi,
 };
