@@ -16,6 +16,9 @@ export type RootStackParamList = {
   ZiRedZoneReportScreen: undefined;
   VHRedZoneReportScreen: undefined;
   DMRedZoneReportScreen: undefined;
+  D7CallScreen: undefined;
+  DownloadReportScreen: undefined;
+  LeaderboardScreen: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,5 +1,8 @@
 import { type ComponentType } from 'react';
 
+import { D7CallScreen } from '../view/SE/view/D7CallScreen';
+import { DownloadReportScreen } from '../view/SE/view/DownloadReportScreen';
+import { LeaderboardScreen } from '../view/SE/view/LeaderboardScreen';
 import { SeDashboardScreen } from '../view/SE/view/SeDashboardScreen';
 import { TlDashboardScreen } from '../view/Tl/view/TlDashboardScreen';
 import { ZIDashboardScreen } from '../view/ZI/view/ZIDashboardScreen';
@@ -33,4 +36,7 @@ export const screens: { name: RouteName; component: ComponentType<object> }[] = 
   { name: 'ZiRedZoneReportScreen', component: ZiRedZoneReportScreen },
   { name: 'VHRedZoneReportScreen', component: VHRedZoneReportScreen },
   { name: 'DMRedZoneReportScreen', component: DMRedZoneReportScreen },
+  { name: 'D7CallScreen', component: D7CallScreen },
+  { name: 'DownloadReportScreen', component: DownloadReportScreen },
+  { name: 'LeaderboardScreen', component: LeaderboardScreen },
 ];

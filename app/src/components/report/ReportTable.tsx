@@ -14,7 +14,7 @@ export const SORT_MARK = ' ᛨ';
 export type CellContent = string | { text: string; background?: string; color?: string };
 
 export type ReportColumn<Row, K extends string = string> = {
-  /** Names the column in testIDs: `<table>.header.<id>`, `<table>.row_<n>.<id>`. */
+  /** Names the column in testIDs: `<table>.header.<id>`, `<table>.row_<n>.<id>` (the text; `.cell` its box). */
   id: string;
   /** Header text; a sortable header is shown with SORT_MARK after it. "\n" breaks the line. */
   title: string;
@@ -98,7 +98,7 @@ function ReportRowView<Row, K extends string>({ row, position, columns, testID, 
     const id = `${testID}.${column.id}`;
     if (!column.phone) {
       return (
-        <View key={column.id} style={cellStyle}>
+        <View key={column.id} testID={`${id}.cell`} style={cellStyle}>
           <Text testID={id} style={textStyle}>
             {content.text}
           </Text>
@@ -117,7 +117,7 @@ function ReportRowView<Row, K extends string>({ row, position, columns, testID, 
       );
     }
     return (
-      <View key={column.id} style={[cellStyle, styles.phoneCell]}>
+      <View key={column.id} testID={`${id}.cell`} style={[cellStyle, styles.phoneCell]}>
         <Text testID={id} style={[textStyle, styles.shrink]}>
           {content.text}
         </Text>

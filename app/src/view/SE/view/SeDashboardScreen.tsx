@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { MyTextField } from '../../../components/MyTextField';
 import { MyTextFieldHindi } from '../../../components/MyTextFieldHindi';
 import { SubmitButtonWithIcon } from '../../../components/SubmitButton';
+import { push } from '../../../navigation/navigator';
 import { AppColors } from '../../../utils/AppColors';
 import { AppFonts } from '../../../utils/AppFonts';
 import { DashboardFrame } from '../../common/widget/DashboardFrame';
@@ -17,9 +18,6 @@ import { RedZoneAlert } from '../widget/RedZoneAlert';
 import { useSeDashboard } from './useSeDashboard';
 
 export const WORK_HINT = 'यूज़र को अच्छे से समझाओ, एप वो रोज़ देखें, तो D7 ठीक से आएगा';
-
-// The report screens are not part of the app yet; their buttons are shown and do nothing.
-const notYetAvailable = () => undefined;
 
 /** The home screen of a sales executive: the attendance panel until the day starts, then the work panel. */
 export function SeDashboardScreen() {
@@ -48,9 +46,9 @@ export function SeDashboardScreen() {
           </View>
           <YesterdayPerformanceCard newsOpened={feeds.newsOpened} timeInApp={feeds.timeInApp} d7={feeds.d7} />
           <MyTextField text="Reports" fontFamily={AppFonts.RobotoBold} fontSize={18} space={{ top: 4 }} />
-          <SubmitButtonWithIcon testID="se_dashboard.download_report" label="Download Report" icon="save" onPress={notYetAvailable} />
-          <SubmitButtonWithIcon testID="se_dashboard.leaderboard" label="Leaderboard" icon="emoji-events" onPress={notYetAvailable} />
-          <SubmitButtonWithIcon testID="se_dashboard.d7_call" label="D7 Calling Report" icon="call" onPress={notYetAvailable} />
+          <SubmitButtonWithIcon testID="se_dashboard.download_report" label="Download Report" icon="save" onPress={() => push('DownloadReportScreen')} />
+          <SubmitButtonWithIcon testID="se_dashboard.leaderboard" label="Leaderboard" icon="emoji-events" onPress={() => push('LeaderboardScreen')} />
+          <SubmitButtonWithIcon testID="se_dashboard.d7_call" label="D7 Calling Report" icon="call" onPress={() => push('D7CallScreen')} />
         </View>
       )}
     </DashboardFrame>

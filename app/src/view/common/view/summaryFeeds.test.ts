@@ -84,8 +84,15 @@ describe("yesterday's performance", () => {
     ['DM', '/dm_zonal_report_fromdate_todateappid_data.php', [['reference_id', '42'], ['role_id', '9'], ['from_date', '2026-02-28']]],
   ])('of %s comes from %s', async (role, path, fields) => {
     backend().on(path, { json: { status: 1, msg: 'ok', ...sums } });
-    expect(await getYesterdayPerformance(role, '42', '9')).toEqual({ newsOpened: '85', timeInApp: '03:20', d7: '12' });
+    expect(await getYesterdayPerformance(role, '42', '9')).toEqual({ newsOpened: '85', timeInApp: '03:20', d7: '12', downloads: '' });
     expect(backend().requests).toEqual([expect.objectContaining({ path, fields })]);
+  });
+
+  it("carries the day's downloads when the totals are there", async () => {
+    backend().on('/report_fromdate_todate_appid_data.php', {
+      json: { status: 1, msg: 'ok', ...sums, sum_data: { sum_total: 14, re_install_sum_total: 0, avg_data: 14 } },
+    });
+    expect(await getYesterdayPerformance('SE', '42', '21')).toMatchObject({ downloads: '14' });
   });
 
   it('stays silent on a refusal', async () => {

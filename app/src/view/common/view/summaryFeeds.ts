@@ -46,6 +46,9 @@ export const ROLE_FEEDS: Record<SummaryRole, RoleFeeds> = {
 /** The texts of yesterday's performance card. */
 export type Performance = { newsOpened: string; timeInApp: string; d7: string };
 
+/** Yesterday's performance with the day's downloads (`sum_data.sum_total`, "" without totals). */
+export type YesterdayFigures = Performance & { downloads: string };
+
 /** A count as the entries card shows it: its ordinary text, "" shown as "0". */
 function countText(value: JsonValue | null): string {
   const text = jsonText(value);
@@ -97,7 +100,7 @@ export async function getYesterdayPerformance(
   role: SummaryRole,
   referenceId: string,
   roleId: string,
-): Promise<Performance | undefined> {
+): Promise<YesterdayFigures | undefined> {
   const source = ROLE_FEEDS[role].yesterday;
   const fields: Record<string, string> = { reference_id: referenceId, role_id: roleId };
   if (source.withDate) fields.from_date = DateUtilss.yesterdayYmd();
@@ -110,6 +113,7 @@ export async function getYesterdayPerformance(
       newsOpened: jsonText(m.sum_story_open_total_data),
       timeInApp: m.sum_time_total_data ?? '',
       d7: jsonText(m.sum_d7_total_data),
+      downloads: m.sum_data ? jsonText(m.sum_data.sum_total) : '',
     };
   }
   const result = await callApi({ ...common, model: ZiDailyReportModel });
@@ -121,5 +125,10 @@ export async function getYesterdayPerformance(
     PrintUtils.failedToast(PROBLEM_MESSAGES.malformed);
     return undefined;
   }
-  return { newsOpened: jsonText(m.sum_story_open_total_data), timeInApp: time ?? '', d7: jsonText(m.sum_d7_total_data) };
+  return {
+    newsOpened: jsonText(m.sum_story_open_total_data),
+    timeInApp: time ?? '',
+    d7: jsonText(m.sum_d7_total_data),
+    downloads: m.sum_data ? jsonText(m.sum_data.sum_total) : '',
+  };
 }

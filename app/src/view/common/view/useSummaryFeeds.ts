@@ -65,7 +65,7 @@ export function useSummaryFeeds(role: SummaryRole) {
   /** The feeds of the load step: yesterday's performance, then the counts. */
   const loadFeeds = useCallback(
     (user: DashboardUser) => {
-      apply(getYesterdayPerformance(role, user.referenceId, user.roleId), (p) => p);
+      apply(getYesterdayPerformance(role, user.referenceId, user.roleId), ({ newsOpened, timeInApp, d7 }) => ({ newsOpened, timeInApp, d7 }));
       loadCounts(user);
     },
     [apply, loadCounts, role],
