@@ -22,6 +22,7 @@ import {
 export const ROLE_REFUSAL = {
   punch: 'Only sales executives punch attendance',
   install: 'Only sales executives record installations',
+  seReport: 'Only sales executives have this report',
 } as const;
 
 const selfIds = { reference_id: own.self } as const;
@@ -302,8 +303,9 @@ export const catalogue = {
   report_d7call: endpoint({
     script: 'report_d7call',
     area: 'reports',
-    summary: 'Downloads of the given day and the customers of them who have not logged in since (the D7 call list).',
-    access: 'member',
+    summary: "The executive's downloads of the given day and the customers of them who have not logged in since (the D7 call list).",
+    access: ['SE'],
+    roleRefusal: ROLE_REFUSAL.seReport,
     fields: { ...ownIds(), date: field.day() },
     owners: selfIds,
     reply: z.object({
@@ -321,7 +323,8 @@ export const catalogue = {
     script: 'sales_executive_today_detail',
     area: 'reports',
     summary: "Today's entries of the sales executive, with today's and this month's downloads.",
-    access: 'member',
+    access: ['SE'],
+    roleRefusal: ROLE_REFUSAL.seReport,
     fields: ownIds(),
     owners: selfIds,
     reply: z.object({
@@ -349,7 +352,8 @@ export const catalogue = {
     script: 'se_fromdate_todate_data',
     area: 'reports',
     summary: 'Downloads of the sales executive between two days.',
-    access: 'member',
+    access: ['SE'],
+    roleRefusal: ROLE_REFUSAL.seReport,
     fields: { ...ownIds(), from_date: field.day(), to_date: field.day() },
     owners: selfIds,
     reply: z.object({
@@ -373,8 +377,9 @@ export const catalogue = {
   norvane_executivewise_appid_data: endpoint({
     script: 'norvane_executivewise_appid_data',
     area: 'reports',
-    summary: 'The leaderboard of sales executives by installations, with the caller\'s own rank.',
-    access: 'member',
+    summary: "The leaderboard: the executives under the caller's zonal incharge by this month's downloads, with the caller's own rank.",
+    access: ['SE'],
+    roleRefusal: ROLE_REFUSAL.seReport,
     fields: { reference_id: field.referenceId() },
     owners: selfIds,
     reply: z.object({

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import { FACT_COLUMNS } from '../db/teamFacts.ts';
-import type { Database } from '../db/schema.ts';
+import { type Database, ROLE } from '../db/schema.ts';
 import { addDays } from '../time.ts';
 
 /** The facts of a team over a day or a period (definitions in the server README; columns in db/teamFacts.ts). */
@@ -154,6 +154,35 @@ export function figuresRepo(db: Kysely<Database>) {
         .groupBy('members.id')
         .execute();
       return new Map(rows.map((r) => [Number(r.id), facts(r as unknown as FactRow)]));
+    },
+
+    /**
+     * The active sales executives of the team of `rootId`, each with their own facts summed from
+     * `fromDay` to `toDay`, most downloads first (then in the order they joined): the closure's role index for the
+     * executives, the facts' primary key for each one's days.
+     */
+    async executivesRange(rootId: number, fromDay: string, toDay: string) {
+      const rows = await db
+        .selectFrom('member_tree')
+        .innerJoin('members', 'members.id', 'member_tree.member_id')
+        .leftJoin('team_daily', (join) =>
+          join.onRef('team_daily.member_id', '=', 'member_tree.member_id').on('team_daily.day', '>=', fromDay).on('team_daily.day', '<=', toDay),
+        )
+        .select((eb) => ['members.id', 'members.first_name', 'members.last_name', 'members.mobile_no', ...sums(eb)])
+        .where('member_tree.ancestor_id', '=', rootId)
+        .where('member_tree.role_id', '=', ROLE.SE)
+        .where('members.active', '=', 1)
+        .groupBy(['members.id', 'members.first_name', 'members.last_name', 'members.mobile_no'])
+        .orderBy('downloads', 'desc')
+        .orderBy('members.id')
+        .execute();
+      return rows.map((r) => ({
+        id: Number(r.id),
+        first_name: r.first_name,
+        last_name: r.last_name,
+        mobile_no: r.mobile_no,
+        facts: facts(r as unknown as FactRow),
+      }));
     },
 
     /** Sales executives in the team of `rootId` (the root included when it is one). */

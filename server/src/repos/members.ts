@@ -48,6 +48,19 @@ export function membersRepo(db: Kysely<Database>) {
       return (await subtreeOf(db, rootId, options).execute()).map((r) => r.id);
     },
 
+    /** The nearest member of `roleId` above `memberId` in the chain (closure index on member and depth). */
+    nearestAboveOfRole: (memberId: number, roleId: number): Promise<Member | undefined> =>
+      db
+        .selectFrom('member_tree')
+        .innerJoin('members', 'members.id', 'member_tree.ancestor_id')
+        .selectAll('members')
+        .where('member_tree.member_id', '=', memberId)
+        .where('member_tree.depth', '>', 0)
+        .where('members.role_id', '=', roleId)
+        .orderBy('member_tree.depth')
+        .limit(1)
+        .executeTakeFirst(),
+
     /** True when `memberId` is strictly below `ancestorId` in the chain of supervision. */
     async isBelow(ancestorId: number, memberId: number): Promise<boolean> {
       const row = await db

@@ -5,6 +5,7 @@ import feedRoutes from './feeds.ts';
 import fieldWorkRoutes from './fieldWork.ts';
 import notificationRoutes from './notifications.ts';
 import redZoneReportRoutes from './redZoneReports.ts';
+import seReportRoutes from './seReports.ts';
 import teamRoutes from './team.ts';
 import versionRoutes from './version.ts';
 
@@ -18,4 +19,5 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   await app.register(teamRoutes);
   await app.register(notificationRoutes);
   await app.register(redZoneReportRoutes);
+  await app.register(seReportRoutes);
 }
