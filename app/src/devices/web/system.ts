@@ -26,9 +26,22 @@ export const webPackageInfo: PackageInfo = {
   },
 };
 
+/**
+ * Dials as a "tel:" link does: a click on a link to the address, which a phone's browser hands to
+ * its dialler. Unlike moving the page's location, a browser without a dialler stays usable (and a
+ * page script can see the click).
+ */
 export const webDialler: Dialler = {
   async open(url) {
-    window.location.href = url;
+    const link = document.createElement('a');
+    link.href = url;
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    try {
+      link.click();
+    } finally {
+      link.remove();
+    }
   },
 };
 
