@@ -12,19 +12,21 @@ export const YESTERDAY = '2026-02-28';
 /**
  * A small organisation of its own beside the demo one (district "9"):
  *
- *   zi 7001 ─┬─ tlA 7002 ─┬─ seA1 7003
- *            │            └─ seA2 7004
- *            └─ tlB 7005 ─── seB1 7006
+ *   dm 7007 ─── vh 7008 ─── zi 7001 ─┬─ tlA 7002 ─┬─ seA1 7003
+ *                                     │            └─ seA2 7004
+ *                                     └─ tlB 7005 ─── seB1 7006
  *
  * Nobody of the demo organisation is above or below any of them.
  */
 const PEOPLE = [
-  { key: 'zi', role: 19, boss: null, first: 'Zoya', last: 'Qadri' },
-  { key: 'tlA', role: 20, boss: 'zi', first: 'Tarun', last: 'Arora' },
-  { key: 'seA1', role: 21, boss: 'tlA', first: 'Asha', last: 'Iyer' },
-  { key: 'seA2', role: 21, boss: 'tlA', first: 'Bela', last: 'Jain' },
-  { key: 'tlB', role: 20, boss: 'zi', first: 'Tara', last: 'Bose' },
-  { key: 'seB1', role: 21, boss: 'tlB', first: 'Charu', last: 'Das' },
+  { key: 'dm', n: 7, role: 27, boss: null, first: 'Dev', last: 'Malik' },
+  { key: 'vh', n: 8, role: 23, boss: 'dm', first: 'Vani', last: 'Hegde' },
+  { key: 'zi', n: 1, role: 19, boss: 'vh', first: 'Zoya', last: 'Qadri' },
+  { key: 'tlA', n: 2, role: 20, boss: 'zi', first: 'Tarun', last: 'Arora' },
+  { key: 'seA1', n: 3, role: 21, boss: 'tlA', first: 'Asha', last: 'Iyer' },
+  { key: 'seA2', n: 4, role: 21, boss: 'tlA', first: 'Bela', last: 'Jain' },
+  { key: 'tlB', n: 5, role: 20, boss: 'zi', first: 'Tara', last: 'Bose' },
+  { key: 'seB1', n: 6, role: 21, boss: 'tlB', first: 'Charu', last: 'Das' },
 ] as const;
 
 export type Who = (typeof PEOPLE)[number]['key'];
@@ -49,8 +51,8 @@ export async function fixture(t: TestContext, settings?: Partial<Settings>): Pro
   const { db, repos } = server.app;
   const passwordHash = await hashPassword(DEMO_PASSWORD);
   const people = {} as Record<Who, Member>;
-  for (const [i, p] of PEOPLE.entries()) {
-    const n = String(i + 1);
+  for (const p of PEOPLE) {
+    const n = String(p.n);
     people[p.key] = await repos.members.create({
       reference_id: `700${n}`,
       emp_id: `FX000${n}`,

@@ -13,6 +13,7 @@ import { otpsRepo } from './otps.ts';
 import { redZonesRepo } from './redZones.ts';
 import { sessionsRepo } from './sessions.ts';
 import { versionsRepo } from './versions.ts';
+import { workingRepo } from './working.ts';
 
 export function createRepos(db: Kysely<Database>) {
   return {
@@ -29,6 +30,7 @@ export function createRepos(db: Kysely<Database>) {
     redZones: redZonesRepo(db),
     meetings: meetingsRepo(db),
     notifications: notificationsRepo(db),
+    working: workingRepo(db),
   };
 }
 

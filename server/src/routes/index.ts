@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import accountRoutes from './account.ts';
+import activeTeamRoutes from './activeTeam.ts';
 import attendanceRoutes from './attendance.ts';
+import dailyReportRoutes from './dailyReport.ts';
 import feedRoutes from './feeds.ts';
 import fieldWorkRoutes from './fieldWork.ts';
 import notificationRoutes from './notifications.ts';
@@ -20,4 +22,6 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   await app.register(notificationRoutes);
   await app.register(redZoneReportRoutes);
   await app.register(seReportRoutes);
+  await app.register(dailyReportRoutes);
+  await app.register(activeTeamRoutes);
 }

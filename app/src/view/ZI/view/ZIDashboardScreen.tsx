@@ -1,8 +1,8 @@
 import { SubmitButtonWithIcon } from '../../../components/SubmitButton';
-import { PrintUtils } from '../../../utils/PrintUtils';
 import { SupervisorDashboard } from '../../common/view/SupervisorDashboard';
+import { notReadyYet } from '../../common/widget/SupervisorWidgets';
 
-export const UNDER_DEVELOPMENT = 'Under Development';
+export { UNDER_DEVELOPMENT } from '../../common/widget/SupervisorWidgets';
 
 /** The home screen of a zonal incharge: the supervisors' page with team leader and executive counts. */
 export function ZIDashboardScreen() {
@@ -15,7 +15,7 @@ export function ZIDashboardScreen() {
           testID="zi_dashboard.joint_working_report"
           label="Joint Working Report"
           icon="people"
-          onPress={() => PrintUtils.successToast(UNDER_DEVELOPMENT)}
+          onPress={notReadyYet}
         />
       )}
     />

@@ -4,6 +4,7 @@ import { MyTextFieldHindi } from '../../../components/MyTextFieldHindi';
 import { SubmitButtonWithIcon } from '../../../components/SubmitButton';
 import { AppColors } from '../../../utils/AppColors';
 import { AppFonts } from '../../../utils/AppFonts';
+import { PrintUtils } from '../../../utils/PrintUtils';
 
 export const ADVICE_LINE = 'यूज़र को अच्छे से समझाओ, एप वो रोज़ देखें, तो D7 ठीक से आएगा';
 
@@ -16,19 +17,22 @@ export function SectionHeading({ text }: { text: string }) {
   return <Text style={styles.heading}>{text}</Text>;
 }
 
+/** What a button whose page is not there yet answers. */
+export const UNDER_DEVELOPMENT = 'Under Development';
+
+export const notReadyYet = () => PrintUtils.successToast(UNDER_DEVELOPMENT);
+
 /** Handlers of the report buttons; a report whose screen is not there yet is left out. */
 export type ReportActions = { daily?: () => void; monthly?: () => void; redZone?: () => void };
-
-const nothing = () => undefined;
 
 /** "Reports" and the three report buttons. */
 export function ReportButtons({ testID, actions = {} }: { testID: string; actions?: ReportActions }) {
   return (
     <>
       <SectionHeading text="Reports" />
-      <SubmitButtonWithIcon testID={`${testID}.daily_report`} label="Daily Report" icon="calendar-today" onPress={actions.daily ?? nothing} />
-      <SubmitButtonWithIcon testID={`${testID}.monthly_report`} label="Monthly Report" icon="calendar-month" onPress={actions.monthly ?? nothing} />
-      <SubmitButtonWithIcon testID={`${testID}.red_zone_report`} label="Red Zone Report" icon="info" onPress={actions.redZone ?? nothing} />
+      <SubmitButtonWithIcon testID={`${testID}.daily_report`} label="Daily Report" icon="calendar-today" onPress={actions.daily ?? notReadyYet} />
+      <SubmitButtonWithIcon testID={`${testID}.monthly_report`} label="Monthly Report" icon="calendar-month" onPress={actions.monthly ?? notReadyYet} />
+      <SubmitButtonWithIcon testID={`${testID}.red_zone_report`} label="Red Zone Report" icon="info" onPress={actions.redZone ?? notReadyYet} />
     </>
   );
 }
