@@ -23,6 +23,7 @@ export const ROLE_REFUSAL = {
   punch: 'Only sales executives punch attendance',
   install: 'Only sales executives record installations',
   seReport: 'Only sales executives have this report',
+  heads: 'Only vertical heads and the DM have these counts',
 } as const;
 
 const selfIds = { reference_id: own.self } as const;
@@ -480,19 +481,22 @@ export const catalogue = {
   vertical_zi_tl_se_active: endpoint({
     script: 'vertical_zi_tl_se_active',
     area: 'team',
-    summary: "The working counts of the caller's team by role.",
-    access: 'member',
+    summary: "The working counts of a head's team by role: ZI, TL and SE below a vertical head, also VH below the DM.",
+    access: ['VH', 'DM'],
+    roleRefusal: ROLE_REFUSAL.heads,
     fields: ownIds(),
     owners: selfIds,
     reply: z.object({
       status: ok,
       msg: z.string(),
-      data: z.object({
-        total_zi_work: z.number().int(),
-        total_tl_work: z.number().int(),
-        total_se_work: z.number().int(),
-        total_vh_work: z.number().int(),
-      }),
+      data: z
+        .object({
+          total_zi_work: z.number().int(),
+          total_tl_work: z.number().int(),
+          total_se_work: z.number().int(),
+          total_vh_work: z.number().int().optional(),
+        })
+        .strict(),
     }),
   }),
   get_meeting_location_pending: endpoint({
