@@ -19,6 +19,10 @@ export type RootStackParamList = {
   D7CallScreen: undefined;
   DownloadReportScreen: undefined;
   LeaderboardScreen: undefined;
+  DailyReportScreen: undefined;
+  ZiDailyReportScreen: undefined;
+  VHDailyReportScreen: undefined;
+  DMDailyReportScreen: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

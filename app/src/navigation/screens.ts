@@ -17,6 +17,10 @@ import { RedZoneReportScreen } from '../view/Tl/view/RedZoneReportScreen';
 import { ZiRedZoneReportScreen } from '../view/ZI/view/ZiRedZoneReportScreen';
 import { VHRedZoneReportScreen } from '../view/VH/view/VHRedZoneReportScreen';
 import { DMRedZoneReportScreen } from '../view/DM/view/DMRedZoneReportScreen';
+import { DailyReportScreen } from '../view/Tl/view/DailyReportScreen';
+import { ZiDailyReportScreen } from '../view/ZI/view/ZiDailyReportScreen';
+import { VHDailyReportScreen } from '../view/VH/view/VHDailyReportScreen';
+import { DMDailyReportScreen } from '../view/DM/view/DMDailyReportScreen';
 
 import { type RouteName } from './routes';
 
@@ -39,4 +43,8 @@ export const screens: { name: RouteName; component: ComponentType<object> }[] = 
   { name: 'D7CallScreen', component: D7CallScreen },
   { name: 'DownloadReportScreen', component: DownloadReportScreen },
   { name: 'LeaderboardScreen', component: LeaderboardScreen },
+  { name: 'DailyReportScreen', component: DailyReportScreen },
+  { name: 'ZiDailyReportScreen', component: ZiDailyReportScreen },
+  { name: 'VHDailyReportScreen', component: VHDailyReportScreen },
+  { name: 'DMDailyReportScreen', component: DMDailyReportScreen },
 ];

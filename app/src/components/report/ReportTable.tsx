@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useState } from 'react';
+import { type ComponentProps, memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppColors } from '../../utils/AppColors';
@@ -30,6 +30,8 @@ export type ReportColumn<Row, K extends string = string> = {
   align?: TextStyle['textAlign'];
   /** A green telephone icon after the text (its own tap target when the call is made from the icon). */
   phone?: boolean;
+  /** An icon in place of text in every row (a sign, with no tap of its own). */
+  icon?: { name: ComponentProps<typeof MaterialIcons>['name']; color: string };
 };
 
 /** Whom a row's call confirmation dialog phones, and which tap opens it. */
@@ -96,6 +98,13 @@ function ReportRowView<Row, K extends string>({ row, position, columns, testID, 
     const textStyle = [styles.text, { textAlign: column.align ?? 'center', color: content.color ?? colors?.text ?? AppColors.primaryText }];
     const cellStyle = [styles.cell, { flex: column.flex }, content.background !== undefined && { backgroundColor: content.background }];
     const id = `${testID}.${column.id}`;
+    if (column.icon) {
+      return (
+        <View key={column.id} testID={id} style={[cellStyle, styles.iconCell]}>
+          <MaterialIcons name={column.icon.name} size={20} color={column.icon.color} />
+        </View>
+      );
+    }
     if (!column.phone) {
       return (
         <View key={column.id} testID={`${id}.cell`} style={cellStyle}>
@@ -237,6 +246,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   cell: { paddingHorizontal: 6, paddingVertical: 8, justifyContent: 'center' },
+  iconCell: { alignItems: 'center' },
   phoneCell: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
   shrink: { flexShrink: 1 },
   text: { fontFamily: AppFonts.RobotoMedium, fontSize: 14 },

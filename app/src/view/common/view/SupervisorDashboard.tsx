@@ -29,6 +29,7 @@ type Props = {
 
 const ATTENDANCE_SCREEN = { TL: 'AttendanceScreen', ZI: 'ZiAttendanceScreen' } as const;
 const RED_ZONE_SCREEN = { TL: 'RedZoneReportScreen', ZI: 'ZiRedZoneReportScreen' } as const;
+const DAILY_REPORT_SCREEN = { TL: 'DailyReportScreen', ZI: 'ZiDailyReportScreen' } as const;
 
 /**
  * The home screen of the supervisors who meet their team, the team leader and the zonal
@@ -72,7 +73,10 @@ export function SupervisorDashboard({ role, onLoadStart, loadTeamList, activeLin
           <TeamAttendanceCard testID={testID} pending={team.pending} onPress={() => push(ATTENDANCE_SCREEN[role])} />
           <EntriesCard confirmedDownloads={texts.confirmedDownloads} entryCount={texts.entryCount} extraLines={[activeLine(team)]} />
           <YesterdayPerformanceCard newsOpened={texts.newsOpened} timeInApp={texts.timeInApp} d7={texts.d7} />
-          <ReportButtons testID={testID} actions={{ redZone: () => push(RED_ZONE_SCREEN[role]) }} />
+          <ReportButtons
+            testID={testID}
+            actions={{ daily: () => push(DAILY_REPORT_SCREEN[role]), redZone: () => push(RED_ZONE_SCREEN[role]) }}
+          />
           {footer(dashboard.user)}
         </>
       )}
