@@ -32,7 +32,13 @@ export function ActiveTeamCard({ counts, levels, testID = 'active_team' }: Props
               fontSize={22}
               textAlign="center"
             />
-            <MyTextField text={LABELS[level]} fontFamily={AppFonts.RobotoMedium} fontSize={13} textAlign="center" color={AppColors.secondaryText} />
+            <MyTextField
+              testID={`${testID}.${level}.label`}
+              text={LABELS[level]}
+              fontFamily={AppFonts.RobotoMedium} fontSize={13}
+              textAlign="center"
+              color={AppColors.secondaryText}
+            />
           </View>
         ))}
       </View>

@@ -1,0 +1,78 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { type ComponentType } from 'react';
+import { ScrollView } from 'react-native';
+
+import { navigatorKey } from '../../../navigation/navigator';
+import { backend, fake, toasts } from '../../../test/harness';
+import { renderWithProviders } from '../../../test/render';
+import { UNDER_DEVELOPMENT } from '../../common/widget/SupervisorWidgets';
+import { DMDashboardScreen } from '../../DM/view/DMDashboardScreen';
+
+import { HEAD_ACTIVE_PATH } from './useActiveTeam';
+import { VHDashboardScreen } from './VHDashboardScreen';
+
+// Generous: the first render loads the icon fonts, and the machine may be busy.
+jest.setTimeout(30_000);
+
+type Case = { role: string; roleId: string; Screen: ComponentType; testID: string; labels: string[]; daily: string };
+
+const CASES: Case[] = [
+  { role: 'VH', roleId: '23', Screen: VHDashboardScreen, testID: 'vh_dashboard', labels: ['Zonal Incharge', 'Team \nLeader', 'Sales Executive'], daily: 'VHDailyReportScreen' },
+  { role: 'DM', roleId: '27', Screen: DMDashboardScreen, testID: 'dm_dashboard', labels: ['Vertical Head', 'Zonal Incharge', 'Team \nLeader', 'Sales Executive'], daily: 'DMDailyReportScreen' },
+];
+
+async function open({ role, roleId, Screen }: Case, active: unknown) {
+  const record = { status: 1, msg: 'ok', data: { reference_id: '42', role_id: roleId, first_name: 'Dev', last_name: 'Malik', mobile_no: '9810000001' } };
+  fake().state.preferences.set('USER_DATA', JSON.stringify(record));
+  fake().state.preferences.set('LOGIN_ROLL', role);
+  backend().on(HEAD_ACTIVE_PATH, active as never);
+  await renderWithProviders(<Screen />);
+  await waitFor(() => expect(backend().sent(HEAD_ACTIVE_PATH)).toHaveLength(1));
+  await act(async () => undefined);
+}
+
+const tiles = (testID: string) =>
+  screen.queryAllByTestId(new RegExp(`^${testID}\\.active_team\\.(vh|zi|tl|se)$`), { includeHiddenElements: true });
+const inTiles = (testID: string, part: 'count' | 'label') =>
+  tiles(testID).map((tile) => screen.getByTestId(`${tile.props.testID}.${part}`, { includeHiddenElements: true }).props.children);
+const counts = (testID: string) => inTiles(testID, 'count');
+
+const shown = () => toasts().filter((t) => t.text !== 'Unknown endpoint');
+
+describe.each(CASES)('the $role dashboard', (c) => {
+  it('asks for its own active team and shows one tile per level below it', async () => {
+    await open(c, { json: { status: 1, msg: 'ok', data: { total_zi_work: 3, total_tl_work: 12, total_se_work: 85, total_vh_work: 2 } } });
+    expect(backend().sent(HEAD_ACTIVE_PATH)).toEqual([{ reference_id: '42', role_id: c.roleId }]);
+    expect(inTiles(c.testID, 'label')).toEqual(c.labels);
+    expect(counts(c.testID)).toEqual(c.role === 'DM' ? ['2', '3', '12', '85'] : ['3', '12', '85']);
+    expect(screen.getByText('Active Team', { includeHiddenElements: true })).toBeTruthy();
+    expect(backend().paths().filter((p) => /quote|target|meeting|attendance/.test(p))).toEqual([]);
+  });
+
+  it('shows 0 in every tile and the message when refused, and keeps the counts when a reply has no data', async () => {
+    await open(c, { json: { status: 1, msg: 'ok', data: { total_zi_work: 3, total_tl_work: 12, total_se_work: 85, total_vh_work: 2 } } });
+    const before = counts(c.testID);
+    backend().on(HEAD_ACTIVE_PATH, { json: { status: 1, msg: 'ok' } });
+    await act(async () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(backend().sent(HEAD_ACTIVE_PATH)).toHaveLength(2));
+    await act(async () => undefined);
+    expect(counts(c.testID)).toEqual(before);
+
+    backend().on(HEAD_ACTIVE_PATH, { json: { status: 0, msg: 'No team today' } });
+    await act(async () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(shown()).toContainEqual({ kind: 'error', text: 'No team today' }));
+    expect(counts(c.testID)).toEqual(before.map(() => '0'));
+  });
+
+  it('opens its daily report and says the other reports are not ready yet', async () => {
+    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
+    const dispatch = jest.spyOn(navigatorKey, 'dispatch').mockImplementation(() => undefined);
+    await open(c, { json: { status: 1, msg: 'ok' } });
+    expect(counts(c.testID).every((n) => n === '0')).toBe(true);
+    fireEvent.press(screen.getByTestId(`${c.testID}.daily_report`, { includeHiddenElements: true }));
+    expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'PUSH', payload: { name: c.daily } }));
+    fireEvent.press(screen.getByTestId(`${c.testID}.monthly_report`, { includeHiddenElements: true }));
+    fireEvent.press(screen.getByTestId(`${c.testID}.red_zone_report`, { includeHiddenElements: true }));
+    expect(shown().filter((t) => t.text === UNDER_DEVELOPMENT)).toHaveLength(2);
+  });
+});
