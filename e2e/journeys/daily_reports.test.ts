@@ -1,0 +1,186 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { type Page } from 'playwright-core';
+
+import { DEFAULT_POSITION, type Session, useNorvane } from '../harness/index.ts';
+import { logIn, member, nextReply, passSplash } from '../harness/journey.ts';
+import { keepPositionSteady } from '../harness/steadyPosition.ts';
+
+const norvane = useNorvane();
+
+const DM = '9810000001';
+/** The second vertical head's line, down to one executive, works today; nobody else does. */
+const [VH_2, ZI_4, TL_8, SE_22] = ['9820000002', '9830000004', '9840000008', '9850000022'];
+const TL_1 = '9840000001';
+
+const ZONAL = '/zonal_report_fromdate_todateappid_data.php';
+const DAY_WISE = '/report_day_wise_appid_data.php';
+
+const today = () => new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Kolkata' });
+
+async function meetingRecorded(mobileNo: string): Promise<void> {
+  const m = await member(norvane, mobileNo);
+  const reply = await norvane.api(
+    '/get_meeting_location.php',
+    { reference_id: m.referenceId, role_id: m.roleId, location: '', latitude: String(DEFAULT_POSITION.latitude), longitude: String(DEFAULT_POSITION.longitude) },
+    m.token,
+  );
+  assert.equal(reply.body.status, 1, `meeting of ${mobileNo}: ${reply.body.msg}`);
+}
+
+/** The executive punches and the team leader approves: the executive's day has started. */
+async function dayStarted(executiveMobile: string, leaderMobile: string): Promise<void> {
+  const executive = await member(norvane, executiveMobile);
+  const punch = await norvane.api('/attendance_punching.php', { reference_id: executive.referenceId, role_id: executive.roleId }, executive.token);
+  assert.equal(punch.body.status, 1, punch.body.msg);
+  const leader = await member(norvane, leaderMobile);
+  const approval = await norvane.api(
+    '/attendance_punching_update.php',
+    { reference_id: leader.referenceId, role_id: leader.roleId, executive_id: executive.referenceId },
+    leader.token,
+  );
+  assert.equal(approval.body.status, 1, approval.body.msg);
+}
+
+async function signedInAs(mobileNo: string, home: string): Promise<Session> {
+  const session = await norvane.newSession();
+  await keepPositionSteady(session);
+  await session.page.clock.install();
+  await session.open('/');
+  await passSplash(session.page);
+  await logIn(session.page, mobileNo, norvane.demoPassword);
+  await session.page.getByTestId(`${home}.identity`).filter({ hasText: `${mobileNo} (` }).waitFor();
+  return session;
+}
+
+/** The tiles of a head's "Active Team" card, as label: count. */
+async function activeTeam(page: Page, home: string): Promise<Record<string, string>> {
+  const card = page.getByTestId(`${home}.active_team`);
+  await card.getByText('Active Team', { exact: true }).waitFor();
+  const tiles: Record<string, string> = {};
+  for (const tile of await card.getByTestId(/\.(vh|zi|tl|se)$/).all()) {
+    const label = await tile.getByTestId(/\.label$/).innerText();
+    tiles[label] = await tile.getByTestId(/\.count$/).innerText();
+  }
+  return tiles;
+}
+
+const rows = (page: Page, table: string) => page.getByTestId(new RegExp(`^${table.replace(/\./g, '\\.')}\\.row_\\d+$`));
+const names = (page: Page, table: string) => page.getByTestId(new RegExp(`^${table.replace(/\./g, '\\.')}\\.row_\\d+\\.name$`)).allInnerTexts();
+const column = async (page: Page, table: string, id: string) =>
+  page.getByTestId(new RegExp(`^${table.replace(/\./g, '\\.')}\\.row_\\d+\\.${id}$`)).allInnerTexts();
+
+/** Picks a day in the report's date picker (the month before today's when needed) and waits for the top table's reply. */
+async function chooseDate(page: Page, root: string, day: string, topPath: string): Promise<void> {
+  await page.getByTestId(`${root}.calendar`).click();
+  const picker = page.getByTestId(`${root}.date_picker`);
+  await picker.waitFor();
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  if (day.slice(0, 7) !== today().slice(0, 7)) await picker.getByTestId('react-native-paper-dates-prev-month').click();
+  await picker.getByTestId(`react-native-paper-dates-day-${year}-${month - 1}-${date}`).click();
+  const reloaded = nextReply(page, topPath);
+  await picker.getByTestId(`${root}.date_picker.confirm`).click();
+  await reloaded;
+}
+
+/** The latest day before today on which the seeded history gave the DM's whole team downloads. */
+function dayWithHistory(): string {
+  const [row] = norvane.queryDb<{ day: string }>(
+    `SELECT max(t.day) AS day FROM team_daily t JOIN members m ON m.id = t.member_id
+     WHERE m.mobile_no = ? AND t.day < ? AND t.downloads > 0`,
+    DM,
+    today(),
+  );
+  assert.ok(row?.day, 'the seed leaves a day with downloads');
+  return row.day;
+}
+
+describe('daily reports', () => {
+  test('the DM drills down vertical head, zonal incharge, team leader and executives, sorts, phones and starts again', async () => {
+    await meetingRecorded(ZI_4);
+    await meetingRecorded(TL_8);
+    await dayStarted(SE_22, TL_8);
+
+    const { page, apiRequests, pageErrors } = await signedInAs(DM, 'dm_dashboard');
+    assert.deepEqual(await activeTeam(page, 'dm_dashboard'), {
+      'Vertical Head': '1',
+      'Zonal Incharge': '1',
+      'Team \nLeader': '1',
+      'Sales Executive': '1',
+    });
+
+    await page.getByTestId('dm_dashboard.daily_report').click();
+    const root = 'dm_daily_report';
+    await rows(page, `${root}.vh_table`).first().waitFor();
+    assert.deepEqual(await names(page, `${root}.vh_table`), ['Priya Mishra', 'Rohan Khan']);
+    await page.getByTestId(`${root}.yesterday.time`).filter({ hasText: /\d\d:\d\d/ }).waitFor();
+
+    const day = dayWithHistory();
+    await chooseDate(page, root, day, '/dm_zonal_report_fromdate_todateappid_data.php');
+    const downloads = await page.getByTestId(`${root}.totals.downloads`).innerText();
+    assert.match(downloads, /^आज के डाउनलोड : [1-9]\d*$/);
+
+    const open = async (table: string, index: number, path: string) => {
+      const answered = nextReply(page, path);
+      await rows(page, `${root}.${table}`).nth(index).click();
+      await answered;
+    };
+    await open('vh_table', 0, ZONAL);
+    assert.deepEqual(await names(page, `${root}.zi_table`), ['Ananya Rao', 'Vikram Ahmed']);
+    await open('zi_table', 0, ZONAL);
+    assert.deepEqual(await names(page, `${root}.tl_table`), ['Kavya Saxena', 'Rahul Chopra']);
+    await open('tl_table', 0, DAY_WISE);
+    await rows(page, `${root}.se_table`).first().waitFor();
+    assert.deepEqual(await names(page, `${root}.se_table`), ['Meera Das', 'Manish Pandey', 'Ritu Gill']);
+    const opened = apiRequests.filter((r) => r.path === ZONAL || r.path === DAY_WISE).map((r) => Object.fromEntries(r.fields));
+    assert.deepEqual(opened.map((f) => f.from_date), [day, day, day], 'rows open for the chosen date');
+    assert.deepEqual(opened.map((f) => f.role_id), ['23', '19', '20']);
+
+    // The first header tap sorts the executives' downloads ascending.
+    await page.getByTestId(`${root}.se_table.header.download`).click();
+    const counts = (await column(page, `${root}.se_table`, 'download')).map(Number);
+    assert.deepEqual(counts, [...counts].sort((a, b) => a - b));
+    assert.deepEqual(await column(page, `${root}.se_table`, 'sr'), ['1', '2', '3']);
+
+    // The telephone icon of a zonal incharge asks to phone them and opens nothing.
+    const before = apiRequests.length;
+    await rows(page, `${root}.zi_table`).nth(1).getByTestId(/\.call$/).click();
+    const dialog = page.getByTestId(`${root}.zi_table.call_dialog`);
+    assert.equal(await dialog.getByTestId(`${root}.zi_table.call_dialog.message`).innerText(), 'Are you sure you want to call .\nVikram Ahmed\n (9830000002)');
+    await dialog.getByText('CANCEL', { exact: true }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    assert.equal(apiRequests.length, before);
+    assert.equal(await rows(page, `${root}.se_table`).count(), 3);
+
+    // The second vertical head: the team leaders' and executives' tables close at once.
+    await open('vh_table', 1, ZONAL);
+    assert.deepEqual(await names(page, `${root}.zi_table`), ['Sneha Patel', 'Arjun Chauhan']);
+    assert.equal(await page.getByTestId(`${root}.tl_table`).count(), 0);
+    assert.equal(await page.getByTestId(`${root}.se_table`).count(), 0);
+
+    // Another date: back to the top table alone.
+    await chooseDate(page, root, today(), '/dm_zonal_report_fromdate_todateappid_data.php');
+    assert.equal(await page.getByTestId(`${root}.zi_table`).count(), 0);
+    assert.deepEqual(await names(page, `${root}.vh_table`), ['Priya Mishra', 'Rohan Khan']);
+    assert.deepEqual(pageErrors, []);
+  });
+
+  test('a vertical head sees three active-team tiles', async () => {
+    const { page } = await signedInAs(VH_2, 'vh_dashboard');
+    assert.deepEqual(await activeTeam(page, 'vh_dashboard'), { 'Zonal Incharge': '1', 'Team \nLeader': '1', 'Sales Executive': '1' });
+  });
+
+  test('a team leader\u2019s daily report lists the team\u2019s executives', async () => {
+    await meetingRecorded(TL_1);
+    const { page, apiRequests } = await signedInAs(TL_1, 'tl_dashboard');
+    const answered = nextReply(page, DAY_WISE);
+    await page.getByTestId('tl_dashboard.daily_report').click();
+    await answered;
+    await rows(page, 'daily_report.se_table').first().waitFor();
+    assert.deepEqual(await names(page, 'daily_report.se_table'), ['Meera Das', 'Manish Pandey', 'Ritu Gill']);
+    const leader = await member(norvane, TL_1);
+    const sent = apiRequests.filter((r) => r.path === DAY_WISE).map((r) => Object.fromEntries(r.fields));
+    assert.deepEqual(sent, [{ reference_id: leader.referenceId, role_id: leader.roleId, from_date: today() }]);
+  });
+});
