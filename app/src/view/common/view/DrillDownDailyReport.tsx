@@ -1,7 +1,4 @@
-import { useState } from 'react';
-
-import { SingleDatePicker } from '../../../components/DatePickers';
-import { ReportPage } from '../../../components/report/ReportPage';
+import { DatedReportPage } from '../../../components/report/DatedReportPage';
 import { DailyReportTable } from '../../Tl/widget/DailyReportListItem';
 import { SupervisorDailyTable } from '../../ZI/widget/ZiDailyReportListItem';
 import { DayTotalsCard } from '../widget/DayTotalsCard';
@@ -18,14 +15,9 @@ const TOTAL_LABELS = { downloads: 'आज के डाउनलोड : ', d7: 
  */
 export function DrillDownDailyReport({ testID, ...levels }: DrillDownLevels & { testID: string }) {
   const report = useDrillDownReport(levels);
-  const [picking, setPicking] = useState(false);
   const { yesterday, totals } = report;
   return (
-    <ReportPage
-      title="Daily Report"
-      testID={testID}
-      right={{ icon: 'calendar-month', label: 'Calendar', testID: `${testID}.calendar`, onPress: () => setPicking(true) }}
-    >
+    <DatedReportPage title="Daily Report" testID={testID} onDate={report.chooseDate}>
       <YesterdayPerformanceCard testID={`${testID}.yesterday`} newsOpened={yesterday.newsOpened} timeInApp={yesterday.timeInApp} d7={yesterday.d7} />
       <DayTotalsCard testID={`${testID}.totals`} labels={TOTAL_LABELS} downloads={totals.downloads} d7={totals.d7} />
       {report.supervisorTables.map(
@@ -44,15 +36,6 @@ export function DrillDownDailyReport({ testID, ...levels }: DrillDownLevels & { 
       {report.executiveTable.shown && (
         <DailyReportTable testID={`${testID}.se_table`} rows={report.executiveTable.rows} onSort={report.executiveTable.sort} />
       )}
-      <SingleDatePicker
-        visible={picking}
-        testID={`${testID}.date_picker`}
-        onDismiss={() => setPicking(false)}
-        onConfirm={(date) => {
-          setPicking(false);
-          report.chooseDate(date);
-        }}
-      />
-    </ReportPage>
+    </DatedReportPage>
   );
 }
