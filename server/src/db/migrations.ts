@@ -1,5 +1,6 @@
 import { type ColumnDefinitionBuilder, type CreateTableBuilder, type Kysely, type Migration, sql } from 'kysely';
 import { createTeamFactTables, createTeamFactTriggers, dropTeamFactTriggers, rebuildTeamFacts } from './teamFacts.ts';
+import { createWorkingTable, createWorkingTriggers, dropWorkingTriggers, rebuildWorkingFacts } from './workingFacts.ts';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -288,6 +289,18 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
         await db.schema.dropIndex('auth_attempts_address').execute();
         await db.schema.alterTable('auth_attempts').dropColumn('address').execute();
         await db.schema.alterTable('auth_attempts').dropColumn('device').execute();
+      },
+    },
+    // Who works each day, per team, kept by triggers (see workingFacts.ts), backfilled from the store's rows.
+    '0007_team_working': {
+      async up(db: Kysely<any>) {
+        await createWorkingTable(db);
+        await rebuildWorkingFacts(db);
+        await createWorkingTriggers(db, dialect);
+      },
+      async down(db: Kysely<any>) {
+        await dropWorkingTriggers(db, dialect);
+        await db.schema.dropTable('team_working').execute();
       },
     },
   };

@@ -238,11 +238,21 @@ export interface JobRunsTable {
   started_at: string;
 }
 
+/** How many members of a member's team (the member included) work on a day, by level (see db/workingFacts.ts). */
+export interface TeamWorkingTable {
+  member_id: number;
+  day: string;
+  working_se: number;
+  working_tl: number;
+  working_zi: number;
+}
+
 export interface Database {
   members: MembersTable;
   member_tree: MemberTreeTable;
   team_sizes: TeamSizesTable;
   team_daily: TeamDailyTable;
+  team_working: TeamWorkingTable;
   sessions: SessionsTable;
   device_tokens: DeviceTokensTable;
   otps: OtpsTable;
@@ -269,6 +279,7 @@ export const TABLES: readonly (keyof Database)[] = [
   'member_tree',
   'team_sizes',
   'team_daily',
+  'team_working',
   'sessions',
   'device_tokens',
   'otps',

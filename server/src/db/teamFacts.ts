@@ -27,14 +27,14 @@ export type FactColumn = (typeof FACT_COLUMNS)[number];
 
 const SE = 21;
 
-interface Dialect {
+export interface Dialect {
   name: DialectName;
   /** `day` text moved by whole days, as 'YYYY-MM-DD' text. */
   shift(day: string, days: number): string;
   distinct(a: string, b: string): string;
 }
 
-const dialects: Record<DialectName, Dialect> = {
+export const dialects: Record<DialectName, Dialect> = {
   sqlite: {
     name: 'sqlite',
     shift: (day, days) => `date(${day}, '${days >= 0 ? '+' : ''}${days} days')`,
@@ -139,9 +139,9 @@ function statements(d: Dialect) {
   };
 }
 
-type Step = string | { raiseWhen: string; message: string };
+export type Step = string | { raiseWhen: string; message: string };
 
-interface Trigger {
+export interface Trigger {
   name: string;
   timing: 'BEFORE' | 'AFTER';
   event: string;
@@ -301,7 +301,7 @@ function triggers(d: Dialect): Trigger[] {
   ];
 }
 
-function triggerDdl(d: Dialect, t: Trigger): string[] {
+export function triggerDdl(d: Dialect, t: Trigger): string[] {
   if (d.name === 'sqlite') {
     const body = t.steps.map((step) => (typeof step === 'string' ? step : `SELECT RAISE(ABORT, '${step.message}') WHERE ${step.raiseWhen}`));
     return [`CREATE TRIGGER ${t.name} ${t.timing} ${t.event} ON ${t.table} FOR EACH ROW ${t.when ? `WHEN ${t.when} ` : ''}BEGIN ${body.join(';\n')}; END`];

@@ -1,56 +1,28 @@
-import { type Expression, type Kysely } from 'kysely';
-import { ROLE, type Database } from '../db/schema.ts';
+import type { Kysely } from 'kysely';
+import { type Database } from '../db/schema.ts';
 
-/** Working members of a team on a day, by role id. */
-export type WorkingCounts = Partial<Record<number, number>>;
-
-const SUPERVISOR_ROLES = [ROLE.TL, ROLE.ZI, ROLE.VH];
+/** Working members of a team on a day, by level. */
+export interface WorkingCounts {
+  se: number;
+  tl: number;
+  zi: number;
+}
 
 /**
- * Who works on a day (the definitions in the server README): an active sales executive once the
- * day's punch is approved, an active supervisor once the day's meeting location is recorded.
- * Inactive members count nowhere. Every read walks only the team asked about, through the closure
- * of the chain (`member_tree` by ancestor and role), probing each member's row of the day.
+ * Who works on a day (the definitions in the server README), read from the working facts that the
+ * database keeps per team and day (db/workingFacts.ts): every read is primary keys of the team asked.
  */
 export function workingRepo(db: Kysely<Database>) {
-  /** Working executives strictly below `root` (an id, or a column of an outer query). */
-  const executives = (root: number | Expression<number>, day: string) =>
-    db
-      .selectFrom('member_tree as t')
-      .innerJoin('attendance_days as a', 'a.member_id', 't.member_id')
-      .innerJoin('members as m', 'm.id', 't.member_id')
-      .where('t.ancestor_id', '=', root)
-      .where('t.role_id', '=', ROLE.SE)
-      .where('t.depth', '>', 0)
-      .where('a.day', '=', day)
-      .where('a.status', '=', 'approved')
-      .where('m.active', '=', 1);
-
-  /** Working supervisors strictly below `root`. */
-  const supervisors = (root: number | Expression<number>, day: string) =>
-    db
-      .selectFrom('member_tree as t')
-      .innerJoin('meeting_locations as l', 'l.member_id', 't.member_id')
-      .innerJoin('members as m', 'm.id', 't.member_id')
-      .where('t.ancestor_id', '=', root)
-      .where('t.role_id', 'in', SUPERVISOR_ROLES)
-      .where('t.depth', '>', 0)
-      .where('l.day', '=', day)
-      .where('m.active', '=', 1);
-
   return {
-    /** Working members strictly below `rootId`, counted by role. */
-    async belowByRole(rootId: number, day: string): Promise<WorkingCounts> {
-      const [se, byRole] = await Promise.all([
-        executives(rootId, day).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-        supervisors(rootId, day)
-          .select((eb) => ['t.role_id', eb.fn.countAll<number>().as('n')])
-          .groupBy('t.role_id')
-          .execute(),
-      ]);
-      const counts: WorkingCounts = { [ROLE.SE]: Number(se.n) };
-      for (const row of byRole) counts[row.role_id] = Number(row.n);
-      return counts;
+    /** Working members of the team of `rootId` (the root included), by level. */
+    async inTeam(rootId: number, day: string): Promise<WorkingCounts> {
+      const row = await db
+        .selectFrom('team_working')
+        .select(['working_se', 'working_tl', 'working_zi'])
+        .where('member_id', '=', rootId)
+        .where('day', '=', day)
+        .executeTakeFirst();
+      return { se: Number(row?.working_se ?? 0), tl: Number(row?.working_tl ?? 0), zi: Number(row?.working_zi ?? 0) };
     },
 
     /**
@@ -59,19 +31,17 @@ export function workingRepo(db: Kysely<Database>) {
      */
     async withWorkingTeam(rootId: number, roleId: number, day: string): Promise<number> {
       const row = await db
-        .selectFrom('member_tree as h')
-        .innerJoin('members as v', 'v.id', 'h.member_id')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('h.ancestor_id', '=', rootId)
-        .where('h.role_id', '=', roleId)
-        .where('h.depth', '>', 0)
-        .where('v.active', '=', 1)
-        .where((eb) =>
-          eb.or([
-            eb.exists(executives(eb.ref('h.member_id'), day).select('t.member_id')),
-            eb.exists(supervisors(eb.ref('h.member_id'), day).select('t.member_id')),
-          ]),
+        .selectFrom('member_tree')
+        .innerJoin('members', 'members.id', 'member_tree.member_id')
+        .innerJoin('team_working', (join) =>
+          join.onRef('team_working.member_id', '=', 'member_tree.member_id').on('team_working.day', '=', day),
         )
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('member_tree.ancestor_id', '=', rootId)
+        .where('member_tree.role_id', '=', roleId)
+        .where('member_tree.depth', '>', 0)
+        .where('members.active', '=', 1)
+        .where((eb) => eb(eb('team_working.working_se', '+', eb('team_working.working_tl', '+', eb.ref('team_working.working_zi'))), '>', 0))
         .executeTakeFirstOrThrow();
       return Number(row.n);
     },

@@ -10,11 +10,12 @@ export default async function activeTeamRoutes(app: FastifyInstance): Promise<vo
   registerEndpoint(app, catalogue.vertical_zi_tl_se_active, async ({ caller: me }) => {
     const today = clock.today();
     // A vertical head records no meeting of their own: they work on a day when somebody of their team does.
-    const [below, heads] = await Promise.all([
-      repos.working.belowByRole(me.id, today),
+    const [team, heads] = await Promise.all([
+      repos.working.inTeam(me.id, today),
       me.role_id === ROLE.DM ? repos.working.withWorkingTeam(me.id, ROLE.VH, today) : undefined,
     ]);
-    const data = { total_zi_work: below[ROLE.ZI] ?? 0, total_tl_work: below[ROLE.TL] ?? 0, total_se_work: below[ROLE.SE] ?? 0 };
+    // A head's own team row is the members below them: a head is neither an executive nor a TL or ZI.
+    const data = { total_zi_work: team.zi, total_tl_work: team.tl, total_se_work: team.se };
     return { status: 1 as const, msg: 'Active team members', data: heads === undefined ? data : { ...data, total_vh_work: heads } };
   });
 }

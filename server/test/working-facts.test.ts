@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { createWorkingTriggers, dropWorkingTriggers, rebuildWorkingFacts } from '../src/db/workingFacts.ts';
+import { type Fixture, fixture, TODAY, type Who, YESTERDAY } from './fixture.ts';
+
+/** The working facts with a count, in a fixed order (a row back at zero is the same as none). */
+async function workingRows(f: Fixture): Promise<string> {
+  const rows = await f.server.app.db.selectFrom('team_working').selectAll().orderBy('member_id').orderBy('day').execute();
+  return JSON.stringify(rows.filter((r) => r.working_se !== 0 || r.working_tl !== 0 || r.working_zi !== 0));
+}
+
+/** The counts the triggers kept must be those computed afresh from attendance, meetings and members. */
+async function assertAsRebuilt(f: Fixture, message: string): Promise<void> {
+  const { db, store } = f.server.app;
+  const kept = await workingRows(f);
+  await dropWorkingTriggers(db, store.dialect);
+  await rebuildWorkingFacts(db);
+  await createWorkingTriggers(db, store.dialect);
+  assert.equal(kept, await workingRows(f), message);
+}
+
+describe('working facts', () => {
+  test('stay equal to a rebuild through punches and decisions, meetings, deactivation, role changes, moves and deletions', async (t) => {
+    const f = await fixture(t);
+    const { db, repos } = f.server.app;
+    const id = (who: Who) => f.people[who].id;
+    const meet = (who: Who, day = TODAY) =>
+      db.insertInto('meeting_locations').values({ member_id: id(who), day, location: '', lat: 0, long: 0, at: `${day}T04:00:00.000Z` }).execute();
+    await assertAsRebuilt(f, 'after the seed');
+
+    await f.startDay('seA1');
+    await f.startDay('seB1', YESTERDAY);
+    await db.insertInto('attendance_days').values({ member_id: id('seA2'), day: TODAY, punched_at: `${TODAY}T04:00:00.000Z`, status: 'pending' }).execute();
+    await meet('tlA');
+    await meet('zi');
+    await meet('seB1');
+    assert.deepEqual(await repos.working.inTeam(id('vh'), TODAY), { se: 1, tl: 1, zi: 1 });
+    await assertAsRebuilt(f, 'after punches and meetings');
+
+    await db.updateTable('attendance_days').set({ status: 'approved' }).where('member_id', '=', id('seA2')).execute();
+    await db.updateTable('attendance_days').set({ status: 'rejected' }).where('member_id', '=', id('seA1')).execute();
+    await db.updateTable('attendance_days').set({ day: TODAY }).where('member_id', '=', id('seB1')).execute();
+    assert.deepEqual(await repos.working.inTeam(id('tlA'), TODAY), { se: 1, tl: 1, zi: 0 });
+    await assertAsRebuilt(f, 'after decisions and a moved day');
+
+    await db.updateTable('members').set({ active: 0 }).where('id', '=', id('tlA')).execute();
+    await db.updateTable('members').set({ role_id: 20 }).where('id', '=', id('seB1')).execute();
+    assert.deepEqual(await repos.working.inTeam(id('zi'), TODAY), { se: 1, tl: 1, zi: 1 }, 'A2; B1 now as a team leader; the zonal incharge');
+    await assertAsRebuilt(f, 'after a deactivation and a role change');
+
+    await db.updateTable('members').set({ supervisor_id: id('tlB') }).where('id', '=', id('tlA')).execute();
+    await db.updateTable('members').set({ active: 1 }).where('id', '=', id('tlA')).execute();
+    assert.deepEqual(await repos.working.inTeam(id('tlB'), TODAY), { se: 1, tl: 2, zi: 0 });
+    await assertAsRebuilt(f, 'after a move');
+
+    await db.deleteFrom('meeting_locations').where('member_id', '=', id('zi')).execute();
+    await db.deleteFrom('members').where('id', '=', id('tlB')).execute();
+    assert.deepEqual(await repos.working.inTeam(id('vh'), TODAY), { se: 0, tl: 0, zi: 0 }, 'tlB\u2019s team reports to nobody now');
+    await assertAsRebuilt(f, 'after deletions');
+  });
+});
