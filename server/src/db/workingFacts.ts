@@ -65,13 +65,19 @@ function triggers(dialect: DialectName): Trigger[] {
     role: `(SELECT role_id FROM members WHERE id = ${m})`,
     active: `(SELECT active FROM members WHERE id = ${m})`,
   });
-  const attendance = (row: 'NEW' | 'OLD') => {
-    const m = member(`${row}.member_id`);
-    return attendanceWork(m.role, m.active, `${row}.status`);
-  };
-  const meeting = (row: 'NEW' | 'OLD') => {
-    const m = member(`${row}.member_id`);
-    return meetingWork(m.role, m.active);
+  /** Insert, update and delete triggers of a table whose rows are a member's work on a day. */
+  const rowTriggers = (table: string, prefix: string, work: (role: string, active: string, row: 'NEW' | 'OLD') => Work, columns: string[]) => {
+    const of = (row: 'NEW' | 'OLD') => {
+      const m = member(`${row}.member_id`);
+      return work(m.role, m.active, row);
+    };
+    const plus = (row: 'NEW' | 'OLD') => add(teamsOf(`${row}.member_id`), `${row}.day`, of(row));
+    const minus = (row: 'NEW' | 'OLD') => subtract(teamsOf(`${row}.member_id`), `${row}.day`, of(row));
+    return [
+      { name: `${prefix}_working_insert`, timing: 'AFTER', event: 'INSERT', table, steps: [plus('NEW')] },
+      { name: `${prefix}_working_update`, timing: 'AFTER', event: `UPDATE OF ${columns.join(', ')}`, table, when: changed(columns), steps: [minus('OLD'), plus('NEW')] },
+      { name: `${prefix}_working_delete`, timing: 'AFTER', event: 'DELETE', table, steps: [minus('OLD')] },
+    ] satisfies Trigger[];
   };
   const own = (row: 'NEW' | 'OLD', sign: '+' | '-') => {
     const put = sign === '+' ? add : subtract;
@@ -83,26 +89,8 @@ function triggers(dialect: DialectName): Trigger[] {
     ];
   };
   return [
-    { name: 'attendance_working_insert', timing: 'AFTER', event: 'INSERT', table: 'attendance_days', when: "NEW.status = 'approved'", steps: [add(teamsOf('NEW.member_id'), 'NEW.day', attendance('NEW'))] },
-    {
-      name: 'attendance_working_update',
-      timing: 'AFTER',
-      event: 'UPDATE OF member_id, day, status',
-      table: 'attendance_days',
-      when: changed(['member_id', 'day', 'status']),
-      steps: [subtract(teamsOf('OLD.member_id'), 'OLD.day', attendance('OLD')), add(teamsOf('NEW.member_id'), 'NEW.day', attendance('NEW'))],
-    },
-    { name: 'attendance_working_delete', timing: 'AFTER', event: 'DELETE', table: 'attendance_days', when: "OLD.status = 'approved'", steps: [subtract(teamsOf('OLD.member_id'), 'OLD.day', attendance('OLD'))] },
-    { name: 'meeting_working_insert', timing: 'AFTER', event: 'INSERT', table: 'meeting_locations', steps: [add(teamsOf('NEW.member_id'), 'NEW.day', meeting('NEW'))] },
-    {
-      name: 'meeting_working_update',
-      timing: 'AFTER',
-      event: 'UPDATE OF member_id, day',
-      table: 'meeting_locations',
-      when: changed(['member_id', 'day']),
-      steps: [subtract(teamsOf('OLD.member_id'), 'OLD.day', meeting('OLD')), add(teamsOf('NEW.member_id'), 'NEW.day', meeting('NEW'))],
-    },
-    { name: 'meeting_working_delete', timing: 'AFTER', event: 'DELETE', table: 'meeting_locations', steps: [subtract(teamsOf('OLD.member_id'), 'OLD.day', meeting('OLD'))] },
+    ...rowTriggers('attendance_days', 'attendance', (role, active, row) => attendanceWork(role, active, `${row}.status`), ['member_id', 'day', 'status']),
+    ...rowTriggers('meeting_locations', 'meeting', (role, active) => meetingWork(role, active), ['member_id', 'day']),
     // A member's own work counts by their role and activity: a change of either recounts it.
     {
       name: 'members_working_status',
