@@ -51,12 +51,14 @@ describe('the team leader dashboard', () => {
     expect(shown()).toEqual([]);
   });
 
-  it('opens the attendance screen from the card', async () => {
+  it('opens the attendance screen from the card and the daily report from its button', async () => {
     await open();
     jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
     const dispatch = jest.spyOn(navigatorKey, 'dispatch').mockImplementation(() => undefined);
     fireEvent.press(screen.getByTestId('tl_dashboard.attendance'));
     expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: 'AttendanceScreen' }) }));
+    fireEvent.press(screen.getByTestId('tl_dashboard.daily_report'));
+    expect(dispatch).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: 'DailyReportScreen' }) }));
   });
 
   it.each([

@@ -44,6 +44,10 @@ describe('the zonal incharge dashboard', () => {
     const dispatch = jest.spyOn(navigatorKey, 'dispatch').mockImplementation(() => undefined);
     fireEvent.press(screen.getByTestId('zi_dashboard.attendance'));
     expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ payload: expect.objectContaining({ name: 'ZiAttendanceScreen' }) }));
+    fireEvent.press(screen.getByTestId('zi_dashboard.daily_report'));
+    expect(dispatch).toHaveBeenLastCalledWith(expect.objectContaining({ payload: expect.objectContaining({ name: 'ZiDailyReportScreen' }) }));
+    fireEvent.press(screen.getByTestId('zi_dashboard.monthly_report'));
+    expect(shown()).toEqual([{ kind: 'success', text: UNDER_DEVELOPMENT }]);
   });
 
   it('answers "Joint Working Report" with "Under Development" and never loads SEs or joint working', async () => {
