@@ -54,16 +54,40 @@ async function signedInAs(mobileNo: string, home: string): Promise<Session> {
   return session;
 }
 
-/** The tiles of a head's "Active Team" card, as label: count. */
-async function activeTeam(page: Page, home: string): Promise<Record<string, string>> {
+/** The tiles of a head's "Active Team" card, as label: count, once they show `expected` (or after 10 s). */
+async function activeTeam(page: Page, home: string, expected: Record<string, string>): Promise<Record<string, string>> {
   const card = page.getByTestId(`${home}.active_team`);
   await card.getByText('Active Team', { exact: true }).waitFor();
+  // The counts arrive with their own reply, after the card is drawn.
+  await shown(page, new RegExp(`^${home}\\.active_team\\.(vh|zi|tl|se)\\.count$`), Object.values(expected));
   const tiles: Record<string, string> = {};
   for (const tile of await card.getByTestId(/\.(vh|zi|tl|se)$/).all()) {
     const label = await tile.getByTestId(/\.label$/).innerText();
     tiles[label] = await tile.getByTestId(/\.count$/).innerText();
   }
   return tiles;
+}
+
+/** Waits (up to 10 s) until the texts of the elements whose testIDs match `pattern` are `want`; a reply is drawn a frame after it arrives. */
+async function shown(page: Page, pattern: RegExp, want: string[]): Promise<void> {
+  await page
+    .waitForFunction(
+      ([source, expected]) =>
+        JSON.stringify(
+          Array.from(document.querySelectorAll('[data-testid]'))
+            .filter((n) => new RegExp(source).test(n.getAttribute('data-testid') ?? ''))
+            .map((n) => n.textContent),
+        ) === expected,
+      [pattern.source, JSON.stringify(want)] as const,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
+}
+
+/** The names of a table's rows, once they are `want` (then compared, for a readable failure). */
+async function assertNames(page: Page, table: string, want: string[]): Promise<void> {
+  await shown(page, new RegExp(`^${table.replace(/\./g, '\\.')}\\.row_\\d+\\.name$`), want);
+  assert.deepEqual(await names(page, table), want, table);
 }
 
 const rows = (page: Page, table: string) => page.getByTestId(new RegExp(`^${table.replace(/\./g, '\\.')}\\.row_\\d+$`));
@@ -103,23 +127,18 @@ describe('daily reports', () => {
     await dayStarted(SE_22, TL_8);
 
     const { page, apiRequests, pageErrors } = await signedInAs(DM, 'dm_dashboard');
-    assert.deepEqual(await activeTeam(page, 'dm_dashboard'), {
-      'Vertical Head': '1',
-      'Zonal Incharge': '1',
-      'Team \nLeader': '1',
-      'Sales Executive': '1',
-    });
+    const dmTiles = { 'Vertical Head': '1', 'Zonal Incharge': '1', 'Team \nLeader': '1', 'Sales Executive': '1' };
+    assert.deepEqual(await activeTeam(page, 'dm_dashboard', dmTiles), dmTiles);
 
     await page.getByTestId('dm_dashboard.daily_report').click();
     const root = 'dm_daily_report';
     await rows(page, `${root}.vh_table`).first().waitFor();
-    assert.deepEqual(await names(page, `${root}.vh_table`), ['Priya Mishra', 'Rohan Khan']);
+    await assertNames(page, `${root}.vh_table`, ['Priya Mishra', 'Rohan Khan']);
     await page.getByTestId(`${root}.yesterday.time`).filter({ hasText: /\d\d:\d\d/ }).waitFor();
 
     const day = dayWithHistory();
     await chooseDate(page, root, day, '/dm_zonal_report_fromdate_todateappid_data.php');
-    const downloads = await page.getByTestId(`${root}.totals.downloads`).innerText();
-    assert.match(downloads, /^आज के डाउनलोड : [1-9]\d*$/);
+    await page.getByTestId(`${root}.totals.downloads`).filter({ hasText: /^आज के डाउनलोड : [1-9]\d*$/ }).waitFor();
 
     const open = async (table: string, index: number, path: string) => {
       const answered = nextReply(page, path);
@@ -127,20 +146,22 @@ describe('daily reports', () => {
       await answered;
     };
     await open('vh_table', 0, ZONAL);
-    assert.deepEqual(await names(page, `${root}.zi_table`), ['Ananya Rao', 'Vikram Ahmed']);
+    await assertNames(page, `${root}.zi_table`, ['Ananya Rao', 'Vikram Ahmed']);
     await open('zi_table', 0, ZONAL);
-    assert.deepEqual(await names(page, `${root}.tl_table`), ['Kavya Saxena', 'Rahul Chopra']);
+    await assertNames(page, `${root}.tl_table`, ['Kavya Saxena', 'Rahul Chopra']);
     await open('tl_table', 0, DAY_WISE);
     await rows(page, `${root}.se_table`).first().waitFor();
-    assert.deepEqual(await names(page, `${root}.se_table`), ['Meera Das', 'Manish Pandey', 'Ritu Gill']);
+    await assertNames(page, `${root}.se_table`, ['Meera Das', 'Manish Pandey', 'Ritu Gill']);
     const opened = apiRequests.filter((r) => r.path === ZONAL || r.path === DAY_WISE).map((r) => Object.fromEntries(r.fields));
     assert.deepEqual(opened.map((f) => f.from_date), [day, day, day], 'rows open for the chosen date');
     assert.deepEqual(opened.map((f) => f.role_id), ['23', '19', '20']);
 
     // The first header tap sorts the executives' downloads ascending.
+    const downloadCells = new RegExp(`^${root}\\.se_table\\.row_\\d+\\.download$`);
+    const ascending = (await column(page, `${root}.se_table`, 'download')).sort((a, b) => Number(a) - Number(b));
     await page.getByTestId(`${root}.se_table.header.download`).click();
-    const counts = (await column(page, `${root}.se_table`, 'download')).map(Number);
-    assert.deepEqual(counts, [...counts].sort((a, b) => a - b));
+    await shown(page, downloadCells, ascending);
+    assert.deepEqual(await column(page, `${root}.se_table`, 'download'), ascending);
     assert.deepEqual(await column(page, `${root}.se_table`, 'sr'), ['1', '2', '3']);
 
     // The telephone icon of a zonal incharge asks to phone them and opens nothing.
@@ -155,20 +176,21 @@ describe('daily reports', () => {
 
     // The second vertical head: the team leaders' and executives' tables close at once.
     await open('vh_table', 1, ZONAL);
-    assert.deepEqual(await names(page, `${root}.zi_table`), ['Sneha Patel', 'Arjun Chauhan']);
+    await assertNames(page, `${root}.zi_table`, ['Sneha Patel', 'Arjun Chauhan']);
     assert.equal(await page.getByTestId(`${root}.tl_table`).count(), 0);
     assert.equal(await page.getByTestId(`${root}.se_table`).count(), 0);
 
     // Another date: back to the top table alone.
     await chooseDate(page, root, today(), '/dm_zonal_report_fromdate_todateappid_data.php');
     assert.equal(await page.getByTestId(`${root}.zi_table`).count(), 0);
-    assert.deepEqual(await names(page, `${root}.vh_table`), ['Priya Mishra', 'Rohan Khan']);
+    await assertNames(page, `${root}.vh_table`, ['Priya Mishra', 'Rohan Khan']);
     assert.deepEqual(pageErrors, []);
   });
 
   test('a vertical head sees three active-team tiles', async () => {
     const { page } = await signedInAs(VH_2, 'vh_dashboard');
-    assert.deepEqual(await activeTeam(page, 'vh_dashboard'), { 'Zonal Incharge': '1', 'Team \nLeader': '1', 'Sales Executive': '1' });
+    const vhTiles = { 'Zonal Incharge': '1', 'Team \nLeader': '1', 'Sales Executive': '1' };
+    assert.deepEqual(await activeTeam(page, 'vh_dashboard', vhTiles), vhTiles);
   });
 
   test('a team leader\u2019s daily report lists the team\u2019s executives', async () => {
@@ -178,7 +200,7 @@ describe('daily reports', () => {
     await page.getByTestId('tl_dashboard.daily_report').click();
     await answered;
     await rows(page, 'daily_report.se_table').first().waitFor();
-    assert.deepEqual(await names(page, 'daily_report.se_table'), ['Meera Das', 'Manish Pandey', 'Ritu Gill']);
+    await assertNames(page, 'daily_report.se_table', ['Meera Das', 'Manish Pandey', 'Ritu Gill']);
     const leader = await member(norvane, TL_1);
     const sent = apiRequests.filter((r) => r.path === DAY_WISE).map((r) => Object.fromEntries(r.fields));
     assert.deepEqual(sent, [{ reference_id: leader.referenceId, role_id: leader.roleId, from_date: today() }]);
