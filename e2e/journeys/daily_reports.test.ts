@@ -3,9 +3,8 @@ import { describe, test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { DEFAULT_POSITION, type Session, useNorvane } from '../harness/index.ts';
-import { logIn, member, nextReply, passSplash } from '../harness/journey.ts';
-import { keepPositionSteady } from '../harness/steadyPosition.ts';
+import { useNorvane } from '../harness/index.ts';
+import { member, nextReply, recordMeeting, signedInAs } from '../harness/journey.ts';
 
 const norvane = useNorvane();
 
@@ -19,16 +18,6 @@ const DAY_WISE = '/report_day_wise_appid_data.php';
 
 const today = () => new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Kolkata' });
 
-async function meetingRecorded(mobileNo: string): Promise<void> {
-  const m = await member(norvane, mobileNo);
-  const reply = await norvane.api(
-    '/get_meeting_location.php',
-    { reference_id: m.referenceId, role_id: m.roleId, location: '', latitude: String(DEFAULT_POSITION.latitude), longitude: String(DEFAULT_POSITION.longitude) },
-    m.token,
-  );
-  assert.equal(reply.body.status, 1, `meeting of ${mobileNo}: ${reply.body.msg}`);
-}
-
 /** The executive punches and the team leader approves: the executive's day has started. */
 async function dayStarted(executiveMobile: string, leaderMobile: string): Promise<void> {
   const executive = await member(norvane, executiveMobile);
@@ -41,17 +30,6 @@ async function dayStarted(executiveMobile: string, leaderMobile: string): Promis
     leader.token,
   );
   assert.equal(approval.body.status, 1, approval.body.msg);
-}
-
-async function signedInAs(mobileNo: string, home: string): Promise<Session> {
-  const session = await norvane.newSession();
-  await keepPositionSteady(session);
-  await session.page.clock.install();
-  await session.open('/');
-  await passSplash(session.page);
-  await logIn(session.page, mobileNo, norvane.demoPassword);
-  await session.page.getByTestId(`${home}.identity`).filter({ hasText: `${mobileNo} (` }).waitFor();
-  return session;
 }
 
 /** The tiles of a head's "Active Team" card, as label: count, once they show `expected` (or after 10 s). */
@@ -122,11 +100,11 @@ function dayWithHistory(): string {
 
 describe('daily reports', () => {
   test('the DM drills down vertical head, zonal incharge, team leader and executives, sorts, phones and starts again', async () => {
-    await meetingRecorded(ZI_4);
-    await meetingRecorded(TL_8);
+    await recordMeeting(norvane, ZI_4);
+    await recordMeeting(norvane, TL_8);
     await dayStarted(SE_22, TL_8);
 
-    const { page, apiRequests, pageErrors } = await signedInAs(DM, 'dm_dashboard');
+    const { page, apiRequests, pageErrors } = await signedInAs(norvane, DM, 'dm_dashboard');
     const dmTiles = { 'Vertical Head': '1', 'Zonal Incharge': '1', 'Team \nLeader': '1', 'Sales Executive': '1' };
     assert.deepEqual(await activeTeam(page, 'dm_dashboard', dmTiles), dmTiles);
 
@@ -188,14 +166,14 @@ describe('daily reports', () => {
   });
 
   test('a vertical head sees three active-team tiles', async () => {
-    const { page } = await signedInAs(VH_2, 'vh_dashboard');
+    const { page } = await signedInAs(norvane, VH_2, 'vh_dashboard');
     const vhTiles = { 'Zonal Incharge': '1', 'Team \nLeader': '1', 'Sales Executive': '1' };
     assert.deepEqual(await activeTeam(page, 'vh_dashboard', vhTiles), vhTiles);
   });
 
   test('a team leader\u2019s daily report lists the team\u2019s executives', async () => {
-    await meetingRecorded(TL_1);
-    const { page, apiRequests } = await signedInAs(TL_1, 'tl_dashboard');
+    await recordMeeting(norvane, TL_1);
+    const { page, apiRequests } = await signedInAs(norvane, TL_1, 'tl_dashboard');
     const answered = nextReply(page, DAY_WISE);
     await page.getByTestId('tl_dashboard.daily_report').click();
     await answered;

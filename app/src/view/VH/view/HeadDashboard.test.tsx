@@ -64,15 +64,16 @@ describe.each(CASES)('the $role dashboard', (c) => {
     expect(counts(c.testID)).toEqual(before.map(() => '0'));
   });
 
-  it('opens its daily report and says the other reports are not ready yet', async () => {
+  it('opens its daily and red-zone reports and says the monthly report is not ready yet', async () => {
     jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
     const dispatch = jest.spyOn(navigatorKey, 'dispatch').mockImplementation(() => undefined);
     await open(c, { json: { status: 1, msg: 'ok' } });
     expect(counts(c.testID).every((n) => n === '0')).toBe(true);
     fireEvent.press(screen.getByTestId(`${c.testID}.daily_report`, { includeHiddenElements: true }));
     expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'PUSH', payload: { name: c.daily } }));
-    fireEvent.press(screen.getByTestId(`${c.testID}.monthly_report`, { includeHiddenElements: true }));
     fireEvent.press(screen.getByTestId(`${c.testID}.red_zone_report`, { includeHiddenElements: true }));
-    expect(shown().filter((t) => t.text === UNDER_DEVELOPMENT)).toHaveLength(2);
+    expect(dispatch).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'PUSH', payload: { name: `${c.role}RedZoneReportScreen` } }));
+    fireEvent.press(screen.getByTestId(`${c.testID}.monthly_report`, { includeHiddenElements: true }));
+    expect(shown()).toEqual([{ kind: 'success', text: UNDER_DEVELOPMENT }]);
   });
 });
