@@ -2,6 +2,7 @@ import { type Kysely, sql } from 'kysely';
 import { hashPassword } from './crypto.ts';
 import type { DialectName } from './db/connect.ts';
 import { createTeamFactTriggers, dropTeamFactTriggers, rebuildTeamFacts } from './db/teamFacts.ts';
+import { createWorkingTriggers, dropWorkingTriggers, rebuildWorkingFacts } from './db/workingFacts.ts';
 import { type Database, type NewUsage, TABLES } from './db/schema.ts';
 import { storedRecord } from './record.ts';
 import { addDays, zonedInstant } from './time.ts';
@@ -126,6 +127,7 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
     // A bulk load: the team facts are computed once at the end rather than row by row by the triggers
     // (which on PostgreSQL made seeding take minutes). Nobody else writes before the store is prepared.
     await dropTeamFactTriggers(trx, options.dialect);
+    await dropWorkingTriggers(trx, options.dialect);
     // Members, level by level, so that each row can name its supervisor.
     const ids: number[][] = [];
     const executives: { id: number; skill: number }[] = [];
@@ -351,6 +353,9 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
 
     await rebuildTeamFacts(trx, options.dialect);
     await createTeamFactTriggers(trx, options.dialect);
+    // Who works reads the chain that the team facts have just rebuilt.
+    await rebuildWorkingFacts(trx);
+    await createWorkingTriggers(trx, options.dialect);
 
     if (options.dialect === 'postgres') {
       // Installations were given their ids here; move the identity past them for later inserts.
