@@ -80,3 +80,15 @@ export async function recordMeeting(norvane: Norvane, mobileNo: string): Promise
   );
   assert.equal(reply.body.status, 1, `meeting location of ${mobileNo}: ${reply.body.msg}`);
 }
+
+/** The executive punches through the backend and the team leader approves: the executive's day has started. */
+export async function approvedDay(norvane: Norvane, executive: Member, leader: Member): Promise<void> {
+  const punch = await norvane.api('/attendance_punching.php', { reference_id: executive.referenceId, role_id: executive.roleId }, executive.token);
+  assert.equal(punch.body.status, 1, `punch: ${punch.body.msg}`);
+  const approval = await norvane.api(
+    '/attendance_punching_update.php',
+    { reference_id: leader.referenceId, role_id: leader.roleId, executive_id: executive.referenceId },
+    leader.token,
+  );
+  assert.equal(approval.body.status, 1, `approval: ${approval.body.msg}`);
+}

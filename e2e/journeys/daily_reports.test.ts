@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { type Page } from 'playwright-core';
 
 import { useNorvane } from '../harness/index.ts';
-import { member, nextReply, recordMeeting, signedInAs } from '../harness/journey.ts';
+import { approvedDay, member, nextReply, recordMeeting, signedInAs } from '../harness/journey.ts';
 
 const norvane = useNorvane();
 
@@ -17,20 +17,6 @@ const ZONAL = '/zonal_report_fromdate_todateappid_data.php';
 const DAY_WISE = '/report_day_wise_appid_data.php';
 
 const today = () => new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Kolkata' });
-
-/** The executive punches and the team leader approves: the executive's day has started. */
-async function dayStarted(executiveMobile: string, leaderMobile: string): Promise<void> {
-  const executive = await member(norvane, executiveMobile);
-  const punch = await norvane.api('/attendance_punching.php', { reference_id: executive.referenceId, role_id: executive.roleId }, executive.token);
-  assert.equal(punch.body.status, 1, punch.body.msg);
-  const leader = await member(norvane, leaderMobile);
-  const approval = await norvane.api(
-    '/attendance_punching_update.php',
-    { reference_id: leader.referenceId, role_id: leader.roleId, executive_id: executive.referenceId },
-    leader.token,
-  );
-  assert.equal(approval.body.status, 1, approval.body.msg);
-}
 
 /** The tiles of a head's "Active Team" card, as label: count, once they show `expected` (or after 10 s). */
 async function activeTeam(page: Page, home: string, expected: Record<string, string>): Promise<Record<string, string>> {
@@ -102,7 +88,7 @@ describe('daily reports', () => {
   test('the DM drills down vertical head, zonal incharge, team leader and executives, sorts, phones and starts again', async () => {
     await recordMeeting(norvane, ZI_4);
     await recordMeeting(norvane, TL_8);
-    await dayStarted(SE_22, TL_8);
+    await approvedDay(norvane, await member(norvane, SE_22), await member(norvane, TL_8));
 
     const { page, apiRequests, pageErrors } = await signedInAs(norvane, DM, 'dm_dashboard');
     const dmTiles = { 'Vertical Head': '1', 'Zonal Incharge': '1', 'Team \nLeader': '1', 'Sales Executive': '1' };

@@ -4,7 +4,7 @@ import { before, describe, test } from 'node:test';
 import { type Page } from 'playwright-core';
 
 import { type Session, useNorvane } from '../harness/index.ts';
-import { member, nextReply, recordMeeting, signedInAs } from '../harness/journey.ts';
+import { approvedDay, member, nextReply, recordMeeting, signedInAs } from '../harness/journey.ts';
 import { moveTo } from '../harness/steadyPosition.ts';
 
 /** A point some 45 m north of the centre of Old Fort, a red zone of district "1". */
@@ -48,16 +48,7 @@ function emptyDay(): { year: number; month: number; day: number; text: string } 
 
 /** Today's punch of the executive, approved by the team leader through the backend: the day has started. */
 async function dayStarted(mobileNo: string): Promise<void> {
-  const executive = await member(norvane, mobileNo);
-  const leader = await member(norvane, CHAIN.TL.mobileNo);
-  const punch = await norvane.api('/attendance_punching.php', { reference_id: executive.referenceId, role_id: executive.roleId }, executive.token);
-  assert.equal(punch.body.status, 1, `punch: ${punch.body.msg}`);
-  const approval = await norvane.api(
-    '/attendance_punching_update.php',
-    { reference_id: leader.referenceId, role_id: leader.roleId, executive_id: executive.referenceId },
-    leader.token,
-  );
-  assert.equal(approval.body.status, 1, `approval: ${approval.body.msg}`);
+  await approvedDay(norvane, await member(norvane, mobileNo), await member(norvane, CHAIN.TL.mobileNo));
 }
 
 /** The texts of a column of a report table, top to bottom. */

@@ -5,7 +5,7 @@ import { type Page } from 'playwright-core';
 
 import { type ApiRequest, type Session, useNorvane } from '../harness/index.ts';
 import { type DiallerLog, recordDialler } from '../harness/dialler.ts';
-import { logIn, member, type Member, nextReply, passSplash } from '../harness/journey.ts';
+import { approvedDay, logIn, member, type Member, nextReply, passSplash } from '../harness/journey.ts';
 import { keepPositionSteady } from '../harness/steadyPosition.ts';
 
 /** Executive 10 and their team leader; no other journey of this file's server uses them. */
@@ -33,15 +33,7 @@ const fieldsOf = (request: ApiRequest | undefined) => Object.fromEntries(request
 
 /** The executive's day started (punched and approved through the backend) and one App ID recorded today. */
 async function startedDay(executive: Member): Promise<void> {
-  const own = { reference_id: executive.referenceId, role_id: executive.roleId };
-  assert.equal((await norvane.api('/attendance_punching.php', own, executive.token)).body.status, 1);
-  const leader = await member(norvane, TEAM_LEADER);
-  const approval = await norvane.api(
-    '/attendance_punching_update.php',
-    { reference_id: leader.referenceId, role_id: leader.roleId, executive_id: executive.referenceId },
-    leader.token,
-  );
-  assert.equal(approval.body.status, 1, approval.body.msg);
+  await approvedDay(norvane, executive, await member(norvane, TEAM_LEADER));
   const entry = await norvane.api(
     '/digital_app_install_data.php',
     { reference_id: executive.referenceId, app_id: TODAY_APP_ID, area_id: '', mobile_no: '' },

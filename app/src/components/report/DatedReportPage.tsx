@@ -19,7 +19,7 @@ export function DatedReportPage({ testID, onDate, children, ...page }: Props) {
     <ReportPage
       {...page}
       testID={testID}
-      right={{ icon: 'calendar-month', label: 'Calendar', testID: `${testID}.calendar`, onPress: () => setPicking(true) }}
+      right={{ icon: 'calendar-month', label: 'Select date', testID: `${testID}.calendar`, onPress: () => setPicking(true) }}
     >
       {children}
       <SingleDatePicker

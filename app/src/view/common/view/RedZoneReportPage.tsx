@@ -1,7 +1,6 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 
-import { SingleDatePicker } from '../../../components/DatePickers';
-import { ReportPage } from '../../../components/report/ReportPage';
+import { DatedReportPage } from '../../../components/report/DatedReportPage';
 import { type RowCall } from '../../../components/report/ReportTable';
 import { callApi } from '../../../network/callApi';
 import { type Model } from '../../../network/model';
@@ -57,7 +56,6 @@ type Props = {
  * picker loads them again for that date. The chosen date is not shown.
  */
 export function RedZoneReportPage({ testID, lists, emptyBeforeRequest = false, children }: Props) {
-  const [picking, setPicking] = useState(false);
   const member = useRef({ reference_id: '', role_id: '' });
   const options = useRef({ lists, emptyBeforeRequest });
   useEffect(() => {
@@ -81,21 +79,8 @@ export function RedZoneReportPage({ testID, lists, emptyBeforeRequest = false, c
   }, [load]);
 
   return (
-    <ReportPage
-      title="Red Zone Report"
-      testID={testID}
-      right={{ icon: 'calendar-month', label: 'Select date', testID: `${testID}.calendar`, onPress: () => setPicking(true) }}
-    >
+    <DatedReportPage title="Red Zone Report" testID={testID} onDate={(date) => load(DateUtilss.ymdOf(date))}>
       {children}
-      <SingleDatePicker
-        visible={picking}
-        testID={`${testID}.date_picker`}
-        onDismiss={() => setPicking(false)}
-        onConfirm={(date) => {
-          setPicking(false);
-          load(DateUtilss.ymdOf(date));
-        }}
-      />
-    </ReportPage>
+    </DatedReportPage>
   );
 }
