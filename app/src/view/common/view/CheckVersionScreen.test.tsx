@@ -73,12 +73,15 @@ describe('the device-token update', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('sends "" when the push service gives no token, and nothing offline', async () => {
-    fake().state.pushToken = null;
+  it.each([
+    ['without a token from the push service', () => (fake().state.pushToken = null)],
+    ['with an empty token', () => (fake().state.pushToken = '')],
+    ['when the push service fails', () => jest.spyOn(fake().devices.push, 'getToken').mockRejectedValue(new Error('no Play services'))],
+    ['offline', () => fake().setConnected(false)],
+  ])('sends nothing %s (an empty token would sign the device out)', async (_name, arrange) => {
+    arrange();
     await FcmTokenUpdate.updateFCM('42', '9850000001');
-    fake().setConnected(false);
-    await FcmTokenUpdate.updateFCM('42', '9850000001');
-    expect(backend().sent('/add_fcm_token.php')).toEqual([{ reference_id: '42', mobile_no: '9850000001', token: '' }]);
+    expect(backend().sent('/add_fcm_token.php')).toEqual([]);
     expect(toasts()).toEqual([]);
   });
 });

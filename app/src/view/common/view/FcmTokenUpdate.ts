@@ -14,10 +14,16 @@ export const FcmTokenUpdate = {
     }
   },
 
+  /**
+   * Registers the current token. Without one nothing is sent: the backend reads an empty token
+   * as the logout's sign-out and would end this device's session.
+   */
   async updateFCM(referenceId: string, mobileNo: string): Promise<void> {
     const first = await FcmTokenUpdate.getToken();
     PrintUtils.LogPrint('FCM_TOKEN', first ? 'device token fetched' : 'no device token');
-    await FcmTokenUpdate.fcmTokenUpdate(referenceId, mobileNo, await FcmTokenUpdate.getToken());
+    const token = await FcmTokenUpdate.getToken();
+    if (token === '') return;
+    await FcmTokenUpdate.fcmTokenUpdate(referenceId, mobileNo, token);
   },
 
   /** A silent call: nothing is sent offline, and its reply is not shown. */
