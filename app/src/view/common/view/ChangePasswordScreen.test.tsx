@@ -153,6 +153,26 @@ describe('the password-status check', () => {
     expect(backend().sent('/change_password.php')).toEqual([{ mobile_no: MOBILE, new_pass: 'secret' }]);
   });
 
+  it('takes over from a voluntary change left open, which then cannot be left', async () => {
+    status({ status: 1, msg: 'ok', data: [row('0')] });
+    await openChangeDialog(true);
+    fill('half-typed', '');
+    await act(() => ChangePasswordScreen.checkPassword('42', '21'));
+    expect(screen.getAllByText('Change Password')).toHaveLength(1);
+    expect(screen.queryByTestId('change_password.close')).toBeNull();
+    expect(screen.getByTestId('change_password.password').props.value).toBe('');
+    fireEvent.press(screen.getByTestId('change_password-backdrop'));
+    pressBack();
+    expect(screen.getByText('Change Password')).toBeOnTheScreen();
+
+    // The profile's link does not bring the voluntary dialog back over the forced one.
+    act(() => {
+      ChangePasswordScreen.changePasswordDialog(MOBILE, true);
+    });
+    expect(screen.getAllByText('Change Password')).toHaveLength(1);
+    expect(screen.queryByTestId('change_password.close')).toBeNull();
+  });
+
   it.each([
     ['the password is current', { status: 1, msg: 'ok', data: [row('1')] }],
     ['the list is empty', { status: 1, msg: 'ok', data: [] }],

@@ -20,6 +20,9 @@ const ASCENDING_RUNS = /(123|234|345|456|567|678|789|890|901|012)/;
 /** One change-password dialog at most: a home screen that opens again does not stack another. */
 const DIALOG_KEY = 'change_password';
 
+/** The change-password dialog now open, and whether the member may leave it. */
+let openDialog: { handle: DialogHandle; dismissible: boolean } | undefined;
+
 /** The new password and its confirmation, each hidden with its own eye. */
 export function NewPasswordInputs({
   password,
@@ -160,9 +163,16 @@ export class ChangePasswordScreen {
    * back close it. Forced: none of them; only a successful change closes it.
    */
   static changePasswordDialog(mobileNo: string, dismissible: boolean): DialogHandle {
-    return showDialog((dialog) => <ChangePasswordDialog mobileNo={mobileNo} dismissible={dismissible} dialog={dialog} />, {
+    if (openDialog?.handle.isOpen) {
+      // A forced change takes the place of a voluntary one left open, which could be closed.
+      if (dismissible || !openDialog.dismissible) return openDialog.handle;
+      openDialog.handle.close();
+    }
+    const handle = showDialog((dialog) => <ChangePasswordDialog mobileNo={mobileNo} dismissible={dismissible} dialog={dialog} />, {
       key: DIALOG_KEY,
     });
+    openDialog = { handle, dismissible };
+    return handle;
   }
 
   /** Posts the new password of the signed-in member; closes the dialog on success. */
