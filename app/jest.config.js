@@ -5,6 +5,11 @@ process.env.TZ = 'Asia/Kolkata';
 module.exports = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
+  // The machine is shared with other test runs: half the cores, and a limit per test that a
+  // first test of a file still meets while it compiles the screens it renders on a busy
+  // machine with an empty transform cache (a fresh clone). The tests wait on no clock.
+  maxWorkers: '50%',
+  testTimeout: 60_000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   moduleNameMapper: {
     // Tests never load the Expo device adapters: every device is an in-memory fake.

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { MyApp, prepare, STARTUP_WAIT_MS } from './main';
-import { navigatorKey } from './navigation/navigator';
 import { backend, fake, FIXED_NOW, toasts } from './test/harness';
+import { stackNames } from './test/shell';
 import { SPLASH_MS } from './view/auth/view/SplashScreen';
 import { ok, signInAs } from './view/common/view/supervisor.fixture';
 import { PENDING_PATHS } from './view/common/view/teamAttendance';
@@ -48,13 +48,12 @@ describe('the shell', () => {
     });
     expect(await screen.findByTestId('login')).toBeTruthy();
     expect(backend().requests).toHaveLength(0);
-    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['LoginScreen']);
+    expect(stackNames()).toEqual(['LoginScreen']);
   });
 });
 
 describe('a session the backend ends while a home screen is open', () => {
   const ENDED = 'Your session has ended. Please sign in again.';
-  const routes = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
   const settle = () => act(async () => void (await jest.advanceTimersByTimeAsync(100)));
 
   beforeEach(async () => {
@@ -80,7 +79,7 @@ describe('a session the backend ends while a home screen is open', () => {
     await settle();
 
     expect(toasts()).toEqual([{ kind: 'error', text: ENDED }]);
-    expect(routes()).toEqual(['LoginScreen']);
+    expect(stackNames()).toEqual(['LoginScreen']);
     expect([...fake().state.preferences.keys()]).toEqual([]);
     const sentAfter = backend().requests.slice(sentBefore);
     expect(sentAfter.map((r) => r.path)).toContain(PENDING_PATHS.TL);

@@ -1,35 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigatorKey, push, resetTo } from '../navigation/navigator';
-import { type RootStackParamList } from '../navigation/routes';
-import { renderWithProviders } from '../test/render';
+import { push, resetTo } from '../navigation/navigator';
+import { renderInShell, stackNames } from '../test/shell';
 
-import { DialogHost, showDialog } from './DialogHost';
+import { showDialog } from './DialogHost';
 import { TitledDialog } from './TitledDialog';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const page = (name: string) =>
-  function Page() {
-    return <Text>{name} page</Text>;
-  };
-
-async function renderShell() {
-  await renderWithProviders(
-    <>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="SeDashboardScreen" component={page('Home')} />
-          <Stack.Screen name="NotificationScreen" component={page('Notification')} />
-          <Stack.Screen name="LoginScreen" component={page('Sign-in')} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHost />
-    </>,
-  );
-}
+const renderShell = () => renderInShell(null, { stack: ['SeDashboardScreen'] });
 
 const open = (title: string, key?: string) =>
   act(() => {
@@ -59,11 +37,11 @@ describe('the dialog host', () => {
     await renderShell();
     open('Your Info');
     act(() => push('NotificationScreen'));
-    expect(await screen.findByText('Notification page')).toBeOnTheScreen();
+    expect(stackNames()).toEqual(['SeDashboardScreen', 'NotificationScreen']);
     expect(screen.getByText('Your Info')).toBeOnTheScreen();
 
     act(() => resetTo('LoginScreen'));
-    expect(await screen.findByText('Sign-in page')).toBeOnTheScreen();
+    expect(stackNames()).toEqual(['LoginScreen']);
     expect(screen.queryByText('Your Info')).toBeNull();
   });
 });

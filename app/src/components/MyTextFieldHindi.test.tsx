@@ -6,7 +6,7 @@ import { AppFonts } from '../utils/AppFonts';
 
 import { MyTextFieldHindi } from './MyTextFieldHindi';
 
-jest.mock('expo-font', () => ({ isLoaded: jest.fn() }));
+jest.mock('expo-font', () => ({ isLoaded: jest.fn(), loadAsync: jest.fn(async () => undefined) }));
 
 describe('MyTextFieldHindi', () => {
   it.each([

@@ -1,6 +1,9 @@
-import { navigatorKey } from '../navigation/navigator';
+import { act } from '@testing-library/react-native';
+
 import { type PushMessage } from '../devices';
+import { type RouteName } from '../navigation/routes';
 import { fake, logs } from '../test/harness';
+import { renderInShell, stackNames } from '../test/shell';
 
 import { FirebaseApi } from './FirebaseNotification';
 
@@ -9,36 +12,28 @@ const message = (type?: string, withNotification = true): PushMessage => ({
   data: type === undefined ? {} : { type: type },
 });
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+const REPORT_OPEN: RouteName[] = ['SeDashboardScreen', 'AttendanceScreen'];
 
 describe('push messages', () => {
-  let canGoBack = true;
-  beforeEach(() => {
-    canGoBack = true;
-    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
-    jest.spyOn(navigatorKey, 'canGoBack').mockImplementation(() => canGoBack);
-    jest.spyOn(navigatorKey, 'dispatch').mockImplementation(() => undefined);
-  });
-  const actions = () => (navigatorKey.dispatch as jest.Mock).mock.calls.map(([action]) => `${action.type} ${action.payload?.name ?? ''}`.trim());
-
-  it.each([
-    ['"performance" replaces the first page with the notification list', 'performance', true, ['POP_TO_TOP', 'REPLACE NotificationScreen']],
-    ['any other type pushes a fresh splash over the first page', 'offer', true, ['POP_TO_TOP', 'PUSH SplashScreen']],
-    ['with only one page there is nothing to go back from', 'performance', false, ['REPLACE NotificationScreen']],
-    ['no type opens nothing', undefined, true, []],
-  ])('%s', (_name, type, back, expected) => {
-    canGoBack = back;
-    new FirebaseApi().handleMsg(message(type));
-    expect(actions()).toEqual(expected);
+  it.each<[string, string | undefined, RouteName[], string[]]>([
+    ['"performance" shows the notification list alone', 'performance', REPORT_OPEN, ['NotificationScreen']],
+    ['any other type puts a fresh splash over the first page', 'offer', REPORT_OPEN, ['SeDashboardScreen', 'SplashScreen']],
+    ['with only one page there is nothing to go back from', 'performance', ['SeDashboardScreen'], ['NotificationScreen']],
+    ['no type opens nothing', undefined, REPORT_OPEN, REPORT_OPEN],
+  ])('%s', async (_name, type, stack, expected) => {
+    await renderInShell(null, { stack });
+    act(() => new FirebaseApi().handleMsg(message(type)));
+    expect(stackNames()).toEqual(expected);
   });
 
   it('does not navigate before the navigator exists', () => {
-    (navigatorKey.isReady as jest.Mock).mockReturnValue(false);
-    new FirebaseApi().handleMsg(message('performance'));
-    expect(navigatorKey.dispatch).not.toHaveBeenCalled();
+    expect(() => new FirebaseApi().handleMsg(message('performance'))).not.toThrow();
+    expect(stackNames()).toEqual([]);
   });
 
   it('shows each foreground message with a notification part as its own local notification', async () => {
+    await renderInShell(null, { stack: REPORT_OPEN });
     const api = new FirebaseApi();
     await api.initNotificatios();
     await flush();
@@ -51,17 +46,21 @@ describe('push messages', () => {
       ['Yesterday', 'Your figures are in', 'norvane'],
     ]);
     expect(new Set(shown.map((n) => n.id)).size).toBe(2);
-    fake().tapNotification(shown[0]);
-    expect(actions()).toEqual(['POP_TO_TOP', 'REPLACE NotificationScreen']);
+    act(() => fake().tapNotification(shown[0]));
+    expect(stackNames()).toEqual(['NotificationScreen']);
   });
 
   it('opens the message that launched the app, and messages opened from the background', async () => {
+    await renderInShell(null, { stack: REPORT_OPEN });
     fake().state.initialMessage = message('performance');
-    await new FirebaseApi().initNotificatios();
-    await flush();
-    fake().openFromBackground(message('offer'));
-    fake().openFromBackground(message('offer', false));
-    expect(actions()).toEqual(['POP_TO_TOP', 'REPLACE NotificationScreen', 'POP_TO_TOP', 'PUSH SplashScreen']);
+    await act(async () => {
+      await new FirebaseApi().initNotificatios();
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(stackNames()).toEqual(['NotificationScreen']);
+    act(() => fake().openFromBackground(message('offer')));
+    act(() => fake().openFromBackground(message('offer', false)));
+    expect(stackNames()).toEqual(['NotificationScreen', 'SplashScreen']);
     expect(logs()).toEqual(['NOTI_OPEN : getInitialMessage', 'NOTI_OPEN : onMessageOpenedApp']);
   });
 });

@@ -1,3 +1,6 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import * as Font from 'expo-font';
 import Toast from 'react-native-toast-message';
 
 import { closeAllDialogs } from '../components/DialogHost';
@@ -52,4 +55,7 @@ export async function setUpHarness(): Promise<void> {
     next.toasts.push({ kind: options?.type === 'success' ? 'success' : 'error', text: String(options?.text1 ?? '') });
   });
   await NetworkCheckUtils.shared.initialise();
+  // As before the shell's first frame: an icon drawn later does not load its font afterwards,
+  // outside the test's act.
+  await Font.loadAsync({ ...MaterialIcons.font, ...MaterialCommunityIcons.font });
 }

@@ -1,10 +1,14 @@
 import { type Config } from '@jest/types';
-import { cleanup } from '@testing-library/react-native';
+import { cleanup, configure } from '@testing-library/react-native';
 
 import { FIXED_NOW, setUpHarness } from './harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// waitFor and findBy give up after 10 s instead of 1 s: a busy machine may take that long to
+// render a screen, and a condition that never comes true still ends well inside the test's limit.
+configure({ asyncUtilTimeout: 10_000 });
 
 type FakeableAPI = NonNullable<Config.FakeTimersConfig['doNotFake']>[number];
 

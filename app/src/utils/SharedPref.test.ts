@@ -1,6 +1,8 @@
-import { navigatorKey } from '../navigation/navigator';
+import { act } from '@testing-library/react-native';
+
 import { SessionToken } from '../network/SessionToken';
 import { backend, fake } from '../test/harness';
+import { renderInShell, stackNames } from '../test/shell';
 import { LoginData } from '../view/auth/model/LoginModel';
 
 import { PreferenceCache } from './PreferenceCache';
@@ -75,8 +77,7 @@ describe('the stored sign-in', () => {
 
 describe('logout', () => {
   beforeEach(async () => {
-    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
-    jest.spyOn(navigatorKey, 'dispatch').mockImplementation(() => undefined);
+    await renderInShell(null, { stack: ['SeDashboardScreen', 'AttendanceScreen'] });
     backend().on('/add_fcm_token.php', { json: { status: 1, msg: 'ok' } });
     await SharedPref.saveDataWithModel(LoginData.fromJson(reply()));
     await SharedPref.setBoolToSF();
@@ -85,16 +86,15 @@ describe('logout', () => {
   });
 
   const signInKeysLeft = () => [...fake().state.preferences.keys()];
+  const logout = () => act(() => SharedPref.logout());
 
   it('online: clears the device token on the backend, then the seven keys and the session', async () => {
-    await SharedPref.logout();
+    await logout();
     await new Promise((r) => setImmediate(r));
     expect(backend().sent('/add_fcm_token.php')).toEqual([{ reference_id: '42', mobile_no: '9850000001', token: '' }]);
     expect(signInKeysLeft()).toEqual([]);
     expect(fake().state.secrets.size).toBe(0);
-    expect(navigatorKey.dispatch).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'RESET', payload: expect.objectContaining({ routes: [{ name: 'LoginScreen' }] }) }),
-    );
+    expect(stackNames()).toEqual(['LoginScreen']);
   });
 
   it.each([
@@ -102,17 +102,17 @@ describe('logout', () => {
     ['with the backend unreachable', () => backend().on('/add_fcm_token.php', { fail: 'unreachable' })],
   ])('%s: still ends the sign-in', async (_name, arrange) => {
     arrange();
-    await SharedPref.logout();
+    await logout();
     await new Promise((r) => setImmediate(r));
     expect(signInKeysLeft()).toEqual([]);
-    expect(navigatorKey.dispatch).toHaveBeenCalled();
+    expect(stackNames()).toEqual(['LoginScreen']);
   });
 
   it('with nobody signed in: no request, straight to sign-in', async () => {
     fake().state.preferences.clear();
     PreferenceCache.reset();
-    await SharedPref.logout();
+    await logout();
     expect(backend().requests).toHaveLength(0);
-    expect(navigatorKey.dispatch).toHaveBeenCalled();
+    expect(stackNames()).toEqual(['LoginScreen']);
   });
 });

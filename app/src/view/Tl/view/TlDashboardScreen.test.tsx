@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigatorKey } from '../../../navigation/navigator';
 import { backend, logs, toasts } from '../../../test/harness';
-import { renderWithProviders } from '../../../test/render';
+import { popToFirst } from '../../../navigation/navigator';
+import { renderInShell, stackNames } from '../../../test/shell';
 import { ASHA, BIMAL, ok, refused, signInAs } from '../../common/view/supervisor.fixture';
 import { ACTIVE_TEAM_PATH, PENDING_PATHS } from '../../common/view/teamAttendance';
 import { MEETING_CHECK_PATH } from '../../common/view/useMeetingCheckIn';
@@ -21,7 +21,7 @@ async function open({ pending = ok({ data: [] }), active = ok({ total_se_work: 5
     .on(PENDING_PATHS.TL, pending as never)
     .on(ACTIVE_TEAM_PATH, active as never)
     .on(SE_LIST_PATH, seList as never);
-  await renderWithProviders(<TlDashboardScreen />);
+  await renderInShell(<TlDashboardScreen />, { stack: ['TlDashboardScreen'] });
   await screen.findByText('Team Attendance');
   await waitFor(() => expect(backend().sent(PENDING_PATHS.TL)).toHaveLength(1));
   await act(async () => undefined);
@@ -53,12 +53,11 @@ describe('the team leader dashboard', () => {
 
   it('opens the attendance screen from the card and the daily report from its button', async () => {
     await open();
-    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
-    const dispatch = jest.spyOn(navigatorKey, 'dispatch').mockImplementation(() => undefined);
     fireEvent.press(screen.getByTestId('tl_dashboard.attendance'));
-    expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: 'AttendanceScreen' }) }));
+    expect(stackNames()).toEqual(['TlDashboardScreen', 'AttendanceScreen']);
+    act(() => popToFirst());
     fireEvent.press(screen.getByTestId('tl_dashboard.daily_report'));
-    expect(dispatch).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: 'DailyReportScreen' }) }));
+    expect(stackNames()).toEqual(['TlDashboardScreen', 'DailyReportScreen']);
   });
 
   it.each([

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigatorKey } from '../../../navigation/navigator';
 import { backend, logs, toasts } from '../../../test/harness';
-import { renderWithProviders } from '../../../test/render';
+import { popToFirst } from '../../../navigation/navigator';
+import { renderInShell, stackNames } from '../../../test/shell';
 import { ASHA, ok, refused, signInAs } from '../../common/view/supervisor.fixture';
 import { ACTIVE_TEAM_PATH, PENDING_PATHS } from '../../common/view/teamAttendance';
 import { MEETING_CHECK_PATH } from '../../common/view/useMeetingCheckIn';
@@ -18,7 +18,7 @@ async function open(active: unknown, pending: unknown = ok({ data: [ASHA, ASHA] 
     .on(MEETING_CHECK_PATH, ok({ data: [{ punched_or_not: '1' }] }))
     .on(PENDING_PATHS.ZI, pending as never)
     .on(ACTIVE_TEAM_PATH, active as never);
-  await renderWithProviders(<ZIDashboardScreen />);
+  await renderInShell(<ZIDashboardScreen />, { stack: ['ZIDashboardScreen'] });
   await screen.findByText('Team Attendance');
   await waitFor(() => expect(backend().sent(ACTIVE_TEAM_PATH)).toHaveLength(1));
   await act(async () => undefined);
@@ -40,12 +40,11 @@ describe('the zonal incharge dashboard', () => {
     await open(ok({ total_tl_work: 1, total_se_work: 2 }));
     expect(backend().sent(PENDING_PATHS.ZI)).toEqual([{ reference_id: '19-3', role_id: '19' }]);
     expect(screen.getByTestId('zi_dashboard.attendance.pending')).toHaveTextContent('(2)');
-    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
-    const dispatch = jest.spyOn(navigatorKey, 'dispatch').mockImplementation(() => undefined);
     fireEvent.press(screen.getByTestId('zi_dashboard.attendance'));
-    expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ payload: expect.objectContaining({ name: 'ZiAttendanceScreen' }) }));
+    expect(stackNames()).toEqual(['ZIDashboardScreen', 'ZiAttendanceScreen']);
+    act(() => popToFirst());
     fireEvent.press(screen.getByTestId('zi_dashboard.daily_report'));
-    expect(dispatch).toHaveBeenLastCalledWith(expect.objectContaining({ payload: expect.objectContaining({ name: 'ZiDailyReportScreen' }) }));
+    expect(stackNames()).toEqual(['ZIDashboardScreen', 'ZiDailyReportScreen']);
     fireEvent.press(screen.getByTestId('zi_dashboard.monthly_report'));
     expect(shown()).toEqual([{ kind: 'success', text: UNDER_DEVELOPMENT }]);
   });

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DialogHost } from '../../../components/DialogHost';
 import { OFFLINE_MESSAGE, PROBLEM_MESSAGES } from '../../../network/callApi';
-import { navigatorKey } from '../../../navigation/navigator';
 import { ROLES } from '../../../navigation/routes';
 import { backend, fake, logs, toasts } from '../../../test/harness';
-import { renderWithProviders } from '../../../test/render';
+import { renderInShell, stackNames } from '../../../test/shell';
 import { PrefKeys } from '../../../utils/SharedPref';
 
 import { LoginScreen, MOBILE_EMPTY_MESSAGE } from './LoginScreen';
@@ -39,14 +37,7 @@ const preferences = () => fake().state.preferences;
 const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 async function renderLogin() {
-  jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
-  jest.spyOn(navigatorKey, 'dispatch').mockImplementation(() => undefined);
-  await renderWithProviders(
-    <>
-      <LoginScreen />
-      <DialogHost />
-    </>,
-  );
+  await renderInShell(<LoginScreen />, { stack: ['LoginScreen'] });
 }
 
 function type(mobileNo: string, password: string) {
@@ -61,9 +52,6 @@ async function logIn(mobileNo = '9850000001', password = 'Secret#1') {
   await waitFor(() => expect(backend().sent('/login.php')).toHaveLength(1));
   await settle();
 }
-
-const resetTo = (name: string) =>
-  expect.objectContaining({ type: 'RESET', payload: expect.objectContaining({ routes: [{ name }] }) });
 
 describe('signing in', () => {
   it('asks for the location permission, and validates only on press: both messages at once, nothing sent', async () => {
@@ -108,8 +96,7 @@ describe('signing in', () => {
       backend().on('/login.php', { json: signInReply({ role_id: roleId }) });
       await logIn();
       expect(preferences().get(PrefKeys.LOGIN_ROLL)).toBe(code);
-      expect(navigatorKey.dispatch).toHaveBeenCalledTimes(1);
-      expect(navigatorKey.dispatch).toHaveBeenCalledWith(resetTo(home));
+      expect(stackNames()).toEqual([home]);
     },
   );
 
@@ -117,7 +104,7 @@ describe('signing in', () => {
     backend().on('/login.php', { json: signInReply({ role_id: '22' }) });
     await logIn();
     expect(toasts()).toEqual([{ kind: 'error', text: UNKNOWN_ROLE_MESSAGE }]);
-    expect(navigatorKey.dispatch).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['LoginScreen']);
     expect([...preferences().keys()]).toEqual([]);
     expect(fake().state.secrets.size).toBe(0);
     expect(screen.getByTestId('login')).toBeOnTheScreen();
@@ -132,7 +119,7 @@ describe('signing in', () => {
     expect(toasts()).toEqual([{ kind: 'error', text: PROBLEM_MESSAGES.malformed }]);
     expect(preferences().size).toBe(0);
     expect(fake().state.secrets.size).toBe(0);
-    expect(navigatorKey.dispatch).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['LoginScreen']);
   });
 
   it("a refusal shows the backend's message and keeps the inputs", async () => {

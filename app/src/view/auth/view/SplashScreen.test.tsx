@@ -1,9 +1,11 @@
-import { navigatorKey } from '../../../navigation/navigator';
+import { act } from '@testing-library/react-native';
+
 import { backend, fake, toasts } from '../../../test/harness';
+import { renderInShell, stackNames } from '../../../test/shell';
 import { PrefKeys, SharedPref } from '../../../utils/SharedPref';
 import { LoginData } from '../model/LoginModel';
 
-import { route, UNKNOWN_ROLE_MESSAGE } from './SplashScreen';
+import { route as routeNow, UNKNOWN_ROLE_MESSAGE } from './SplashScreen';
 
 async function signIn(roleId: string) {
   await SharedPref.saveDataWithModel(
@@ -12,21 +14,17 @@ async function signIn(roleId: string) {
   await SharedPref.setBoolToSF();
 }
 
-const resets = () =>
-  (navigatorKey.dispatch as jest.Mock).mock.calls
-    .filter(([action]) => action.type === 'RESET')
-    .map(([action]) => action.payload.routes[0].name);
+const route = () => act(() => routeNow());
 
 describe('the splash route', () => {
-  beforeEach(() => {
-    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
-    jest.spyOn(navigatorKey, 'dispatch').mockImplementation(() => undefined);
+  beforeEach(async () => {
+    await renderInShell(null, { stack: ['SplashScreen'] });
     backend().on('/add_fcm_token.php', { json: { status: 1, msg: 'ok' } });
   });
 
   it('sends nobody signed in to sign-in without a request', async () => {
     await route();
-    expect(resets()).toEqual(['LoginScreen']);
+    expect(stackNames()).toEqual(['LoginScreen']);
     expect(backend().requests).toEqual([]);
   });
 
@@ -41,7 +39,7 @@ describe('the splash route', () => {
     backend().on('/active_inactive.php', { json: { status: 1, msg: 'Active' } });
     await route();
     expect(backend().sent('/active_inactive.php')).toEqual([{ mobile_no: '9850000001' }]);
-    expect(resets()).toEqual([home]);
+    expect(stackNames()).toEqual([home]);
     expect(toasts()).toEqual([]);
   });
 
@@ -49,7 +47,7 @@ describe('the splash route', () => {
     await signIn('21');
     backend().on('/active_inactive.php', { json: { status: 0, msg: 'Your account is inactive' } });
     await route();
-    expect(resets()).toEqual(['LoginScreen']);
+    expect(stackNames()).toEqual(['LoginScreen']);
     expect(toasts()).toEqual([{ kind: 'error', text: 'Your account is inactive' }]);
     await new Promise((r) => setImmediate(r));
     expect(fake().state.preferences.has(PrefKeys.LOGIN_CHECK)).toBe(false);
@@ -70,7 +68,7 @@ describe('the splash route', () => {
     fake().setConnected(false);
     await route();
     expect(backend().requests).toEqual([]);
-    expect(resets()).toEqual(['TlDashboardScreen']);
+    expect(stackNames()).toEqual(['TlDashboardScreen']);
     expect(toasts()).toEqual([{ kind: 'error', text: 'No Internet Connection' }]);
   });
 
@@ -78,7 +76,7 @@ describe('the splash route', () => {
     await signIn('99');
     backend().on('/active_inactive.php', { json: { status: 1, msg: 'Active' } });
     await route();
-    expect(resets()).toEqual(['LoginScreen']);
+    expect(stackNames()).toEqual(['LoginScreen']);
     expect(toasts()).toEqual([{ kind: 'error', text: UNKNOWN_ROLE_MESSAGE }]);
   });
 });

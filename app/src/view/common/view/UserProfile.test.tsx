@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { DialogHost } from '../../../components/DialogHost';
-import { navigatorKey } from '../../../navigation/navigator';
 import { backend, fake } from '../../../test/harness';
-import { renderWithProviders } from '../../../test/render';
+import { renderInShell, stackNames } from '../../../test/shell';
 import { PrefKeys, SharedPref } from '../../../utils/SharedPref';
 import { LoginData } from '../../auth/model/LoginModel';
 
@@ -17,9 +15,7 @@ const record = LoginData.fromJson({
 });
 
 async function openProfile() {
-  jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
-  jest.spyOn(navigatorKey, 'dispatch').mockImplementation(() => undefined);
-  await renderWithProviders(<DialogHost />);
+  await renderInShell(null, { stack: ['SeDashboardScreen'] });
   act(() => {
     UserProfile.userProfileDialog(record);
   });
@@ -68,11 +64,8 @@ describe('the profile dialog', () => {
     await openProfile();
     fireEvent.press(screen.getByText('Logout'));
     expect(screen.queryByText('Your Info')).toBeNull();
-    await waitFor(() => expect(navigatorKey.dispatch).toHaveBeenCalled());
+    await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']));
     expect(backend().sent('/add_fcm_token.php')).toEqual([{ reference_id: '42', mobile_no: '9850000001', token: '' }]);
-    expect(navigatorKey.dispatch).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'RESET', payload: expect.objectContaining({ routes: [{ name: 'LoginScreen' }] }) }),
-    );
     await act(() => new Promise((resolve) => setImmediate(resolve)));
     expect(fake().state.preferences.size).toBe(0);
   });

@@ -1,10 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { DialogHost } from '../../../components/DialogHost';
-import { navigatorKey } from '../../../navigation/navigator';
 import { backend, fake } from '../../../test/harness';
-import { renderWithProviders } from '../../../test/render';
+import { renderInShell, stackNames } from '../../../test/shell';
 import { PrefKeys, SharedPref } from '../../../utils/SharedPref';
 import { LoginData } from '../../auth/model/LoginModel';
 import { VHDashboardScreen } from '../../VH/view/VHDashboardScreen';
@@ -29,24 +27,18 @@ async function signedInAsVh(passwordStatus = '1') {
   });
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+/** Waits until the load step has run as often as told: the device-token update is its last request. */
+async function loadSteps(count: number) {
+  await waitFor(() => expect(backend().sent('/add_fcm_token.php')).toHaveLength(count));
+  await act(() => new Promise((resolve) => setImmediate(resolve)));
+}
 
 async function open() {
-  await renderWithProviders(
-    <>
-      <VHDashboardScreen />
-      <DialogHost />
-    </>,
-  );
-  await settle();
+  await renderInShell(<VHDashboardScreen />, { stack: ['VHDashboardScreen'] });
+  await loadSteps(1);
 }
 
 describe('the home-screen frame', () => {
-  beforeEach(() => {
-    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
-    jest.spyOn(navigatorKey, 'dispatch').mockImplementation(() => undefined);
-  });
-
   it('shows the member with the role code, checks the version first and the password and device token last', async () => {
     await signedInAsVh();
     await open();
@@ -64,7 +56,7 @@ describe('the home-screen frame', () => {
     await act(async () => {
       screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh();
     });
-    await settle();
+    await loadSteps(2);
     const again = backend().paths().slice(before);
     expect(again).toContain('/change_password_status.php');
     expect(again).not.toContain('/check_version.php');
@@ -77,7 +69,7 @@ describe('the home-screen frame', () => {
     expect(await screen.findByText('Your Info')).toBeOnTheScreen();
     expect(screen.getByTestId('user_profile.name')).toHaveTextContent('Meera Rao');
     fireEvent.press(screen.getByTestId('vh_dashboard.bell'));
-    expect(navigatorKey.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'PUSH', payload: { name: 'NotificationScreen' } }));
+    expect(stackNames()).toEqual(['VHDashboardScreen', 'NotificationScreen']);
   });
 
   it('holds the member in the forced password change', async () => {
