@@ -64,6 +64,8 @@ export interface SessionOptions {
   /** The device's position, with the location permission granted; null grants no permission. */
   geolocation?: { latitude: number; longitude: number; accuracy?: number } | null;
   offline?: boolean;
+  /** A touch screen (touch events reach the page); a mouse only by default. */
+  touch?: boolean;
 }
 
 /** One phone: a browser context of its own (fresh storage) with one page. */
@@ -125,7 +127,7 @@ export async function newSession(browser: Browser, baseUrl: string, options: Ses
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     isMobile: false,
-    hasTouch: false,
+    hasTouch: options.touch ?? false,
     locale: 'en-IN',
     timezoneId: 'Asia/Kolkata',
     ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),

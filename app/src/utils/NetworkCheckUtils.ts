@@ -1,4 +1,5 @@
 import { devices } from '../devices';
+import { Emitter } from '../devices/emitter';
 
 import { PrintUtils } from './PrintUtils';
 
@@ -7,6 +8,7 @@ export class NetworkCheckUtils {
   private static instance: NetworkCheckUtils | undefined;
   private online: boolean | undefined;
   private unsubscribe: (() => void) | undefined;
+  private readonly changes = new Emitter<boolean>();
 
   static get shared(): NetworkCheckUtils {
     NetworkCheckUtils.instance ??= new NetworkCheckUtils();
@@ -23,9 +25,15 @@ export class NetworkCheckUtils {
     this.unsubscribe ??= connectivity.onChange((connected) => {
       this.online = connected;
       PrintUtils.LogPrint('NETWORK_STATE', String(connected));
+      this.changes.emit(connected);
     });
     const connected = await connectivity.isConnected();
     this.online ??= connected;
+  }
+
+  /** Calls `listener` after every change of the online flag, with the new value; returns the unsubscribe. */
+  onChange(listener: (online: boolean) => void): () => void {
+    return this.changes.on(listener);
   }
 
   /** Drops the instance (tests start each case afresh). */

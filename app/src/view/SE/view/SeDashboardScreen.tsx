@@ -26,8 +26,7 @@ export function SeDashboardScreen() {
   return (
     <DashboardFrame
       testID="se_dashboard"
-      user={dashboard.user}
-      onRefresh={dashboard.refresh}
+      dashboard={dashboard}
     >
       {attendance.attendancePanel && (
         <View testID="se_dashboard.attendance_panel" style={styles.panel}>

@@ -37,7 +37,7 @@ export function HeadDashboard({ role }: { role: HeadRole }) {
   });
   const { texts } = feeds;
   return (
-    <DashboardFrame testID={testID} user={dashboard.user} onRefresh={dashboard.refresh}>
+    <DashboardFrame testID={testID} dashboard={dashboard}>
       <EntriesCard confirmedDownloads={texts.confirmedDownloads} entryCount={texts.entryCount} />
       <ActiveTeamCard testID={`${testID}.active_team`} counts={team.counts} levels={head.levels} />
       <YesterdayPerformanceCard newsOpened={texts.newsOpened} timeInApp={texts.timeInApp} d7={texts.d7} />

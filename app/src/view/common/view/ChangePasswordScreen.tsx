@@ -139,8 +139,9 @@ export class ChangePasswordScreen {
   /**
    * Asks whether the member must change the password now (a background load, silent on a
    * refusal) and then opens the forced dialog. Home screens call it after reading the user.
+   * Resolves to false when the backend could not be asked (offline or unreachable).
    */
-  static async checkPassword(referenceId: string, roleId: string): Promise<void> {
+  static async checkPassword(referenceId: string, roleId: string): Promise<boolean> {
     const result = await callApi({
       path: '/change_password_status.php',
       fields: { reference_id: referenceId, role_id: roleId },
@@ -148,14 +149,15 @@ export class ChangePasswordScreen {
       overlay: false,
       onRefused: 'silent',
     });
-    if (!result.ok) return;
+    if (!result.ok) return result.problem === 'refused' || result.problem === 'malformed';
     const first = result.model.data?.[0];
-    if (first?.change_password_status !== '0') return;
+    if (first?.change_password_status !== '0') return true;
     if (first.mobile_no === null) {
       PrintUtils.failedToast(PROBLEM_MESSAGES.malformed);
-      return;
+      return true;
     }
     ChangePasswordScreen.changePasswordDialog(first.mobile_no, false);
+    return true;
   }
 
   /**

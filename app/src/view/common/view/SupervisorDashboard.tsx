@@ -59,7 +59,7 @@ export function SupervisorDashboard({ role, onLoadStart, loadTeamList, activeLin
   });
   const { texts, titles } = feeds;
   return (
-    <DashboardFrame testID={testID} user={dashboard.user} onRefresh={dashboard.refresh}>
+    <DashboardFrame testID={testID} dashboard={dashboard}>
       {meeting.meetingVisible && (
         <>
           {titles && <QuoteCard title={titles.quote} quote={texts.quote} />}

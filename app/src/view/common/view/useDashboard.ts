@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { NetworkCheckUtils } from '../../../utils/NetworkCheckUtils';
 import { SharedPref } from '../../../utils/SharedPref';
 import { LoginData } from '../../auth/model/LoginModel';
 
@@ -50,9 +51,15 @@ type Options = {
   load: (user: DashboardUser) => void | Promise<void>;
 };
 
-/** What every home screen shares: the member, the load step with its refresh, the checks. */
+/**
+ * What every home screen shares: the member, the load step with its refresh, the checks, and
+ * the way back from a load step that could not reach the backend (`missed`): it runs again by
+ * itself when the connection returns, and the frame offers to run it again.
+ */
 export function useDashboard({ onOpen, load }: Options) {
   const [user, setUser] = useState<DashboardUser>(() => dashboardUserOf(LoginData.empty(), null));
+  const [missed, setMissed] = useState(false);
+  const missedRef = useRef(false);
   const loadRef = useRef(load);
   useEffect(() => {
     loadRef.current = load;
@@ -63,9 +70,23 @@ export function useDashboard({ onOpen, load }: Options) {
     const next = dashboardUserOf(record, roleCode);
     setUser(next);
     await loadRef.current(next);
-    void ChangePasswordScreen.checkPassword(next.referenceId, next.roleId);
+    // Every load step asks the password status, so its outcome tells whether this one reached the backend.
+    void ChangePasswordScreen.checkPassword(next.referenceId, next.roleId).then((reached) => {
+      missedRef.current = !reached;
+      setMissed(!reached);
+    });
     void FcmTokenUpdate.updateFCM(next.referenceId, next.mobileNo);
   }, []);
+
+  useEffect(
+    () =>
+      NetworkCheckUtils.shared.onChange((online) => {
+        if (!online || !missedRef.current) return;
+        missedRef.current = false;
+        void loadStep();
+      }),
+    [loadStep],
+  );
 
   const openedRef = useRef(false);
   useEffect(() => {
@@ -84,5 +105,5 @@ export function useDashboard({ onOpen, load }: Options) {
     void loadStep();
   }, [loadStep]);
 
-  return { user, refresh };
+  return { user, refresh, missed };
 }

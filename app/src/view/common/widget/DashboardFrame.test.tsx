@@ -4,8 +4,17 @@ import { ScrollView } from 'react-native';
 import { backend, fake } from '../../../test/harness';
 import { renderInShell, stackNames } from '../../../test/shell';
 import { PrefKeys, SharedPref } from '../../../utils/SharedPref';
+import { type ComponentType } from 'react';
+
+import { type HomeScreen, ROLES } from '../../../navigation/routes';
 import { LoginData } from '../../auth/model/LoginModel';
+import { DMDashboardScreen } from '../../DM/view/DMDashboardScreen';
+import { SeDashboardScreen } from '../../SE/view/SeDashboardScreen';
+import { TlDashboardScreen } from '../../Tl/view/TlDashboardScreen';
 import { VHDashboardScreen } from '../../VH/view/VHDashboardScreen';
+import { ZIDashboardScreen } from '../../ZI/view/ZIDashboardScreen';
+
+import { LOAD_MISSED_MESSAGE } from './DashboardFrame';
 
 const ok = { json: { status: 1, msg: 'ok' } };
 
@@ -84,5 +93,55 @@ describe('the home-screen frame', () => {
     await signedInAsVh();
     await open();
     expect(await screen.findByTestId('update_dialog')).toBeOnTheScreen();
+  });
+});
+
+const HOME_SCREENS: Record<HomeScreen, ComponentType> = {
+  SeDashboardScreen,
+  TlDashboardScreen,
+  ZIDashboardScreen,
+  VHDashboardScreen,
+  DMDashboardScreen,
+};
+
+describe('a load step that could not reach the backend', () => {
+  async function openHome(code: string) {
+    const role = ROLES.find((r) => r.code === code)!;
+    await SharedPref.saveDataWithModel(
+      LoginData.fromJson({ status: 1, data: { reference_id: '77', role_id: role.id, first_name: 'Ira', last_name: 'Sen', mobile_no: '9850000077' } }),
+    );
+    await SharedPref.addStringToSF(PrefKeys.LOGIN_ROLL, code);
+    const Home = HOME_SCREENS[role.home];
+    await renderInShell(<Home />, { stack: [role.home] });
+    return `${code.toLowerCase()}_dashboard`;
+  }
+  const passwordChecks = () => backend().sent('/change_password_status.php').length;
+
+  it.each(ROLES.map((role) => role.code))('%s: offline, the notice shows; the load step runs again when the connection returns', async (code) => {
+    fake().setConnected(false);
+    const testID = await openHome(code);
+    expect(await screen.findByText(LOAD_MISSED_MESSAGE)).toBeOnTheScreen();
+    expect(backend().requests).toEqual([]);
+
+    act(() => fake().setConnected(true));
+    await waitFor(() => expect(passwordChecks()).toBe(1));
+    await waitFor(() => expect(screen.queryByTestId(`${testID}.load_missed`)).toBeNull());
+    // Leaving and coming back online again loads nothing more.
+    act(() => fake().setConnected(false));
+    act(() => fake().setConnected(true));
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(passwordChecks()).toBe(1);
+  });
+
+  it('with the server unreachable: "Try Again" runs the load step, and the notice goes once it answers', async () => {
+    backend().on('/change_password_status.php', { fail: 'unreachable' });
+    const testID = await openHome('VH');
+    expect(await screen.findByTestId(`${testID}.load_missed`)).toBeOnTheScreen();
+
+    backend().on('/change_password_status.php', { json: { status: 1, msg: 'ok', data: [] } });
+    fireEvent.press(screen.getByTestId(`${testID}.reload`));
+    await waitFor(() => expect(passwordChecks()).toBe(2));
+    await waitFor(() => expect(screen.queryByTestId(`${testID}.load_missed`)).toBeNull());
+    expect(backend().sent('/digital_app_install_download.php')).toHaveLength(2);
   });
 });

@@ -1,23 +1,31 @@
 import { type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../../components/AppBar';
+import { RefreshableScrollView } from '../../../components/RefreshableScrollView';
+import { SubmitButtonWithIcon } from '../../../components/SubmitButton';
 import { push } from '../../../navigation/navigator';
 import { AppColors } from '../../../utils/AppColors';
 import { AppFonts } from '../../../utils/AppFonts';
 import { identityLine, type DashboardUser } from '../view/useDashboard';
 import { UserProfile } from '../view/UserProfile';
 
+export const LOAD_MISSED_MESSAGE = 'The dashboard could not be loaded.';
+
 type Props = {
   /** Root testID of the home screen, such as "se_dashboard". */
   testID: string;
-  user: DashboardUser;
-  onRefresh: () => void;
+  /** The home screen's state from useDashboard. */
+  dashboard: { user: DashboardUser; refresh: () => void; missed: boolean };
   children?: ReactNode;
 };
 
-/** The page every home screen shares: app bar, identity line and pull-to-refresh. */
-export function DashboardFrame({ testID, user, onRefresh, children }: Props) {
+/**
+ * The page every home screen shares: app bar, identity line, pull-to-refresh, and while the last
+ * load step could not reach the backend, a notice with the way to run it again.
+ */
+export function DashboardFrame({ testID, dashboard, children }: Props) {
+  const { user, refresh, missed } = dashboard;
   return (
     <View testID={testID} style={styles.screen}>
       <AppBar
@@ -35,16 +43,18 @@ export function DashboardFrame({ testID, user, onRefresh, children }: Props) {
           onPress: () => push('NotificationScreen'),
         }}
       />
-      <ScrollView
-        testID={`${testID}.scroll`}
-        contentContainerStyle={styles.body}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[AppColors.primaryColor]} />}
-      >
+      <RefreshableScrollView testID={`${testID}.scroll`} contentContainerStyle={styles.body} onRefresh={refresh}>
         <Text testID={`${testID}.identity`} style={styles.identity}>
           {identityLine(user)}
         </Text>
+        {missed && (
+          <View testID={`${testID}.load_missed`} style={styles.missed}>
+            <Text style={styles.missedText}>{LOAD_MISSED_MESSAGE}</Text>
+            <SubmitButtonWithIcon testID={`${testID}.reload`} label="Try Again" icon="refresh" width={170} height={44} onPress={refresh} />
+          </View>
+        )}
         {children}
-      </ScrollView>
+      </RefreshableScrollView>
     </View>
   );
 }
@@ -59,4 +69,6 @@ const styles = StyleSheet.create({
     color: AppColors.primaryText,
     marginVertical: 4,
   },
+  missed: { backgroundColor: AppColors.redbtnFillColor, borderRadius: 10, padding: 12, gap: 10 },
+  missedText: { color: AppColors.redbtnTextColor, fontFamily: AppFonts.RobotoMedium, fontSize: 15, textAlign: 'center' },
 });
