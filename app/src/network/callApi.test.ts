@@ -1,4 +1,5 @@
-import { navigatorKey } from '../navigation/navigator';
+import { act } from '@testing-library/react-native';
+
 import { CommonModel } from '../view/common/model/CommonModel';
 import { backend, fake, toasts } from '../test/harness';
 import { LoadingOverlay } from '../utils/LoadingOverlay';
@@ -7,6 +8,7 @@ import { PrefKeys } from '../utils/SharedPref';
 
 import { callApi, OFFLINE_MESSAGE, PROBLEM_MESSAGES } from './callApi';
 import { type FakeReply } from '../test/fakeBackend';
+import { recordStacks, renderInShell } from '../test/shell';
 import { SessionToken } from './SessionToken';
 
 const call = (extra: Partial<Parameters<typeof callApi>[0]> = {}) =>
@@ -115,28 +117,34 @@ describe('the call pattern', () => {
 describe('a session the backend has ended', () => {
   const ENDED = 'Your session has ended. Please sign in again.';
   const sessionEnded: FakeReply = { json: { status: 0, msg: ENDED }, httpStatus: 401 };
-  const settle = () => new Promise((r) => setImmediate(r));
-  const resets = () =>
-    (navigatorKey.dispatch as jest.Mock).mock.calls.filter(([action]) => action.type === 'RESET').map(([action]) => action.payload.routes[0].name);
+  const pause = () => new Promise((r) => setImmediate(r));
+  const settle = () => act(pause);
+  /** A call whose overlay and navigation happen inside act, as a screen's would. */
+  const run = (options: Parameters<typeof callApi>[0]) => act(() => callApi(options));
+  let stacks: string[][] = [];
+  /** The pages the stack was reset to, one each time it was replaced as a whole. */
+  const resets = () => stacks.filter((names) => names.length === 1).map(([name]) => name);
   const stored = () => [...fake().state.preferences.keys()];
 
   beforeEach(async () => {
-    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
-    jest.spyOn(navigatorKey, 'dispatch').mockImplementation(() => undefined);
+    await renderInShell(null, { stack: ['TlDashboardScreen', 'AttendanceScreen'] });
+    stacks = recordStacks();
     for (const key of Object.values(PrefKeys)) fake().state.preferences.set(key, key === PrefKeys.USER_DATA ? '{}' : 'x');
     await SessionToken.set('tok-1');
   });
 
   it('ends the sign-in at the first refusal: keys and token gone, sign-in opened, the message shown once, no token removal', async () => {
     backend().on('/a.php', sessionEnded).on('/b.php', sessionEnded).hold('/a.php').hold('/b.php');
-    const first = callApi({ path: '/a.php', model: CommonModel });
-    const second = callApi({ path: '/b.php', model: CommonModel, overlay: false });
-    await settle();
-    backend().release('/a.php');
-    expect(await first).toEqual({ ok: false, problem: 'signedOut' });
-    backend().release('/b.php');
-    expect(await second).toEqual({ ok: false, problem: 'signedOut' });
-    await settle();
+    await act(async () => {
+      const first = callApi({ path: '/a.php', model: CommonModel });
+      const second = callApi({ path: '/b.php', model: CommonModel, overlay: false });
+      await pause();
+      backend().release('/a.php');
+      expect(await first).toEqual({ ok: false, problem: 'signedOut' });
+      backend().release('/b.php');
+      expect(await second).toEqual({ ok: false, problem: 'signedOut' });
+      await pause();
+    });
     expect(toasts()).toEqual([{ kind: 'error', text: ENDED }]);
     expect(resets()).toEqual(['LoginScreen']);
     expect(stored()).toEqual([]);
@@ -151,21 +159,23 @@ describe('a session the backend has ended', () => {
     ['a failure below the envelope', { fail: 'unreachable' }],
   ])('drops %s that comes back after the end, and what still goes out before the next sign-in', async (_name, late) => {
     backend().on('/a.php', sessionEnded).on('/late.php', late).hold('/late.php');
-    const lateCall = callApi({ path: '/late.php', model: CommonModel, successToast: true });
-    await settle();
-    await callApi({ path: '/a.php', model: CommonModel });
-    backend().release('/late.php');
-    expect(await lateCall).toEqual({ ok: false, problem: 'signedOut' });
-    expect(await callApi({ path: '/a.php', model: CommonModel })).toEqual({ ok: false, problem: 'signedOut' });
+    await act(async () => {
+      const lateCall = callApi({ path: '/late.php', model: CommonModel, successToast: true });
+      await pause();
+      await callApi({ path: '/a.php', model: CommonModel });
+      backend().release('/late.php');
+      expect(await lateCall).toEqual({ ok: false, problem: 'signedOut' });
+    });
+    expect(await run({ path: '/a.php', model: CommonModel })).toEqual({ ok: false, problem: 'signedOut' });
     expect(toasts()).toEqual([{ kind: 'error', text: ENDED }]);
     expect(resets()).toEqual(['LoginScreen']);
   });
 
   it('ends the next sign-in again at its own first refusal', async () => {
     backend().on('/a.php', sessionEnded);
-    await callApi({ path: '/a.php', model: CommonModel });
+    await run({ path: '/a.php', model: CommonModel });
     await SessionToken.set('tok-2');
-    await callApi({ path: '/a.php', model: CommonModel });
+    await run({ path: '/a.php', model: CommonModel });
     expect(toasts()).toHaveLength(2);
     expect(resets()).toEqual(['LoginScreen', 'LoginScreen']);
   });
@@ -176,7 +186,7 @@ describe('a session the backend has ended', () => {
     ['a silent call refused with 401', sessionEnded, { silent: true }],
   ])('%s changes nothing of the sign-in', async (_name, reply, options) => {
     backend().on('/a.php', reply);
-    await callApi({ path: '/a.php', model: CommonModel, ...options });
+    await run({ path: '/a.php', model: CommonModel, ...options });
     await settle();
     expect(resets()).toEqual([]);
     expect(stored()).toHaveLength(Object.keys(PrefKeys).length);

@@ -67,3 +67,15 @@ export function stackNames(): string[] {
   if (!navigatorKey.isReady()) return [];
   return navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
 }
+
+/**
+ * Records the route names of the stack after every change of the navigation state from now on,
+ * so a test sees each reset, also two in a row to the same page.
+ */
+export function recordStacks(): string[][] {
+  const stacks: string[][] = [];
+  navigatorKey.addListener('state', (event) => {
+    stacks.push(event.data.state?.routes.map((route) => route.name) ?? []);
+  });
+  return stacks;
+}

@@ -58,7 +58,7 @@ describe('the splash route', () => {
     const ended = 'Your session has ended. Please sign in again.';
     backend().on('/active_inactive.php', { json: { status: 0, msg: ended }, httpStatus: 401 });
     await route();
-    expect(resets()).toEqual(['LoginScreen']);
+    expect(stackNames()).toEqual(['LoginScreen']);
     expect(toasts()).toEqual([{ kind: 'error', text: ended }]);
     expect(backend().paths()).toEqual(['/active_inactive.php']);
   });
