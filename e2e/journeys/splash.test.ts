@@ -47,3 +47,28 @@ describe('splash with nobody signed in', () => {
     });
   }
 });
+
+describe('the web build over the wire', () => {
+  test('the page and its script arrive brotli-compressed, the script with the long cache', async () => {
+    const { page, open } = await norvane.newSession();
+    const answers: { path: string; encoding: string | undefined; cache: string | undefined; type: string | undefined }[] = [];
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (url.pathname === '/' || url.pathname.endsWith('.js')) {
+        const headers = response.headers();
+        answers.push({ path: url.pathname, encoding: headers['content-encoding'], cache: headers['cache-control'], type: headers['content-type'] });
+      }
+    });
+    await open('/');
+    await page.getByTestId('splash').waitFor();
+    const [document, ...scripts] = answers;
+    assert.deepEqual(document, { path: '/', encoding: 'br', cache: 'no-cache', type: 'text/html; charset=utf-8' });
+    assert.ok(scripts.length > 0, 'the page loaded no script');
+    for (const script of scripts) {
+      assert.match(script.path, /^\/_expo\/static\//);
+      assert.equal(script.encoding, 'br', script.path);
+      assert.equal(script.cache, 'public, max-age=31536000, immutable', script.path);
+      assert.match(script.type ?? '', /javascript/, script.path);
+    }
+  });
+});

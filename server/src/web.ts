@@ -14,7 +14,11 @@ const HASHED = '/_expo/static/';
 export const WEB_MISSING =
   'Norvane: the web build of the app is missing. Run `npm run build:web` in the repository, then restart the server.\n';
 
-/** The app's web build, served by the same process: hashed bundles are cached for good, the rest revalidated. */
+/**
+ * The app's web build, served by the same process: hashed bundles are cached for good, the rest
+ * revalidated; a file goes as its brotli or gzip copy (written by the build) to a browser that
+ * accepts one, with the same caching.
+ */
 export default shared('norvane-web', async (app: FastifyInstance) => {
   const root = app.settings.webDir;
   const present = existsSync(root) && statSync(root).isDirectory() && existsSync(`${root}/index.html`);
@@ -31,10 +35,13 @@ export default shared('norvane-web', async (app: FastifyInstance) => {
     root,
     prefix: '/',
     cacheControl: false,
+    preCompressed: true,
     setHeaders(res, filePath) {
       const hashed = filePath.replaceAll('\\', '/').includes(HASHED);
       res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       res.setHeader('x-content-type-options', 'nosniff');
+      // The same address answers differently by the encodings a browser accepts.
+      res.setHeader('vary', 'accept-encoding');
     },
   });
 
