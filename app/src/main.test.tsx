@@ -8,23 +8,37 @@ import { ok, signInAs } from './view/common/view/supervisor.fixture';
 import { PENDING_PATHS } from './view/common/view/teamAttendance';
 
 describe('start-up', () => {
-  it.each(['fail', 'hang'] as const)('goes on when the push service does %s', async (how) => {
+  /** Runs start-up on the fake clock; true when it has ended within `ms`. */
+  async function preparedWithin(ms: number): Promise<boolean> {
     jest.useFakeTimers({ now: FIXED_NOW });
-    fake().state.pushStart = how;
     let done = false;
     void prepare().then(() => (done = true));
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(3 * STARTUP_WAIT_MS);
+      await jest.advanceTimersByTimeAsync(ms);
     });
-    expect(done).toBe(true);
+    return done;
+  }
+
+  it.each<[string, () => void]>([
+    ['the push service fails to start', () => (fake().state.pushStart = 'fail')],
+    // Its start and then its token would each have had the whole wait.
+    ['the push service never starts', () => (fake().state.pushStart = 'hang')],
+    ['the token request never answers', () => (fake().state.pushToken = 'hang')],
+  ])('ends within its one bound when %s', async (_name, arrange) => {
+    arrange();
+    expect(await preparedWithin(STARTUP_WAIT_MS)).toBe(true);
   });
 
-  it('sets up the notification channel and asks for notification permission', async () => {
-    await prepare();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(0);
-    });
+  it.each<[string, () => void]>([
+    ['answers', () => undefined],
+    ['never answers', () => (fake().state.pushToken = 'hang')],
+    ['is not given', () => (fake().state.pushToken = null)],
+  ])('sets up the channel and shows a foreground message when the token request %s', async (_name, arrange) => {
+    arrange();
+    await preparedWithin(STARTUP_WAIT_MS);
     expect(fake().state.channels).toEqual(['norvane']);
+    fake().receiveForeground({ notification: { title: 'Yesterday', body: 'Your figures are in' }, data: { type: 'performance' } });
+    expect(fake().state.shown.map((n) => n.title)).toEqual(['Yesterday']);
   });
 });
 

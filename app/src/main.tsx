@@ -74,14 +74,17 @@ export function MyApp() {
 
 /**
  * Start-up before the first frame: the connectivity watcher, the push service and its
- * notification set-up (each wait bounded, so a push service that never answers cannot keep
- * the app closed) and the fonts.
+ * notification set-up, and the fonts, side by side under one bound, so that a push service or
+ * a token request that never answers cannot keep the app closed longer than STARTUP_WAIT_MS.
  */
 export async function prepare(): Promise<void> {
   void NetworkCheckUtils.shared.initialise().catch(() => undefined);
-  await bounded(devices().push.initialise(), STARTUP_WAIT_MS, undefined);
-  await bounded(FirebaseApi.shared.initNotificatios(), STARTUP_WAIT_MS, undefined);
-  await bounded(Font.loadAsync(fontAssets), STARTUP_WAIT_MS, undefined);
+  const fonts = Font.loadAsync(fontAssets);
+  // The notification set-up follows the push service's start, or the end of the wait for it.
+  const notifications = bounded(devices().push.initialise(), STARTUP_WAIT_MS, undefined).then(() =>
+    FirebaseApi.shared.initNotificatios(),
+  );
+  await bounded(Promise.allSettled([notifications, fonts]).then(() => undefined), STARTUP_WAIT_MS, undefined);
 }
 
 /** After the shell is shown: the location permission (its answer is not examined here). */

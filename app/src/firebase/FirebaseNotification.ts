@@ -39,12 +39,18 @@ export class FirebaseApi {
     FirebaseApi.instance = undefined;
   }
 
+  /**
+   * Sets up reception first (foreground messages, opened ones, the channel and the tap handler),
+   * then asks for the permission and fetches the token: either may never answer, and reception
+   * must not wait for them.
+   */
   async initNotificatios(): Promise<void> {
     const push = devices().push;
+    const setUpFailed = (error: unknown) => PrintUtils.LogPrint('NOTI_SETUP', 'Error: ' + String(error));
+    void this.initPushNotification().catch(setUpFailed);
+    void this.initLocalNoitifications().catch(setUpFailed);
     await push.requestPermission();
     await push.getToken();
-    void this.initPushNotification();
-    void this.initLocalNoitifications();
   }
 
   async initPushNotification(): Promise<void> {

@@ -18,7 +18,8 @@ export function createFakeDevices() {
 
   const state = {
     pushStart: 'ok' as 'ok' | 'fail' | 'hang',
-    pushToken: 'fake-device-token' as string | null,
+    /** The token the push service gives; 'hang': the request never answers. */
+    pushToken: 'fake-device-token' as string | null | 'hang',
     notificationPermission: 'granted' as PermissionAnswer,
     initialMessage: null as PushMessage | null,
     shown: [] as LocalNotification[],
@@ -48,7 +49,7 @@ export function createFakeDevices() {
       },
       requestPermission: async () => state.notificationPermission,
       async getToken() {
-        if (state.pushStart === 'hang') return never();
+        if (state.pushStart === 'hang' || state.pushToken === 'hang') return never();
         return state.pushToken;
       },
       getInitialMessage: async () => state.initialMessage,
