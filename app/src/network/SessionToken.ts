@@ -11,8 +11,19 @@ let endings = 0;
 let ended = false;
 
 export const SessionToken = {
+  /**
+   * The token held, or null. A stored value that cannot be read (no longer decryptable after a
+   * backup restore) counts as none and is dropped: the next sign-in stores a fresh one.
+   */
   async get(): Promise<string | null> {
-    if (cached === undefined) cached = await devices().secrets.get(KEY);
+    if (cached === undefined) {
+      try {
+        cached = await devices().secrets.get(KEY);
+      } catch {
+        cached = null;
+        await devices().secrets.remove(KEY).catch(() => undefined);
+      }
+    }
     return cached;
   },
   /** A new sign-in: its token goes to the secure store. */

@@ -105,6 +105,20 @@ describe('the call pattern', () => {
     expect(toasts()).toEqual([{ kind: 'success', text: 'Saved' }]);
   });
 
+  it('goes without a token when the stored one cannot be read, and the next sign-in stores its own', async () => {
+    fake().state.secrets.set('NORVANE_SESSION_TOKEN', 'sealed-by-another-key');
+    const read = jest.spyOn(fake().devices.secrets, 'get').mockRejectedValue(new Error('Could not decrypt the value'));
+    backend().on('/login.php', { json: { status: 1, msg: 'Login successfully' } });
+    expect(await call()).toEqual({ ok: true, model: { status: 1, msg: 'Login successfully' } });
+    expect(backend().requests.map((r) => r.authorization)).toEqual([undefined]);
+    expect(fake().state.secrets.size).toBe(0);
+
+    read.mockRestore();
+    await SessionToken.set('tok-new');
+    await call();
+    expect(backend().requests.map((r) => r.authorization)).toEqual([undefined, 'Bearer tok-new']);
+  });
+
   it('carries the session token only when one is held', async () => {
     backend().on('/login.php', { json: { status: 1 } });
     await call();
