@@ -1,8 +1,9 @@
 import { act } from '@testing-library/react-native';
 
-import { type PushMessage } from '../devices';
+import { type PushMessage, setDevices } from '../devices';
+import { createFakeDevices } from '../devices/fakes';
 import { type RouteName } from '../navigation/routes';
-import { fake, logs } from '../test/harness';
+import { fake, FIXED_NOW, logs } from '../test/harness';
 import { renderInShell, stackNames } from '../test/shell';
 
 import { FirebaseApi } from './FirebaseNotification';
@@ -48,6 +49,23 @@ describe('push messages', () => {
     expect(new Set(shown.map((n) => n.id)).size).toBe(2);
     act(() => fake().tapNotification(shown[0]));
     expect(stackNames()).toEqual(['NotificationScreen']);
+  });
+
+  it('gives a new run\'s notifications ids no earlier run has used', async () => {
+    const ids: number[] = [];
+    // Two runs of the app, a minute apart, each with its own devices.
+    for (const [minutesLater, run] of [fake(), createFakeDevices()].entries()) {
+      jest.setSystemTime(FIXED_NOW.getTime() + minutesLater * 60_000);
+      setDevices(run.devices);
+      FirebaseApi.reset();
+      await FirebaseApi.shared.initNotificatios();
+      await flush();
+      run.receiveForeground(message('offer'));
+      run.receiveForeground(message('offer'));
+      ids.push(...run.state.shown.map((n) => n.id));
+    }
+    expect(new Set(ids).size).toBe(4);
+    expect(ids.every((id) => Number.isInteger(id) && id > 0 && id <= 0x7fffffff)).toBe(true);
   });
 
   it('opens the message that launched the app, and messages opened from the background', async () => {

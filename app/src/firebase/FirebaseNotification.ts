@@ -8,6 +8,9 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = {
   description: 'This channel is used important',
 };
 
+/** Android takes a positive 32-bit notification id. */
+const MAX_NOTIFICATION_ID = 0x7fffffff;
+
 /** Messages that arrive in the background are shown by the operating system itself. */
 export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {}
 
@@ -25,7 +28,7 @@ function parsePayload(payload: string): PushMessage | null {
 /** Reception of push messages: permission, token, foreground display and opened messages. */
 export class FirebaseApi {
   private static instance: FirebaseApi | undefined;
-  private nextId = 1;
+  private lastId = 0;
   private started = false;
 
   constructor(readonly channel: NotificationChannel = NOTIFICATION_CHANNEL) {}
@@ -70,7 +73,7 @@ export class FirebaseApi {
     push.onForegroundMessage((message) => {
       if (!message.notification) return;
       const notification: LocalNotification = {
-        id: this.nextId++,
+        id: this.newId(),
         title: message.notification.title ?? '',
         body: message.notification.body ?? '',
         channelId: this.channel.id,
@@ -78,6 +81,16 @@ export class FirebaseApi {
       };
       void devices().localNotifications.show(notification);
     });
+  }
+
+  /**
+   * A notification id that no earlier run has used either: ids follow the clock in
+   * milliseconds, so a new notification never replaces one a previous run left in the tray.
+   */
+  private newId(): number {
+    const now = Date.now() % MAX_NOTIFICATION_ID;
+    this.lastId = now > this.lastId ? now : (this.lastId % MAX_NOTIFICATION_ID) + 1;
+    return this.lastId;
   }
 
   async initLocalNoitifications(): Promise<void> {

@@ -2,15 +2,20 @@ import * as Notifications from 'expo-notifications';
 
 import { type LocalNotifications } from '../types';
 
+/**
+ * How a notification that arrives while the app is open is presented. Only the app's own local
+ * notifications are shown: a push message is shown through the local copy the app makes of it
+ * (FirebaseApi), and must not be shown by itself as well.
+ */
+function foregroundPresentation(data: Record<string, unknown> | null | undefined): Notifications.NotificationBehavior {
+  const own = data?.__local === '1';
+  return { shouldShowBanner: own, shouldShowList: own, shouldPlaySound: own, shouldSetBadge: own };
+}
+
 export const nativeLocalNotifications: LocalNotifications = {
   async initialise(onTap) {
     Notifications.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: true,
-      }),
+      handleNotification: async (notification) => foregroundPresentation(notification.request.content.data),
     });
     Notifications.addNotificationResponseReceivedListener((response) => {
       const data = response.notification.request.content.data;
