@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import { type Fixture, fixture, ids, TODAY } from './fixture.ts';
 
 const NOT_STARTED = 'Your day has not started yet. Punch your attendance and wait for its approval.';
+const SAME_DAY_CUSTOMER = 'This mobile number is already recorded today';
 
 const entry = (f: Fixture, app_id: string, mobile_no: string) => ({ reference_id: f.people.seA1.reference_id, app_id, area_id: '', mobile_no });
 
@@ -44,7 +45,9 @@ describe('installation entry', () => {
     const cases: [string, string, number, string][] = [
       ['IOF001', '', 200, 'Installation recorded successfully'],
       ['iof002', '5000000009', 200, 'Installation recorded successfully'],
-      ['', '5000000009', 200, 'Installation recorded successfully'],
+      // The same customer again from the same executive on the same day is a double submit.
+      ['', '5000000009', 200, SAME_DAY_CUSTOMER],
+      ['IOF004', '5000000009', 200, SAME_DAY_CUSTOMER],
       ['IOF001', '', 200, 'This App ID is already recorded'],
       ['iOf001', '5000000010', 200, 'This App ID is already recorded'],
       ['IOF01', '', 400, 'Please Enter Valid App ID'],
@@ -60,23 +63,43 @@ describe('installation entry', () => {
       const res = await f.as('seA1', 'digital_app_install_data', entry(f, app_id, mobile_no));
       assert.deepEqual({ http: res.status, body: res.body }, { http, body: { status: http === 200 && msg.startsWith('Installation') ? 1 : 0, msg } }, `${app_id}/${mobile_no}`);
     }
-    // App IDs are kept in capitals; the customer seen before comes back as a re-install.
+    // App IDs are kept in capitals.
     assert.deepEqual(
       (await installationsOf(f, 'seA1')).map((i) => [i.app_id, i.customer_mobile, i.re_install]),
       [
         ['IOF001', null, 0],
         ['IOF002', '5000000009', 0],
-        [null, '5000000009', 1],
       ],
     );
-    // An App ID is refused whoever recorded it first.
+    // An App ID is refused whoever recorded it first; the customer seen before comes back as a re-install.
     await f.startDay('seA2');
-    const other = await f.as('seA2', 'digital_app_install_data', { ...entry(f, 'IOF002', ''), reference_id: f.people.seA2.reference_id });
-    assert.deepEqual(other.body, { status: 0, msg: 'This App ID is already recorded' });
+    const asSeA2 = (app_id: string, mobile_no: string) =>
+      f.as('seA2', 'digital_app_install_data', { ...entry(f, app_id, mobile_no), reference_id: f.people.seA2.reference_id });
+    assert.deepEqual((await asSeA2('IOF002', '')).body, { status: 0, msg: 'This App ID is already recorded' });
+    assert.deepEqual((await asSeA2('', '5000000009')).body, { status: 1, msg: 'Installation recorded successfully' });
+    assert.deepEqual((await installationsOf(f, 'seA2')).map((i) => [i.app_id, i.customer_mobile, i.re_install]), [[null, '5000000009', 1]]);
 
-    // The entries card follows: three entries, two downloads (the re-install is not one).
-    assert.deepEqual((await f.as('seA1', 'digital_app_install_download', ids(f.people.seA1))).body.data, { total_count: 3 });
+    // The entries cards follow: the re-install is an entry but not a download.
+    assert.deepEqual((await f.as('seA1', 'digital_app_install_download', ids(f.people.seA1))).body.data, { total_count: 2 });
     assert.deepEqual((await f.as('seA1', 'confirm_download', ids(f.people.seA1))).body.data, { confirm_download: 2 });
+    assert.deepEqual((await f.as('seA2', 'digital_app_install_download', ids(f.people.seA2))).body.data, { total_count: 1 });
+    assert.deepEqual((await f.as('seA2', 'confirm_download', ids(f.people.seA2))).body.data, { confirm_download: 0 });
+  });
+
+  test('a double submit of a customer that races past the check is still recorded once', async (t) => {
+    const f = await fixture(t);
+    await f.startDay('seA1');
+    const replies = await Promise.all([1, 2, 3].map(() => f.as('seA1', 'digital_app_install_data', entry(f, '', '5000000011'))));
+    assert.deepEqual(replies.map((r) => r.body.msg).sort(), ['Installation recorded successfully', SAME_DAY_CUSTOMER, SAME_DAY_CUSTOMER]);
+    // The store itself keeps one entry of the customer per executive and day, whatever the handler checked.
+    const { installations } = f.server.app.repos;
+    const again = { member_id: f.people.seA1.id, app_id: null, customer_mobile: '5000000011', installed_at: 'x', install_date: TODAY, re_install: 1 };
+    assert.equal(await installations.record(again), false);
+    assert.equal(await installations.record({ ...again, install_date: '2026-03-02' }), true, 'another day');
+    assert.deepEqual(
+      (await installationsOf(f, 'seA1')).map((i) => i.install_date),
+      [TODAY, '2026-03-02'],
+    );
   });
 
   test('is the executive\u2019s own: another member\u2019s id or a supervisor\u2019s entry is refused', async (t) => {

@@ -303,5 +303,22 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
         await db.schema.dropTable('team_working').execute();
       },
     },
+    // One entry of a customer's mobile number per sales executive and day: a double submit is
+    // refused, also when two race past the handler's check. Entries made before keep no key.
+    '0008_same_day_customer': {
+      async up(db: Kysely<any>) {
+        await db.schema.alterTable('installations').addColumn('same_day_customer', 'text').execute();
+        await db.schema
+          .createIndex('installations_same_day_customer_unique')
+          .on('installations')
+          .column('same_day_customer')
+          .unique()
+          .execute();
+      },
+      async down(db: Kysely<any>) {
+        await db.schema.dropIndex('installations_same_day_customer_unique').execute();
+        await db.schema.alterTable('installations').dropColumn('same_day_customer').execute();
+      },
+    },
   };
 }

@@ -116,6 +116,8 @@ export interface InstallationsTable {
   /** 1 valid, 0 not valid, null not known yet (decided by the usage import). */
   is_valid: number | null;
   re_install: number;
+  /** "member:day:mobile" for an entry with a customer mobile (unique); null for entries made before it was kept. */
+  same_day_customer: string | null;
 }
 
 export interface UsageDailyTable {

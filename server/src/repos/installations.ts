@@ -67,7 +67,19 @@ export function installationsRepo(db: Kysely<Database>) {
       return { downloads, loggedIn, callList: notSince.map((r) => ({ name: r.customer_name ?? '', mobile: r.customer_mobile ?? '' })) };
     },
 
-    /** False when the App ID is already recorded. */
+    /** Whether the member has recorded an entry of this customer mobile number on the day. */
+    async customerRecordedOn(memberId: number, day: string, mobileNo: string): Promise<boolean> {
+      const row = await db
+        .selectFrom('installations')
+        .select('id')
+        .where('member_id', '=', memberId)
+        .where('install_date', '=', day)
+        .where('customer_mobile', '=', mobileNo)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
+
+    /** False when the App ID is already recorded, or the member's entry of the customer on the day. */
     record: (values: {
       member_id: number;
       app_id: string | null;
@@ -75,7 +87,15 @@ export function installationsRepo(db: Kysely<Database>) {
       installed_at: string;
       install_date: string;
       re_install: number;
-    }): Promise<boolean> => unlessTaken(db.insertInto('installations').values({ ...values, customer_name: null, is_valid: null }).execute()),
+    }): Promise<boolean> => {
+      const sameDayCustomer = values.customer_mobile === null ? null : `${values.member_id}:${values.install_date}:${values.customer_mobile}`;
+      return unlessTaken(
+        db
+          .insertInto('installations')
+          .values({ ...values, customer_name: null, is_valid: null, same_day_customer: sameDayCustomer })
+          .execute(),
+      );
+    },
   };
 }
 

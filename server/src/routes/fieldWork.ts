@@ -10,6 +10,7 @@ export const FIELD_WORK_MSG = {
   onlyExecutives: ROLE_REFUSAL.install,
   dayNotStarted: 'Your day has not started yet. Punch your attendance and wait for its approval.',
   appIdRecorded: 'This App ID is already recorded',
+  customerRecordedToday: 'This mobile number is already recorded today',
   recorded: 'Installation recorded successfully',
 } as const;
 
@@ -29,9 +30,14 @@ export default async function fieldWorkRoutes(app: FastifyInstance): Promise<voi
     const id = fields.app_id === '' ? null : fields.app_id.toUpperCase();
     const mobile = fields.mobile_no === '' ? null : fields.mobile_no;
     if (id && (await repos.installations.appIdTaken(id))) return fail(FIELD_WORK_MSG.appIdRecorded);
+    // The same customer again from the same executive on the same day is a double submit, not a
+    // second installation.
+    if (mobile && (await repos.installations.customerRecordedOn(me.id, today, mobile))) {
+      return fail(FIELD_WORK_MSG.customerRecordedToday);
+    }
     // A customer seen before (same mobile number) comes back as a re-install, not a new download.
     const reinstall = mobile !== null && (await repos.installations.customerSeen(mobile));
-    // The unique index decides between two entries of the same App ID that race past the check.
+    // Unique indexes decide between two such entries that race past the checks.
     const recorded = await repos.installations.record({
       member_id: me.id,
       app_id: id,
@@ -40,7 +46,9 @@ export default async function fieldWorkRoutes(app: FastifyInstance): Promise<voi
       install_date: today,
       re_install: reinstall ? 1 : 0,
     });
-    if (!recorded) return fail(FIELD_WORK_MSG.appIdRecorded);
+    if (!recorded) {
+      return fail(id && (await repos.installations.appIdTaken(id)) ? FIELD_WORK_MSG.appIdRecorded : FIELD_WORK_MSG.customerRecordedToday);
+    }
     return { status: 1 as const, msg: FIELD_WORK_MSG.recorded };
   });
 
