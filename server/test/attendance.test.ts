@@ -146,8 +146,9 @@ describe('attendance approval', () => {
       total_tl_work: 0,
       total_se_work: 1,
     });
-    // Team leaders work once their meeting location is in; their rows carry their working executives.
-    assert.deepEqual(await active('zi'), { status: 1, msg: 'Active team members', data: [], total_tl_work: 0, total_se_work: 1 });
+    // Team leaders work once their meeting location is in; their rows carry their working
+    // executives, and the counts are the rows' sums: a leader away counts in neither.
+    assert.deepEqual(await active('zi'), { status: 1, msg: 'Active team members', data: [], total_tl_work: 0, total_se_work: 0 });
     await meeting('tlA');
     assert.deepEqual(await active('zi'), {
       status: 1,
@@ -163,5 +164,17 @@ describe('attendance approval', () => {
     assert.deepEqual(zi.data.map((r: { name: string; active_se: number }) => [r.name, r.active_se]), [['Tarun Arora', 2], ['Tara Bose', 1]]);
     assert.deepEqual([zi.total_tl_work, zi.total_se_work], [2, 3]);
     assert.deepEqual(names(await pending('zi', 'attendance_zi_list')), []);
+
+    // Inactive members count in neither the rows nor the counts, nor does the team of an inactive leader.
+    const deactivate = (who: Who) => f.server.app.db.updateTable('members').set({ active: 0 }).where('id', '=', f.people[who].id).execute();
+    await deactivate('seA1');
+    const rowsAndCounts = async () => {
+      const body = await active('zi');
+      return [body.data.map((r: { name: string; active_se: number }) => [r.name, r.active_se]), body.total_tl_work, body.total_se_work];
+    };
+    assert.deepEqual(await rowsAndCounts(), [[['Tarun Arora', 1], ['Tara Bose', 1]], 2, 2]);
+    await deactivate('tlB');
+    assert.deepEqual(await rowsAndCounts(), [[['Tarun Arora', 1]], 1, 1]);
+    assert.deepEqual((await active('tlA')).data.map((r: { name: string }) => r.name), ['Bela Jain']);
   });
 });

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import { ROLE, type AttendanceDay, type Database, type Member } from '../db/schema.ts';
 import { unlessTaken } from '../db/errors.ts';
 import { subtreeOf } from './members.ts';
@@ -53,16 +53,49 @@ export function attendanceRepo(db: Kysely<Database>) {
         .orderBy('members.id')
         .execute(),
 
-    /** Sales executives of the team of `rootId` whose day has started (approved punch). */
-    async workingExecutives(rootId: number, day: string): Promise<number> {
+    /**
+     * The members of a role at work in the team of `rootId`: active, at work themselves (an SE
+     * once the day's punch is approved, a supervisor once the day's meeting location is in), and
+     * under supervisors who are all at work too, up to `rootId` (who may be anything). So a
+     * supervisor's own count is the sum of the counts of the direct reports at work.
+     */
+    async workingInTeam(rootId: number, day: string, roleId: number): Promise<number> {
+      const met = (memberId: 'm.id' | 'boss.id') =>
+        db.selectFrom('meeting_locations as ml').select('ml.id').where('ml.member_id', '=', sql.ref<number>(memberId)).where('ml.day', '=', day);
       const row = await db
-        .selectFrom('attendance_days')
-        .innerJoin('members', 'members.id', 'attendance_days.member_id')
+        .selectFrom('member_tree as t')
+        .innerJoin('members as m', 'm.id', 't.member_id')
         .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('attendance_days.member_id', 'in', subtreeOf(db, rootId))
-        .where('members.role_id', '=', ROLE.SE)
-        .where('attendance_days.day', '=', day)
-        .where('attendance_days.status', '=', 'approved')
+        .where('t.ancestor_id', '=', rootId)
+        .where('t.role_id', '=', roleId)
+        .where('m.active', '=', 1)
+        .where((eb) =>
+          roleId === ROLE.SE
+            ? eb.exists(
+                eb
+                  .selectFrom('attendance_days as a')
+                  .select('a.id')
+                  .whereRef('a.member_id', '=', 'm.id')
+                  .where('a.day', '=', day)
+                  .where('a.status', '=', 'approved'),
+              )
+            : eb.exists(met('m.id')),
+        )
+        // No supervisor strictly between the root and the member is inactive or away.
+        .where((eb) =>
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('member_tree as up')
+                .innerJoin('members as boss', 'boss.id', 'up.ancestor_id')
+                .select('up.ancestor_id')
+                .whereRef('up.member_id', '=', 'm.id')
+                .where('up.depth', '>', 0)
+                .where('up.ancestor_id', 'in', subtreeOf(db, rootId, { includeRoot: false }))
+                .where((away) => away.or([away('boss.active', '=', 0), away.not(away.exists(met('boss.id')))])),
+            ),
+          ),
+        )
         .executeTakeFirstOrThrow();
       return Number(row.n);
     },

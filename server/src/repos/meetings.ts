@@ -15,19 +15,6 @@ export function meetingsRepo(db: Kysely<Database>) {
     record: (values: { member_id: number; day: string; location: string; lat: number; long: number; at: string }): Promise<boolean> =>
       unlessTaken(db.insertInto('meeting_locations').values(values).execute()),
 
-    /** Members of a role in the team of `rootId` who have recorded the day's meeting location. */
-    async recordedInTeam(rootId: number, day: string, roleId: number): Promise<number> {
-      const row = await db
-        .selectFrom('meeting_locations')
-        .innerJoin('members', 'members.id', 'meeting_locations.member_id')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('meeting_locations.member_id', 'in', subtreeOf(db, rootId))
-        .where('members.role_id', '=', roleId)
-        .where('meeting_locations.day', '=', day)
-        .executeTakeFirstOrThrow();
-      return Number(row.n);
-    },
-
     async addJointWorking(values: { tl_member_id: number; se_member_id: number; working_detail: string; day: string; at: string }): Promise<void> {
       await db.insertInto('joint_workings').values(values).execute();
     },

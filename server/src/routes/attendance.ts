@@ -95,19 +95,21 @@ export default async function attendanceRoutes(app: FastifyInstance): Promise<vo
   registerEndpoint(app, catalogue.attendance_report_zi_and_tl_active, async ({ caller: me }) => {
     const today = clock.today();
     const below = (await repos.members.directReports(me.id)).filter((m) => m.active);
+    // One definition for the rows and the counts (workingInTeam): an executive works once the
+    // day is approved, a supervisor once the meeting location is in, and the team of a
+    // supervisor away counts in neither, so the counts are the sums of the rows.
     const rows = await Promise.all(
       below.map(async (m) => {
-        // An executive works once the day is approved; a supervisor once the meeting location is in.
         const working =
           m.role_id === ROLE.SE
             ? (await repos.attendance.ofDay(m.id, today))?.status === 'approved'
             : await repos.meetings.recorded(m.id, today);
-        return { m, working, activeSe: await repos.attendance.workingExecutives(m.id, today) };
+        return { m, working, activeSe: working ? await repos.attendance.workingInTeam(m.id, today, ROLE.SE) : 0 };
       }),
     );
     const [totalSe, totalTl] = await Promise.all([
-      repos.attendance.workingExecutives(me.id, today),
-      repos.meetings.recordedInTeam(me.id, today, ROLE.TL),
+      repos.attendance.workingInTeam(me.id, today, ROLE.SE),
+      repos.attendance.workingInTeam(me.id, today, ROLE.TL),
     ]);
     return {
       status: 1 as const,
