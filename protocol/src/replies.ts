@@ -29,11 +29,14 @@ export const listReply = <T extends z.ZodRawShape>(row: T) => z.object({ status:
 
 export const daySums = z.object({ sum_total: z.number().int(), re_install_sum_total: z.number().int(), avg_data: z.number() });
 
-/** The team's figures of the day that every day report ends with. */
+/** No figure: nothing was measured (nobody logged in, an empty D7 cohort, no usage imported yet). */
+export const notMeasured = z.literal('');
+
+/** The team's figures of the day that every day report ends with; "" where nothing was measured. */
 export const teamSums = {
-  sum_time_total_data: minutesSeconds(),
-  sum_story_open_total_data: z.number().int(),
-  sum_d7_total_data: z.number().int(),
+  sum_time_total_data: z.union([minutesSeconds(), notMeasured]),
+  sum_story_open_total_data: z.union([z.number().int(), notMeasured]),
+  sum_d7_total_data: z.union([z.number().int(), notMeasured]),
 };
 
 /** The supervisors' day report: one row per member directly below the named one. */

@@ -15,6 +15,10 @@ export interface DayFigures {
   storyOpen: number;
   /** D7 retention in percent, whole number. */
   d7: number;
+  /** The customers that time and stories are measured over; 0: those two were not measured. */
+  loggedIn: number;
+  /** The downloads of the D7 cohort; 0: D7 was not measured. */
+  cohort: number;
 }
 
 export const percent = (part: number, whole: number): number => (whole > 0 ? Math.round((100 * part) / whole) : 0);
@@ -31,13 +35,21 @@ export function dayFiguresOf(day: TeamFacts, cohort: TeamFacts | undefined): Day
     time: day.loggedIn > 0 ? minutesSeconds(day.seconds / day.loggedIn) : '00:00',
     storyOpen: percent(day.openedStories, day.loggedIn),
     d7: cohort ? percent(cohort.d7Retained, cohort.downloads) : 0,
+    loggedIn: day.loggedIn,
+    cohort: cohort?.downloads ?? 0,
   };
 }
 
-/** D7 of a day is measured on the latest day whose analytics are in (today's D7 is yesterday's): its cohort day. */
-async function cohortDayOf(repos: Repos, day: string): Promise<string | undefined> {
-  const measured = await repos.figures.lastImportedDay(day);
-  return measured ? addDays(measured, -7) : undefined;
+/**
+ * The usage sums that end a day report: a figure nothing was measured for is "" (no data), not a
+ * measured zero. Rows keep their numbers, which the app sorts as whole numbers.
+ */
+export function usageSums(team: DayFigures) {
+  return {
+    sum_time_total_data: team.loggedIn > 0 ? team.time : ('' as const),
+    sum_story_open_total_data: team.loggedIn > 0 ? team.storyOpen : ('' as const),
+    sum_d7_total_data: team.cohort > 0 ? team.d7 : ('' as const),
+  };
 }
 
 export async function dayFigures(repos: Repos, rootId: number, day: string): Promise<DayFigures> {
@@ -55,12 +67,18 @@ export async function teamDayReport(
   day: string,
   rowIds: readonly number[],
 ): Promise<{ team: DayFigures; executives: number; rows: Map<number, DayFigures> }> {
-  const cohortDay = await cohortDayOf(repos, day);
-  const days = cohortDay ? [day, cohortDay] : [day];
+  // Time, stories and D7 are measured on one day, the latest whose usage is imported (today's are
+  // yesterday's), D7 over its cohort seven days before; entries and downloads are the day's own.
+  const measured = await repos.figures.lastImportedDay(day);
+  const cohortDay = measured ? addDays(measured, -7) : undefined;
+  const days = [...new Set([day, measured, cohortDay].filter((d): d is string => d !== undefined))];
   const [found, executives] = await Promise.all([repos.figures.teamsOnDays([rootId, ...rowIds], days), repos.figures.executives(rootId)]);
   const figuresOf = (id: number) => {
     const byDay = found.get(id);
-    return dayFiguresOf(byDay?.get(day) ?? NO_FACTS, cohortDay ? (byDay?.get(cohortDay) ?? NO_FACTS) : undefined);
+    const facts = byDay?.get(day) ?? NO_FACTS;
+    const usage = (measured && byDay?.get(measured)) || NO_FACTS;
+    const ofDay = { ...facts, loggedIn: usage.loggedIn, openedStories: usage.openedStories, seconds: usage.seconds };
+    return dayFiguresOf(ofDay, cohortDay ? (byDay?.get(cohortDay) ?? NO_FACTS) : undefined);
   };
   return { team: figuresOf(rootId), executives, rows: new Map(rowIds.map((id) => [id, figuresOf(id)])) };
 }

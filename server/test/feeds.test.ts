@@ -117,6 +117,44 @@ describe('yesterday\u2019s performance', () => {
     assert.deepEqual(cohortDay.body.sum_data, { sum_total: 2, re_install_sum_total: 1, avg_data: 1 });
   });
 
+  test('time, stories and D7 come from one imported day; what nobody was measured for is "", not 0', async (t) => {
+    const f = await fixture(t);
+    const DAY_BEFORE = '2026-02-27';
+    await f.install('seA1', YESTERDAY, { app_id: 'IOH001' });
+    await f.install('seA1', '2026-02-20', { app_id: 'IOH002' });
+    await f.install('seA1', '2026-02-25', { app_id: 'IOH003' });
+    const login = (app_id: string, stories_opened: number, seconds_in_app: number) => ({
+      day: DAY_BEFORE, app_id, customer_mobile: null, customer_name: null, logged_in: 1, stories_opened, seconds_in_app,
+    });
+    const yesterday = async () => {
+      const [se, zi] = await Promise.all([
+        f.as('seA1', 'report_fromdate_todate_appid_data', ids(f.people.seA1)),
+        f.as('zi', 'zonal_report_fromdate_todateappid_data', { ...ids(f.people.zi), from_date: YESTERDAY }),
+      ]);
+      const sums = (body: Record<string, unknown>) => [body.sum_time_total_data, body.sum_story_open_total_data, body.sum_d7_total_data];
+      assert.deepEqual(sums(zi.body), sums(se.body), 'the two reports measure alike');
+      assert.equal(se.body.sum_data.sum_total, 1, 'the day\u2019s own downloads');
+      return { sums: sums(se.body), row: zi.body.data[0] };
+    };
+
+    // No usage imported at all: nothing measured, while the rows keep whole numbers for sorting.
+    const none = await yesterday();
+    assert.deepEqual(none.sums, ['', '', '']);
+    assert.deepEqual([none.row.time, none.row.story_open, none.row.d7], ['00:00', 0, 0]);
+
+    // Only the day before yesterday imported: time and stories of that day, and its D7 cohort
+    // (20 February) ... first without a download of the cohort coming back in the file.
+    await importUsage(f.server.app.db, [login('IOH003', 0, 90)], NOW.toISOString());
+    assert.deepEqual((await yesterday()).sums, ['01:30', 0, 0]);
+    await importUsage(f.server.app.db, [login('IOH003', 0, 90), login('IOH002', 1, 150)], NOW.toISOString());
+    assert.deepEqual((await yesterday()).sums, ['02:00', 50, 100]);
+
+    // A cohort without downloads has no D7.
+    await f.server.app.db.deleteFrom('installations').where('app_id', '=', 'IOH002').execute();
+    await importUsage(f.server.app.db, [login('IOH003', 2, 90)], NOW.toISOString());
+    assert.deepEqual((await yesterday()).sums, ['01:30', 100, '']);
+  });
+
   test('ZI, VH and DM: one row per member directly below, sums over everybody below, any date, drill-down only downwards', async (t) => {
     const f = await fixture(t);
     await yesterdaysWork(f);
@@ -149,11 +187,11 @@ describe('yesterday\u2019s performance', () => {
     ]);
     assert.equal(down.body.sum_data.sum_total, 3);
 
-    // Today: no downloads or logins yet; D7 is measured on the last imported day (yesterday).
+    // Today: no downloads yet; time, stories and D7 are all measured on the last imported day (yesterday).
     const today = await f.as('zi', 'zonal_report_fromdate_todateappid_data', { ...ids(f.people.zi), from_date: TODAY });
     assert.deepEqual(
       [today.body.sum_data, today.body.sum_time_total_data, today.body.sum_story_open_total_data, today.body.sum_d7_total_data],
-      [{ sum_total: 0, re_install_sum_total: 0, avg_data: 0 }, '00:00', 0, 67],
+      [{ sum_total: 0, re_install_sum_total: 0, avg_data: 0 }, '03:00', 60, 67],
     );
 
     const refused: [Who, Who | 'demo TL'][] = [

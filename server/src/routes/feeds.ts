@@ -1,7 +1,7 @@
 import { catalogue } from '@norvane/protocol';
 import type { FastifyInstance } from 'fastify';
 import { ROLE } from '../db/schema.ts';
-import { average, type DayFigures, teamDayReport } from '../figures.ts';
+import { average, type DayFigures, teamDayReport, usageSums } from '../figures.ts';
 import { registerEndpoint } from '../protocol/endpoint.ts';
 import { fullName } from '../repos/members.ts';
 import { addDays } from '../time.ts';
@@ -60,9 +60,7 @@ export default async function feedRoutes(app: FastifyInstance): Promise<void> {
         };
       }),
       sum_data: { sum_total: team.downloads, re_install_sum_total: team.reinstalls, avg_data: average(team.downloads, executives.length) },
-      sum_time_total_data: team.time,
-      sum_story_open_total_data: team.storyOpen,
-      sum_d7_total_data: team.d7,
+      ...usageSums(team),
     };
   });
 
@@ -92,9 +90,7 @@ export default async function feedRoutes(app: FastifyInstance): Promise<void> {
           };
         }),
         sum_data: { sum_total: team.downloads, re_install_sum_total: team.reinstalls, avg_data: average(team.downloads, executives) },
-        sum_time_total_data: team.time,
-        sum_story_open_total_data: team.storyOpen,
-        sum_d7_total_data: team.d7,
+        ...usageSums(team),
       };
     });
   }
