@@ -6,7 +6,7 @@ import { Portal } from 'react-native-paper';
 import { AppColors } from '../utils/AppColors';
 import { AppFonts } from '../utils/AppFonts';
 
-import { loadedFamily } from './spacing';
+import { loadedFamily, MIN_TOUCH, touchArea } from './spacing';
 import { type FormValidation, useFieldError } from './useFormValidation';
 
 export type MyDropdownSearchProps<T> = {
@@ -70,8 +70,8 @@ export function MyDropdownSearch<T>({ selected, items, labelOf, keyOf, onChange,
           <View testID={`${testID}.popup`} style={[styles.popup, place]}>
             <View style={styles.bar}>
               <Text style={[styles.barText, { fontFamily: loadedFamily(AppFonts.RobotoBold) }]}>{hint}</Text>
-              <Pressable testID={`${testID}.close`} accessibilityRole="button" accessibilityLabel="Close" onPress={close} hitSlop={6}>
-                <MaterialIcons name="close" size={28} color={AppColors.primaryText} />
+              <Pressable testID={`${testID}.close`} accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={styles.close}>
+                <MaterialIcons name="close" size={CLOSE_ICON} color={AppColors.primaryText} />
               </Pressable>
             </View>
             <ScrollView keyboardShouldPersistTaps="handled">
@@ -103,6 +103,7 @@ export function MyDropdownSearch<T>({ selected, items, labelOf, keyOf, onChange,
 type Frame = { x: number; top: number; bottom: number; width: number };
 
 const POPUP_HEIGHT = 350;
+const CLOSE_ICON = 28;
 const EDGE = 8;
 
 /** Under the field; above it when the window has more room there and too little below. */
@@ -151,7 +152,9 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.inputFilColor,
   },
   barText: { fontSize: 18, fontWeight: 'bold', color: AppColors.primaryText },
-  row: { paddingHorizontal: 12, paddingVertical: 8, borderWidth: 1, borderColor: 'transparent' },
+  close: touchArea(CLOSE_ICON, CLOSE_ICON),
+  // A row is a whole touch target high; its text stays centred in it.
+  row: { paddingHorizontal: 12, paddingVertical: 8, minHeight: MIN_TOUCH, justifyContent: 'center', borderWidth: 1, borderColor: 'transparent' },
   chosen: { borderColor: AppColors.primaryColor, borderRadius: 6 },
   rowText: { fontSize: 14, color: AppColors.primaryText },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.divider },

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MIN_TOUCH, touchArea } from '../../../components/spacing';
 import { AppColors } from '../../../utils/AppColors';
 import { type TLseAttendancePendingData } from '../../common/model/TLseAttendancePendingModel';
 
@@ -40,11 +41,11 @@ export function PendingSeReportListItem({ position, row, onAction, testID }: Pro
       </Pressable>
       <Cell flex={PENDING_COLUMNS[2].flex}>
         <View style={styles.actions}>
-          <Pressable testID={`${testID}.approve`} accessibilityRole="button" accessibilityLabel="Approve" hitSlop={6} onPress={() => onAction(row, 'Approve')}>
-            <MaterialIcons name="check-circle" size={28} color={AppColors.green} />
+          <Pressable testID={`${testID}.approve`} accessibilityRole="button" accessibilityLabel="Approve" style={styles.icon} onPress={() => onAction(row, 'Approve')}>
+            <MaterialIcons name="check-circle" size={ICON} color={AppColors.green} />
           </Pressable>
-          <Pressable testID={`${testID}.reject`} accessibilityRole="button" accessibilityLabel="Reject" hitSlop={6} onPress={() => onAction(row, 'Reject')}>
-            <MaterialIcons name="cancel" size={28} color={AppColors.red} />
+          <Pressable testID={`${testID}.reject`} accessibilityRole="button" accessibilityLabel="Reject" style={styles.icon} onPress={() => onAction(row, 'Reject')}>
+            <MaterialIcons name="cancel" size={ICON} color={AppColors.red} />
           </Pressable>
         </View>
       </Cell>
@@ -52,8 +53,13 @@ export function PendingSeReportListItem({ position, row, onAction, testID }: Pro
   );
 }
 
+const ICON = 28;
+
 const styles = StyleSheet.create({
+  // Each icon is the middle of its half of the action cell, which is all its touch area, and a
+  // whole touch target high.
+  icon: { flex: 1, alignItems: 'center', ...touchArea(MIN_TOUCH, ICON) },
   nameCell: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
   name: { flexShrink: 1 },
-  actions: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  actions: { flexDirection: 'row' },
 });

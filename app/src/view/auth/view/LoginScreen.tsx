@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'r
 import { MyPasswordTextFormField } from '../../../components/MyPasswordTextFormField';
 import { MyTextField } from '../../../components/MyTextField';
 import { MyTextFormField } from '../../../components/MyTextFormField';
-import { loadedFamily } from '../../../components/spacing';
+import { lineHeightOf, loadedFamily, MIN_TOUCH, touchArea } from '../../../components/spacing';
 import { SubmitButton } from '../../../components/SubmitButton';
 import { useFormValidation, type Validator } from '../../../components/useFormValidation';
 import { devices } from '../../../devices';
@@ -171,12 +171,14 @@ function Label({ text }: { text: string }) {
   return <MyTextField text={text} fontFamily={AppFonts.RobotoMedium} fontSize={16} color={AppColors.primaryText} space={{ top: 10 }} />;
 }
 
+const LINK_SIZE = 20;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   scroll: { flexGrow: 1, justifyContent: 'center' },
   form: { paddingHorizontal: 20, paddingVertical: 30, width: '100%', maxWidth: 560, alignSelf: 'center' },
   logo: { height: 70, width: '100%' },
   title: { marginTop: 10, marginBottom: 20, color: AppColors.primaryColor, fontSize: 20, textAlign: 'center' },
-  forgot: { alignSelf: 'flex-end', marginTop: 15 },
-  forgotText: { color: AppColors.primaryColor, fontSize: 20, textDecorationLine: 'underline' },
+  forgot: { alignSelf: 'flex-end', ...touchArea(MIN_TOUCH, lineHeightOf(LINK_SIZE), { margin: { top: 15 } }) },
+  forgotText: { color: AppColors.primaryColor, fontSize: LINK_SIZE, textDecorationLine: 'underline' },
 });

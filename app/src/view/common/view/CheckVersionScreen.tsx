@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '../../../components/DialogHost';
-import { loadedFamily } from '../../../components/spacing';
+import { lineHeightOf, loadedFamily, MIN_TOUCH, touchArea } from '../../../components/spacing';
 import { TitledDialog } from '../../../components/TitledDialog';
 import { devices } from '../../../devices';
 import { callApi, PROBLEM_MESSAGES } from '../../../network/callApi';
@@ -69,9 +69,12 @@ export function UpdateDialog({ reply, onLater }: Props) {
   );
 }
 
+const ACTION_SIZE = 18;
+
 const styles = StyleSheet.create({
   message: { color: AppColors.inputTextColor, fontSize: 18, textAlign: 'center', paddingBottom: 16 },
   line: { height: 1, backgroundColor: AppColors.secondaryText, marginHorizontal: -15 },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: 14 },
-  action: { fontFamily: AppFonts.RobotoExtraBold, fontSize: 18, padding: 6 },
+  // Each label a whole touch target, drawn where its padding of 6 puts it.
+  action: { fontFamily: AppFonts.RobotoExtraBold, fontSize: ACTION_SIZE, ...touchArea(MIN_TOUCH, lineHeightOf(ACTION_SIZE), { padding: 6 }) },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type DialogHandle, showDialog } from '../../../components/DialogHost';
-import { loadedFamily } from '../../../components/spacing';
+import { lineHeightOf, loadedFamily, MIN_TOUCH, touchArea } from '../../../components/spacing';
 import { SubmitButtonWithIcon } from '../../../components/SubmitButton';
 import { TitledDialog } from '../../../components/TitledDialog';
 import { AppColors } from '../../../utils/AppColors';
@@ -68,10 +68,12 @@ export class UserProfile {
   }
 }
 
+const LINK_SIZE = 22;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', marginBottom: 10 },
   label: { color: AppColors.black, fontSize: 18 },
   value: { color: AppColors.inputTextColor, fontSize: 14, flexShrink: 1 },
-  link: { alignSelf: 'center', marginVertical: 10 },
-  linkText: { color: AppColors.primaryColor, fontSize: 22, textDecorationLine: 'underline', textAlign: 'center' },
+  link: { alignSelf: 'center', ...touchArea(MIN_TOUCH, lineHeightOf(LINK_SIZE), { margin: { top: 10, bottom: 10 } }) },
+  linkText: { color: AppColors.primaryColor, fontSize: LINK_SIZE, textDecorationLine: 'underline', textAlign: 'center' },
 });
