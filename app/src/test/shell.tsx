@@ -22,6 +22,10 @@ const PAGES: Record<RouteName, true> = {
   NotificationScreen: true,
   AttendanceScreen: true,
   ZiAttendanceScreen: true,
+  RedZoneReportScreen: true,
+  ZiRedZoneReportScreen: true,
+  VHRedZoneReportScreen: true,
+  DMRedZoneReportScreen: true,
 };
 const PAGE_NAMES = Object.keys(PAGES) as RouteName[];
 
