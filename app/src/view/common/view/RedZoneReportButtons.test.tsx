@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 
-import { navigatorKey } from '../../../navigation/navigator';
+import { type HomeScreen, type RouteName } from '../../../navigation/routes';
 import { backend, fake } from '../../../test/harness';
-import { renderWithProviders } from '../../../test/render';
+import { renderInShell, stackNames } from '../../../test/shell';
 import { PrefKeys } from '../../../utils/SharedPref';
 import { DMDashboardScreen } from '../../DM/view/DMDashboardScreen';
 import { TlDashboardScreen } from '../../Tl/view/TlDashboardScreen';
@@ -13,20 +13,18 @@ import { ZIDashboardScreen } from '../../ZI/view/ZIDashboardScreen';
 import { ok } from './supervisor.fixture';
 import { MEETING_CHECK_PATH } from './useMeetingCheckIn';
 
-const DASHBOARDS: [string, string, ComponentType, string][] = [
-  ['TL', '20', TlDashboardScreen, 'RedZoneReportScreen'],
-  ['ZI', '19', ZIDashboardScreen, 'ZiRedZoneReportScreen'],
-  ['VH', '23', VHDashboardScreen, 'VHRedZoneReportScreen'],
-  ['DM', '27', DMDashboardScreen, 'DMRedZoneReportScreen'],
+const DASHBOARDS: [string, string, ComponentType, HomeScreen, RouteName][] = [
+  ['TL', '20', TlDashboardScreen, 'TlDashboardScreen', 'RedZoneReportScreen'],
+  ['ZI', '19', ZIDashboardScreen, 'ZIDashboardScreen', 'ZiRedZoneReportScreen'],
+  ['VH', '23', VHDashboardScreen, 'VHDashboardScreen', 'VHRedZoneReportScreen'],
+  ['DM', '27', DMDashboardScreen, 'DMDashboardScreen', 'DMRedZoneReportScreen'],
 ];
 
-test.each(DASHBOARDS)('the %s dashboard\u2019s "Red Zone Report" opens its red-zone report', async (code, roleId, Dashboard, screenName) => {
+test.each(DASHBOARDS)('the %s dashboard\u2019s "Red Zone Report" opens its red-zone report', async (code, roleId, Dashboard, home, screenName) => {
   fake().state.preferences.set(PrefKeys.USER_DATA, JSON.stringify({ status: 1, msg: 'ok', data: { reference_id: '1', role_id: roleId } }));
   fake().state.preferences.set(PrefKeys.LOGIN_ROLL, code);
   backend().on(MEETING_CHECK_PATH, ok({ data: [{ punched_or_not: '1' }] }));
-  await renderWithProviders(<Dashboard />);
-  jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
-  const dispatch = jest.spyOn(navigatorKey, 'dispatch').mockImplementation(() => undefined);
+  await renderInShell(<Dashboard />, { stack: [home] });
   fireEvent.press(await screen.findByText('Red Zone Report'));
-  expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: screenName }) }));
+  expect(stackNames()).toEqual([home, screenName]);
 });
