@@ -59,6 +59,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings } = options;
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, options.logStream),
+    // A line per request only from level debug on: at the default level the start-up banner with
+    // the accounts table stays in view.
+    disableRequestLogging: !['debug', 'trace'].includes(settings.logLevel),
     bodyLimit: settings.maxBodyBytes,
     // A hop count trusts that many proxies nearest to the server.
     trustProxy: typeof settings.trustProxy === 'number' ? (_address: string, hop: number) => hop < (settings.trustProxy as number) : settings.trustProxy,
