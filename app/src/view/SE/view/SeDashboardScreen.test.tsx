@@ -259,6 +259,18 @@ describe('an installation entry', () => {
     expect(boxValues()).toEqual([p1, p2, p3, phone]);
   });
 
+  it('keeps only the digits typed or pasted in the mobile number box', async () => {
+    answer();
+    await open();
+    fireEvent.changeText(box('phone'), '98a5O0-00 1');
+    expect(box('phone').props.value).toBe('9850001');
+    expect(box('phone').props.keyboardType).toBe('number-pad');
+    fireEvent.changeText(box('phone'), 'abcdefghij');
+    fireEvent.press(box('submit'));
+    expect(toasts()).toEqual([{ kind: 'error', text: 'Please Enter App ID / Mobile Number' }]);
+    expect(sent('/digital_app_install_data.php')).toEqual([]);
+  });
+
   it('offline says so twice, sends nothing and keeps the boxes', async () => {
     answer();
     await open();

@@ -33,3 +33,6 @@ export function nextFocus(part: AppIdPart, length: number): AppIdPart | null {
   if (part === 3 && length === 0) return 2;
   return null;
 }
+
+/** The customer's mobile number as the box keeps it: digits only, whatever is typed or pasted. */
+export const phoneDigits = (text: string): string => text.replace(/\D+/g, '');

@@ -13,7 +13,7 @@ import { AttendanceCheckModel } from '../model/AttendanceCheckModel';
 import { RedZoneAreaModel } from '../model/RedZoneAreaModel';
 
 import { attendanceAfterCheck, INITIAL_ATTENDANCE, type AttendanceState } from './attendance';
-import { validateEntry, type AppIdPart } from './installationEntry';
+import { phoneDigits, validateEntry, type AppIdPart } from './installationEntry';
 import { doubleText, visitLine, walkZones } from './redZone';
 
 /** Shown when the red-zone check cannot read where the executive stands. */
@@ -191,7 +191,7 @@ export function useSeDashboard() {
     entry: {
       boxes,
       changePart,
-      changePhone: (text: string) => setBoxes((old) => ({ ...old, phone: text })),
+      changePhone: (text: string) => setBoxes((old) => ({ ...old, phone: phoneDigits(text) })),
       submit,
     },
   };
