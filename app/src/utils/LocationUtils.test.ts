@@ -1,7 +1,7 @@
 import { type Place } from '../devices';
 import { FIXED_NOW, fake, logs } from '../test/harness';
 
-import { LOCATION_READ_MS, LocationTimeoutError, LocationUtils } from './LocationUtils';
+import { decimalText, LOCATION_READ_MS, LocationTimeoutError, LocationUtils } from './LocationUtils';
 
 const place: Place = {
   name: '12',
@@ -65,5 +65,22 @@ describe('LocationUtils.getAddress', () => {
     arrange();
     expect(await LocationUtils.getAddress()).toBe('');
     expect(logs()).toEqual([expect.stringMatching(/ : Error: .+/)]);
+  });
+});
+
+describe('coordinates as the backend takes them (red-zone entries and meeting locations alike)', () => {
+  it.each([
+    [23, '23.0'],
+    [-180, '-180.0'],
+    [0, '0.0'],
+    [28.7041, '28.7041'],
+    [77, '77.0'],
+    [-0.5, '-0.5'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e-7, '0.0000001'],
+    [-2.5e-8, '-0.000000025'],
+  ])('%p is sent as %p', (value, text) => {
+    expect(decimalText(value)).toBe(text);
+    expect(Number(text)).toBe(value);
   });
 });

@@ -2,6 +2,28 @@ import { devices, type Place, type Position } from '../devices';
 
 import { PrintUtils } from './PrintUtils';
 
+/** Shown when a step that needs the device's position cannot read it. */
+export const LOCATION_UNREADABLE_MESSAGE =
+  'Your location could not be read. Please switch on location and allow Norvane to use it, then try again.';
+
+/**
+ * A coordinate as the backend takes it: the shortest decimal text that reads back as the same
+ * number, without an exponent; a whole number keeps one decimal place (23 → "23.0").
+ */
+export function decimalText(value: number): string {
+  let text = String(value);
+  const exponent = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (exponent) {
+    const [, sign, lead, rest = '', power] = exponent;
+    const shift = Number(power);
+    text =
+      shift < 0
+        ? sign + '0.' + '0'.repeat(-shift - 1) + lead + rest
+        : sign + lead + rest + '0'.repeat(Math.max(0, shift - rest.length));
+  }
+  return /[.]|^-?[A-Za-z]/.test(text) ? text : text + '.0';
+}
+
 /** How long one read of the position (or one reverse-geocoder answer) may take. */
 export const LOCATION_READ_MS = 20_000;
 

@@ -4,11 +4,11 @@ import { TextInput } from 'react-native';
 import { backend, fake, logs, toasts } from '../../../test/harness';
 import { renderWithProviders } from '../../../test/render';
 import { LoadingOverlay } from '../../../utils/LoadingOverlay';
+import { LOCATION_UNREADABLE_MESSAGE } from '../../../utils/LocationUtils';
 import { PrefKeys } from '../../../utils/SharedPref';
 
 import { REJECTION_NOTICE } from './attendance';
 import { SeDashboardScreen } from './SeDashboardScreen';
-import { LOCATION_UNREADABLE_MESSAGE } from './useSeDashboard';
 
 const SE = { reference_id: '21-5', role_id: '21', first_name: 'Asha', last_name: 'Verma', mobile_no: '9850000021', current_district: '7' };
 const OLD_FORT = {
@@ -318,6 +318,14 @@ describe('the red-zone check', () => {
     expect(screen.queryByText('RED ZONE ALERT')).toBeNull();
     expect(sent('/red_zone_location.php')).toHaveLength(3);
     expect(sent('/red_zone_entry.php')).toHaveLength(1);
+  });
+
+  it('reports a position near the equator without an exponent, as the meeting location is sent', async () => {
+    answer(STARTED, [{ ...OLD_FORT, lat: '0', long: '0' }]);
+    fake().state.position = { latitude: 1e-7, longitude: 0 };
+    await open();
+    await waitFor(() => expect(sent('/red_zone_entry.php')).toHaveLength(1));
+    expect([sent('/red_zone_entry.php')[0].lat, sent('/red_zone_entry.php')[0].longi]).toEqual(['0.0000001', '0.0']);
   });
 
   it('cannot read the position: says so, sends nothing and keeps the boxes', async () => {

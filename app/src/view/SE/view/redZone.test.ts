@@ -1,6 +1,6 @@
 import { type RedZoneAreaData } from '../model/RedZoneAreaModel';
 
-import { distanceText, doubleText, EARTH_RADIUS_M, InvalidDouble, parseDecimal, walkZones } from './redZone';
+import { distanceText, EARTH_RADIUS_M, InvalidDouble, parseDecimal, walkZones } from './redZone';
 
 // A centre near the Old Fort in Delhi; positions due north of it, so the distance is R × Δφ.
 const CENTRE = { latitude: 28.6096, longitude: 77.2437 };
@@ -81,10 +81,4 @@ describe('number texts', () => {
   ])('reads %j', (text, value) => expect(parseDecimal(text)).toBe(value));
 
   it.each(['', 'abc', '1,5', '12m', null])('refuses %j', (text) => expect(() => parseDecimal(text)).toThrow(InvalidDouble));
-
-  it.each([
-    [28.7041, '28.7041'],
-    [77, '77.0'],
-    [-0.5, '-0.5'],
-  ])('writes %p as %j', (value, text) => expect(doubleText(value)).toBe(text));
 });

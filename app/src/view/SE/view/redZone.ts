@@ -1,4 +1,5 @@
 import { type Position } from '../../../devices';
+import { decimalText } from '../../../utils/LocationUtils';
 import { type RedZoneAreaData } from '../model/RedZoneAreaModel';
 
 /** The earth's radius the distances are computed on, in metres. */
@@ -19,12 +20,6 @@ export function parseDecimal(text: string | null): number {
   const trimmed = text?.trim() ?? '';
   if (!DECIMAL.test(trimmed)) throw new InvalidDouble(text);
   return Number(trimmed);
-}
-
-/** The shortest text that reads back as the same number; a whole number keeps ".0". */
-export function doubleText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/e/i.test(text) ? text + '.0' : text;
 }
 
 /** Great-circle (haversine) distance in metres between two points given in degrees. */
@@ -86,10 +81,10 @@ export function walkZones(position: Position, zones: RedZoneAreaData[]): ZoneWal
 /** The line logged for a zone: position, zone centre, distance and place, separated by blanks. */
 export function visitLine(position: Position, visit: ZoneVisit): string {
   return [
-    doubleText(position.latitude),
-    doubleText(position.longitude),
-    doubleText(visit.lat),
-    doubleText(visit.long),
+    decimalText(position.latitude),
+    decimalText(position.longitude),
+    decimalText(visit.lat),
+    decimalText(visit.long),
     visit.distance,
     String(visit.zone.location),
   ].join(' ');

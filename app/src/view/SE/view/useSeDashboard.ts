@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { devices, type Position } from '../../../devices';
 import { callApi, OFFLINE_MESSAGE, PROBLEM_MESSAGES } from '../../../network/callApi';
 import { LoadingOverlay } from '../../../utils/LoadingOverlay';
-import { LocationUtils } from '../../../utils/LocationUtils';
+import { decimalText, LOCATION_UNREADABLE_MESSAGE, LocationUtils } from '../../../utils/LocationUtils';
 import { isOnline } from '../../../utils/NetworkCheckUtils';
 import { PrintUtils } from '../../../utils/PrintUtils';
 import { CommonModel } from '../../common/model/CommonModel';
@@ -14,11 +14,7 @@ import { RedZoneAreaModel } from '../model/RedZoneAreaModel';
 
 import { attendanceAfterCheck, INITIAL_ATTENDANCE, type AttendanceState } from './attendance';
 import { phoneDigits, validateEntry, type AppIdPart } from './installationEntry';
-import { doubleText, visitLine, walkZones } from './redZone';
-
-/** Shown when the red-zone check cannot read where the executive stands. */
-export const LOCATION_UNREADABLE_MESSAGE =
-  'Your location could not be read. Please switch on location and allow Norvane to use it, then try again.';
+import { visitLine, walkZones } from './redZone';
 
 /** How a red-zone check ended: inside a zone, outside every zone (or not checked), or not readable. */
 export type RedZoneResult = 'inside' | 'outside' | 'failed';
@@ -117,8 +113,8 @@ export function useSeDashboard() {
     void redZoneDataAdd(
       address,
       inside.distance,
-      doubleText(here.latitude),
-      doubleText(here.longitude),
+      decimalText(here.latitude),
+      decimalText(here.longitude),
       inside.zone.red_zone_id ?? '',
       user.referenceId,
       user.roleId,

@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { backend, fake, toasts } from '../../../test/harness';
 import { renderWithProviders } from '../../../test/render';
+import { LOCATION_UNREADABLE_MESSAGE } from '../../../utils/LocationUtils';
 import { TlDashboardScreen } from '../../Tl/view/TlDashboardScreen';
 import { ZIDashboardScreen } from '../../ZI/view/ZIDashboardScreen';
 
 import { ok, refused, signInAs, SUPERVISORS } from './supervisor.fixture';
-import { decimalText, EMPTY_MEETING_LOCATION, MEETING_ADD_PATH, MEETING_CHECK_PATH, POSITION_UNREADABLE } from './useMeetingCheckIn';
+import { EMPTY_MEETING_LOCATION, MEETING_ADD_PATH, MEETING_CHECK_PATH } from './useMeetingCheckIn';
 
 const DASHBOARDS = {
   TL: { Screen: TlDashboardScreen, testID: 'tl_dashboard' },
@@ -93,7 +94,7 @@ describe.each(['TL', 'ZI'] as const)('the meeting check-in of the %s dashboard',
   it.each([
     ['an empty input', () => undefined, '', EMPTY_MEETING_LOCATION, 0],
     ['a refusal', () => backend().on(MEETING_ADD_PATH, refused('Outside your area')), 'Office', 'Outside your area', 1],
-    ['no position', () => (fake().state.position = new Error('location is off')), 'Office', POSITION_UNREADABLE, 0],
+    ['no position', () => (fake().state.position = new Error('location is off')), 'Office', LOCATION_UNREADABLE_MESSAGE, 0],
     ['no network', () => fake().setConnected(false), 'Office', 'No Internet Connection', 0],
   ])('brings "Start →" back after %s', async (_name, arrange, text, message, posted) => {
     await open(role);
@@ -104,21 +105,5 @@ describe.each(['TL', 'ZI'] as const)('the meeting check-in of the %s dashboard',
     expect(backend().sent(MEETING_ADD_PATH)).toHaveLength(posted);
     expect(backend().sent(MEETING_CHECK_PATH)).toHaveLength(1);
     expect(screen.getByTestId(id(role, 'meeting.location')).props.value).toBe(text);
-  });
-});
-
-describe('coordinates as sent', () => {
-  it.each([
-    [23, '23.0'],
-    [-180, '-180.0'],
-    [0, '0.0'],
-    [28.7041, '28.7041'],
-    [-0.5, '-0.5'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [1e-7, '0.0000001'],
-    [-2.5e-8, '-0.000000025'],
-  ])('%p is sent as %p', (value, text) => {
-    expect(decimalText(value)).toBe(text);
-    expect(Number(text)).toBe(value);
   });
 });

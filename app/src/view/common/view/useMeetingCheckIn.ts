@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { devices, type Position } from '../../../devices';
 import { callApi } from '../../../network/callApi';
-import { LocationUtils } from '../../../utils/LocationUtils';
+import { decimalText, LOCATION_UNREADABLE_MESSAGE, LocationUtils } from '../../../utils/LocationUtils';
 import { PrintUtils } from '../../../utils/PrintUtils';
 import { CommonModel } from '../model/CommonModel';
 import { MeetingAddOrNotCheckModel } from '../model/MeetingAddOrNotCheckModel';
@@ -12,26 +12,6 @@ import { type Supervisor, supervisorFields } from './teamAttendance';
 export const MEETING_CHECK_PATH = '/get_meeting_location_pending.php';
 export const MEETING_ADD_PATH = '/get_meeting_location.php';
 export const EMPTY_MEETING_LOCATION = 'Please Enter Meeting Location';
-export const POSITION_UNREADABLE = 'Your location could not be read. Please switch on location and allow it for Norvane, then try again.';
-
-/**
- * A coordinate as the shortest decimal text that reads back as the same number, without an
- * exponent; a whole number keeps one decimal place (23 → "23.0").
- */
-export function decimalText(value: number): string {
-  let text = String(value);
-  const exponent = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (exponent) {
-    const [, sign, lead, rest = '', power] = exponent;
-    const shift = Number(power);
-    text =
-      shift < 0
-        ? sign + '0.' + '0'.repeat(-shift - 1) + lead + rest
-        : sign + lead + rest + '0'.repeat(Math.max(0, shift - rest.length));
-  }
-  return /[.]|^-?[A-Za-z]/.test(text) ? text : text + '.0';
-}
-
 /**
  * The meeting-location check-in of a supervisor's dashboard: which of its two sections shows,
  * and the recording behind "Start →". Until a check answers, neither section shows.
@@ -91,7 +71,7 @@ export function useMeetingCheckIn() {
         position = await LocationUtils.getLatLong();
       } catch (error) {
         PrintUtils.LogPrint('Check_prams', 'Error: ' + String(error));
-        PrintUtils.failedToast(POSITION_UNREADABLE);
+        PrintUtils.failedToast(LOCATION_UNREADABLE_MESSAGE);
         setStartReady(true);
         return;
       }
