@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { type Page } from 'playwright-core';
 
-import { DEFAULT_POSITION, type Norvane, type Session } from './index.ts';
+import { DEFAULT_POSITION, type Norvane, type Session, type SessionOptions } from './index.ts';
 import { keepPositionSteady } from './steadyPosition.ts';
 
 /** How long the splash stays before it routes. */
@@ -51,16 +51,22 @@ export async function member(norvane: Norvane, mobileNo: string): Promise<Member
   return { token, referenceId: data.reference_id, roleId: data.role_id };
 }
 
-/** A fresh phone, signed in through the sign-in screen, on the member's home screen (its testID `home`). */
-export async function signedInAs(norvane: Norvane, mobileNo: string, home: string): Promise<Session> {
-  const session = await norvane.newSession();
-  const { page } = session;
+/** A fresh phone on the sign-in screen: a steady position, the page's clock installed, the splash passed. */
+export async function atSignIn(norvane: Norvane, options?: SessionOptions): Promise<Session> {
+  const session = await norvane.newSession(options);
   await keepPositionSteady(session);
-  await page.clock.install();
+  await session.page.clock.install();
   await session.open('/');
-  await passSplash(page);
-  await logIn(page, mobileNo, norvane.demoPassword);
-  await page.getByTestId(`${home}.identity`).filter({ hasText: `${mobileNo} (` }).waitFor();
+  await passSplash(session.page);
+  await session.page.getByTestId('login').waitFor();
+  return session;
+}
+
+/** A fresh phone, signed in through the sign-in screen, on the member's home screen (its testID `home`). */
+export async function signedInAs(norvane: Norvane, mobileNo: string, home: string, options?: SessionOptions): Promise<Session> {
+  const session = await atSignIn(norvane, options);
+  await logIn(session.page, mobileNo, norvane.demoPassword);
+  await session.page.getByTestId(`${home}.identity`).filter({ hasText: `${mobileNo} (` }).waitFor();
   return session;
 }
 

@@ -4,8 +4,7 @@ import { describe, test } from 'node:test';
 import { type Page } from 'playwright-core';
 
 import { type ApiRequest, type Session, useNorvane } from '../harness/index.ts';
-import { logIn, nextReply, passSplash } from '../harness/journey.ts';
-import { keepPositionSteady } from '../harness/steadyPosition.ts';
+import { nextReply, signedInAs } from '../harness/journey.ts';
 
 const LOAD_MISSED_MESSAGE = 'The dashboard could not be loaded.';
 
@@ -30,13 +29,7 @@ const home = (member: Member) => `${member.code.toLowerCase()}_dashboard`;
 
 /** A fresh phone signed in through the sign-in screen, on its home screen once loaded. */
 async function signedIn(member: Member, touch = false): Promise<Session> {
-  const session = await norvane.newSession({ touch });
-  await keepPositionSteady(session);
-  await session.page.clock.install();
-  await session.open('/');
-  await passSplash(session.page);
-  await logIn(session.page, member.mobileNo, norvane.demoPassword);
-  await session.page.getByTestId(`${home(member)}.identity`).filter({ hasText: `${member.mobileNo} (${member.code})` }).waitFor();
+  const session = await signedInAs(norvane, member.mobileNo, home(member), { touch });
   await session.page.getByTestId(member.shown).first().waitFor();
   return session;
 }

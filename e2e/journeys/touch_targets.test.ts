@@ -5,10 +5,9 @@ import { describe, test } from 'node:test';
 
 import { type Locator } from 'playwright-core';
 
-import { DEFAULT_POSITION, useNorvane } from '../harness/index.ts';
-import { logIn, member, passSplash } from '../harness/journey.ts';
+import { useNorvane } from '../harness/index.ts';
+import { atSignIn, logIn, member, recordMeeting } from '../harness/journey.ts';
 import { appDir } from '../harness/paths.ts';
-import { keepPositionSteady } from '../harness/steadyPosition.ts';
 
 /** The smallest touch target, either way, in CSS pixels. */
 const MIN_TOUCH = 48;
@@ -55,24 +54,13 @@ async function assertTouchTarget(control: Locator, name: string): Promise<void> 
 describe('touch targets', () => {
   test('the small controls of sign-in, the update dialog, the profile, the SE picker and the approval rows are 48 × 48 at least', async () => {
     // The team leader's meeting is in and an executive's punch waits.
-    const leader = await member(norvane, LEADER);
-    const meeting = await norvane.api(
-      '/get_meeting_location.php',
-      { reference_id: leader.referenceId, role_id: leader.roleId, location: '', latitude: String(DEFAULT_POSITION.latitude), longitude: String(DEFAULT_POSITION.longitude) },
-      leader.token,
-    );
-    assert.equal(meeting.body.status, 1, meeting.body.msg);
+    await recordMeeting(norvane, LEADER);
     const executive = await member(norvane, EXECUTIVE);
     const punch = await norvane.api('/attendance_punching.php', { reference_id: executive.referenceId, role_id: executive.roleId }, executive.token);
     assert.equal(punch.body.status, 1, punch.body.msg);
 
-    const session = await norvane.newSession();
+    const session = await atSignIn(norvane);
     const { page } = session;
-    await keepPositionSteady(session);
-    await page.clock.install();
-    await session.open('/');
-    await passSplash(page);
-    await page.getByTestId('login').waitFor();
     await assertTouchTarget(page.getByTestId('login.forgot_password'), '"Forgot Password"');
     await logIn(page, LEADER, norvane.demoPassword);
 

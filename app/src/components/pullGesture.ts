@@ -69,23 +69,19 @@ export function watchPull(node: HTMLElement, handlers: PullHandlers): () => void
     if (startY !== null) event.preventDefault();
   };
 
-  node.addEventListener('touchstart', onTouchStart, { passive: true });
-  node.addEventListener('touchmove', onTouchMove, { passive: false });
-  node.addEventListener('touchend', end);
-  node.addEventListener('touchcancel', end);
-  node.addEventListener('mousedown', onMouseDown);
-  node.addEventListener('dragstart', onDragStart);
-  // A mouse pull may leave the element before it is let go.
-  window.addEventListener('mousemove', onMouseMove);
-  window.addEventListener('mouseup', end);
+  // A mouse pull may leave the element before it is let go: its moves and release are the window's.
+  const listeners: [EventTarget, string, EventListener, AddEventListenerOptions?][] = [
+    [node, 'touchstart', onTouchStart as EventListener, { passive: true }],
+    [node, 'touchmove', onTouchMove as EventListener, { passive: false }],
+    [node, 'touchend', end],
+    [node, 'touchcancel', end],
+    [node, 'mousedown', onMouseDown as EventListener],
+    [node, 'dragstart', onDragStart as EventListener],
+    [window, 'mousemove', onMouseMove as EventListener],
+    [window, 'mouseup', end],
+  ];
+  for (const [target, type, listener, options] of listeners) target.addEventListener(type, listener, options);
   return () => {
-    node.removeEventListener('touchstart', onTouchStart);
-    node.removeEventListener('touchmove', onTouchMove);
-    node.removeEventListener('touchend', end);
-    node.removeEventListener('touchcancel', end);
-    node.removeEventListener('mousedown', onMouseDown);
-    node.removeEventListener('dragstart', onDragStart);
-    window.removeEventListener('mousemove', onMouseMove);
-    window.removeEventListener('mouseup', end);
+    for (const [target, type, listener] of listeners) target.removeEventListener(type, listener);
   };
 }
