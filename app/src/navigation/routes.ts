@@ -26,6 +26,29 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+// Every page once more as a value, for code that lists them at run time (the tests' stack); a
+// page added above does not compile until it is added here too.
+const PAGES: Record<RouteName, true> = {
+  SplashScreen: true,
+  LoginScreen: true,
+  SeDashboardScreen: true,
+  TlDashboardScreen: true,
+  ZIDashboardScreen: true,
+  VHDashboardScreen: true,
+  DMDashboardScreen: true,
+  NotificationScreen: true,
+  AttendanceScreen: true,
+  ZiAttendanceScreen: true,
+  RedZoneReportScreen: true,
+  ZiRedZoneReportScreen: true,
+  VHRedZoneReportScreen: true,
+  DMRedZoneReportScreen: true,
+  D7CallScreen: true,
+  DownloadReportScreen: true,
+  LeaderboardScreen: true,
+};
+export const ROUTE_NAMES = Object.keys(PAGES) as RouteName[];
 export type ScreenProps<T extends RouteName> = NativeStackScreenProps<RootStackParamList, T>;
 
 /** The shell's two named routes, which are also the web build's URLs. */

@@ -6,28 +6,9 @@ import { Text } from 'react-native';
 
 import { DialogHost } from '../components/DialogHost';
 import { navigatorKey } from '../navigation/navigator';
-import { type RootStackParamList, type RouteName } from '../navigation/routes';
+import { type RootStackParamList, ROUTE_NAMES, type RouteName } from '../navigation/routes';
 
 import { renderWithProviders } from './render';
-
-// Every page of the stack; the record makes a page added to the app fail to compile here until listed.
-const PAGES: Record<RouteName, true> = {
-  SplashScreen: true,
-  LoginScreen: true,
-  SeDashboardScreen: true,
-  TlDashboardScreen: true,
-  ZIDashboardScreen: true,
-  VHDashboardScreen: true,
-  DMDashboardScreen: true,
-  NotificationScreen: true,
-  AttendanceScreen: true,
-  ZiAttendanceScreen: true,
-  RedZoneReportScreen: true,
-  ZiRedZoneReportScreen: true,
-  VHRedZoneReportScreen: true,
-  DMRedZoneReportScreen: true,
-};
-const PAGE_NAMES = Object.keys(PAGES) as RouteName[];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -55,7 +36,7 @@ export async function renderInShell(ui: ReactElement | null, { stack = ['SeDashb
     <>
       <NavigationContainer ref={navigatorKey} initialState={initialState}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {PAGE_NAMES.map((name) => (
+          {ROUTE_NAMES.map((name) => (
             <Stack.Screen key={name} name={name} component={ui && name === top ? TopPage : StubPage} />
           ))}
         </Stack.Navigator>
