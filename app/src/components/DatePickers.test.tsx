@@ -8,8 +8,6 @@ import { DateRangePicker, SingleDatePicker } from './DatePickers';
 const day = calendarDay;
 const layOut = layOutCalendar;
 
-// Drawing a calendar of months is slow on a loaded machine.
-jest.setTimeout(30_000);
 
 describe('SingleDatePicker', () => {
   test('opens on today (also after another day was picked); "OK" hands back the picked day, "Cancel" nothing', async () => {

@@ -47,6 +47,10 @@ const PAGES: Record<RouteName, true> = {
   D7CallScreen: true,
   DownloadReportScreen: true,
   LeaderboardScreen: true,
+  DailyReportScreen: true,
+  ZiDailyReportScreen: true,
+  VHDailyReportScreen: true,
+  DMDailyReportScreen: true,
 };
 export const ROUTE_NAMES = Object.keys(PAGES) as RouteName[];
 export type ScreenProps<T extends RouteName> = NativeStackScreenProps<RootStackParamList, T>;

@@ -7,8 +7,6 @@ import { signInAs } from '../../common/view/supervisor.fixture';
 
 import { DailyReportScreen } from './DailyReportScreen';
 
-// Generous: the first render loads the icon fonts, and the machine may be busy.
-jest.setTimeout(30_000);
 
 const ROWS = [
   { emp_id: 'S1', name: 'alok', mobile_no: '9850000001', today: 9, d7: '20' },

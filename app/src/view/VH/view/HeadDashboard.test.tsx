@@ -2,31 +2,30 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 import { ScrollView } from 'react-native';
 
-import { navigatorKey } from '../../../navigation/navigator';
+import { popToFirst } from '../../../navigation/navigator';
+import { type HomeScreen, type RouteName } from '../../../navigation/routes';
 import { backend, fake, toasts } from '../../../test/harness';
-import { renderWithProviders } from '../../../test/render';
+import { renderInShell, stackNames } from '../../../test/shell';
 import { UNDER_DEVELOPMENT } from '../../common/widget/SupervisorWidgets';
 import { DMDashboardScreen } from '../../DM/view/DMDashboardScreen';
 
 import { HEAD_ACTIVE_PATH } from './useActiveTeam';
 import { VHDashboardScreen } from './VHDashboardScreen';
 
-// Generous: the first render loads the icon fonts, and the machine may be busy.
-jest.setTimeout(30_000);
 
-type Case = { role: string; roleId: string; Screen: ComponentType; testID: string; labels: string[]; daily: string };
+type Case = { role: string; roleId: string; Screen: ComponentType; home: HomeScreen; testID: string; labels: string[]; daily: RouteName };
 
 const CASES: Case[] = [
-  { role: 'VH', roleId: '23', Screen: VHDashboardScreen, testID: 'vh_dashboard', labels: ['Zonal Incharge', 'Team \nLeader', 'Sales Executive'], daily: 'VHDailyReportScreen' },
-  { role: 'DM', roleId: '27', Screen: DMDashboardScreen, testID: 'dm_dashboard', labels: ['Vertical Head', 'Zonal Incharge', 'Team \nLeader', 'Sales Executive'], daily: 'DMDailyReportScreen' },
+  { role: 'VH', roleId: '23', Screen: VHDashboardScreen, home: 'VHDashboardScreen', testID: 'vh_dashboard', labels: ['Zonal Incharge', 'Team \nLeader', 'Sales Executive'], daily: 'VHDailyReportScreen' },
+  { role: 'DM', roleId: '27', Screen: DMDashboardScreen, home: 'DMDashboardScreen', testID: 'dm_dashboard', labels: ['Vertical Head', 'Zonal Incharge', 'Team \nLeader', 'Sales Executive'], daily: 'DMDailyReportScreen' },
 ];
 
-async function open({ role, roleId, Screen }: Case, active: unknown) {
+async function open({ role, roleId, Screen, home }: Case, active: unknown) {
   const record = { status: 1, msg: 'ok', data: { reference_id: '42', role_id: roleId, first_name: 'Dev', last_name: 'Malik', mobile_no: '9810000001' } };
   fake().state.preferences.set('USER_DATA', JSON.stringify(record));
   fake().state.preferences.set('LOGIN_ROLL', role);
   backend().on(HEAD_ACTIVE_PATH, active as never);
-  await renderWithProviders(<Screen />);
+  await renderInShell(<Screen />, { stack: [home] });
   await waitFor(() => expect(backend().sent(HEAD_ACTIVE_PATH)).toHaveLength(1));
   await act(async () => undefined);
 }
@@ -65,14 +64,14 @@ describe.each(CASES)('the $role dashboard', (c) => {
   });
 
   it('opens its daily and red-zone reports and says the monthly report is not ready yet', async () => {
-    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
-    const dispatch = jest.spyOn(navigatorKey, 'dispatch').mockImplementation(() => undefined);
     await open(c, { json: { status: 1, msg: 'ok' } });
     expect(counts(c.testID).every((n) => n === '0')).toBe(true);
     fireEvent.press(screen.getByTestId(`${c.testID}.daily_report`, { includeHiddenElements: true }));
-    expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'PUSH', payload: { name: c.daily } }));
+    expect(stackNames()).toEqual([c.home, c.daily]);
+    act(() => popToFirst());
     fireEvent.press(screen.getByTestId(`${c.testID}.red_zone_report`, { includeHiddenElements: true }));
-    expect(dispatch).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'PUSH', payload: { name: `${c.role}RedZoneReportScreen` } }));
+    expect(stackNames()).toEqual([c.home, `${c.role}RedZoneReportScreen`]);
+    act(() => popToFirst());
     fireEvent.press(screen.getByTestId(`${c.testID}.monthly_report`, { includeHiddenElements: true }));
     expect(shown()).toEqual([{ kind: 'success', text: UNDER_DEVELOPMENT }]);
   });

@@ -45,6 +45,7 @@ describe('the zonal incharge dashboard', () => {
     act(() => popToFirst());
     fireEvent.press(screen.getByTestId('zi_dashboard.daily_report'));
     expect(stackNames()).toEqual(['ZIDashboardScreen', 'ZiDailyReportScreen']);
+    act(() => popToFirst());
     fireEvent.press(screen.getByTestId('zi_dashboard.monthly_report'));
     expect(shown()).toEqual([{ kind: 'success', text: UNDER_DEVELOPMENT }]);
   });

@@ -66,8 +66,6 @@ const names = (table: string) =>
 const shownTables = (root: string) =>
   ['vh', 'zi', 'tl', 'se'].filter((level) => screen.queryByTestId(`${root}.${level}_table`, hidden) !== null);
 
-// Generous: the first render loads the icon fonts, and the machine may be busy.
-jest.setTimeout(30_000);
 
 describe('the drill-down daily reports', () => {
   it('open on today and yesterday together: the top table, the day totals and yesterday\u2019s card', async () => {
