@@ -65,7 +65,11 @@ const write: LoadCase = { name: 'digital_app_install_data', url: api('digital_ap
 
 type Sample = Record<string, LoadResult[]>;
 const samples: Sample = {};
-const record = (key: string, result: LoadResult) => (samples[key] ??= []).push(result);
+const record = (key: string, result: LoadResult) => {
+  (samples[key] ??= []).push(result);
+  const problems = result.non2xx + result.errors;
+  log(`  ${key}: ${Math.round(result.rps)} req/s, p99 ${result.p99} ms${problems ? `, ${problems} failed` : ''}`);
+};
 
 try {
   log(`Store: ${databaseUrl ? 'PostgreSQL' : store.dbFile} (${scale}); ${rounds} rounds of ${seconds} s per case, -c ${THROUGHPUT.connections} -p ${THROUGHPUT.pipelining}`);

@@ -21,8 +21,8 @@ export interface Running {
 }
 
 /** Starts a Node process running a TypeScript entry and waits until `ready` says it listens. */
-async function start(args: string[], env: Record<string, string>, url: string, ready: (out: string) => boolean): Promise<Running> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', ...args], {
+async function start(args: string[], env: Record<string, string>, url: string, ready: (out: string) => boolean, nodeArgs: string[] = []): Promise<Running> {
+  const child: ChildProcess = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', ...args], {
     cwd: repoDir,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -59,7 +59,7 @@ export async function startHello(): Promise<Running> {
 }
 
 /** The real server on the given store, logging warnings only (request lines would dominate the figures). */
-export async function startNorvane(store: { dbFile: string; databaseUrl?: string | undefined }): Promise<Running> {
+export async function startNorvane(store: { dbFile: string; databaseUrl?: string | undefined }, nodeArgs: string[] = []): Promise<Running> {
   const port = await freePort();
   const env: Record<string, string> = {
     PORT: String(port),
@@ -70,5 +70,5 @@ export async function startNorvane(store: { dbFile: string; databaseUrl?: string
     NORVANE_WEB_DIR: resolve(repoDir, 'bench/.data/no-web-build'),
   };
   if (store.databaseUrl) env.DATABASE_URL = store.databaseUrl;
-  return start(['server/src/server.ts'], env, `http://127.0.0.1:${port}`, (out) => out.includes('Norvane is running at'));
+  return start(['server/src/server.ts'], env, `http://127.0.0.1:${port}`, (out) => out.includes('Norvane is running at'), nodeArgs);
 }

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { precompiled } from '../db/prepared.ts';
 import { FACT_COLUMNS } from '../db/teamFacts.ts';
 import { type Database, ROLE } from '../db/schema.ts';
 import { addDays } from '../time.ts';
@@ -53,9 +54,16 @@ function facts(row: FactRow | undefined): TeamFacts {
 export function figuresRepo(db: Kysely<Database>) {
   const sums = (eb: any) => FACT_COLUMNS.map((c) => eb.fn.coalesce(eb.fn.sum(`team_daily.${c}`), eb.lit(0)).as(c));
 
+  const dayRow = precompiled(db, (rootId: number, day: string) =>
+    db.selectFrom('team_daily').select(FACT_COLUMNS).where('member_id', '=', rootId).where('day', '=', day),
+  );
+  const lastImported = precompiled(db, (day: string) =>
+    db.selectFrom('usage_import_days').select('day').where('day', '<=', day).orderBy('day', 'desc').limit(1),
+  );
+  const teamSize = precompiled(db, (rootId: number) => db.selectFrom('team_sizes').select('executives').where('member_id', '=', rootId));
+
   /** The team's facts of one day (zeros for a day without work). */
-  const teamDay = async (rootId: number, day: string): Promise<TeamFacts> =>
-    facts(await db.selectFrom('team_daily').select(FACT_COLUMNS).where('member_id', '=', rootId).where('day', '=', day).executeTakeFirst());
+  const teamDay = async (rootId: number, day: string): Promise<TeamFacts> => facts((await dayRow(rootId, day))[0]);
 
   /** The team's facts summed from `fromDay` to `toDay` (both included): one range read. */
   const teamRange = async (rootId: number, fromDay: string, toDay: string): Promise<TeamFacts> => {
@@ -97,12 +105,7 @@ export function figuresRepo(db: Kysely<Database>) {
 
     /** The latest day whose analytics are imported, not after `day`. */
     async lastImportedDay(day: string): Promise<string | undefined> {
-      const row = await db
-        .selectFrom('usage_import_days')
-        .select((eb) => eb.fn.max('day').as('day'))
-        .where('day', '<=', day)
-        .executeTakeFirst();
-      return row?.day ?? undefined;
+      return (await lastImported(day))[0]?.day;
     },
 
     /** Imported days from `fromDay` to `toDay`, in order. */
@@ -187,8 +190,7 @@ export function figuresRepo(db: Kysely<Database>) {
 
     /** Sales executives in the team of `rootId` (the root included when it is one). */
     async executives(rootId: number): Promise<number> {
-      const row = await db.selectFrom('team_sizes').select('executives').where('member_id', '=', rootId).executeTakeFirst();
-      return row?.executives ?? 0;
+      return (await teamSize(rootId))[0]?.executives ?? 0;
     },
   };
 }

@@ -1,6 +1,9 @@
 import type { ExpressionBuilder, Kysely } from 'kysely';
-import { unlessTaken } from '../db/errors.ts';
+import { precompiled } from '../db/prepared.ts';
 import type { Database } from '../db/schema.ts';
+import { writeQueue } from '../db/writeQueue.ts';
+
+export type EntryOutcome = 'recorded' | 'dayNotStarted' | 'appIdTaken';
 
 type InstallationsEb = ExpressionBuilder<Database, 'installations'>;
 
@@ -20,15 +23,52 @@ const loggedInSince = (eb: InstallationsEb) =>
   );
 
 export function installationsRepo(db: Kysely<Database>) {
+  const batched = writeQueue(db);
+  /**
+   * One statement decides the entry: it goes in only while the executive's day is approved, it is a
+   * re-install when an earlier installation (by anyone) has the customer's mobile number, and the
+   * unique index on the App ID turns a taken one into no row.
+   */
+  const insertEntry = (trx: Kysely<Database>) =>
+    precompiled(trx, (memberId: number, appId: string | null, mobile: string | null, installedAt: string, day: string) =>
+      trx
+        .insertInto('installations')
+        .columns(['member_id', 'app_id', 'customer_mobile', 'customer_name', 'installed_at', 'install_date', 'is_valid', 're_install'])
+        .expression(
+          trx
+            .selectNoFrom((s) => [
+              s.cast<number>(s.val(memberId), 'integer').as('member_id'),
+              s.cast<string>(s.val(appId), 'text').as('app_id'),
+              s.cast<string>(s.val(mobile), 'text').as('customer_mobile'),
+              s.cast<string>(s.val(null), 'text').as('customer_name'),
+              s.cast<string>(s.val(installedAt), 'text').as('installed_at'),
+              s.cast<string>(s.val(day), 'text').as('install_date'),
+              s.cast<number>(s.val(null), 'integer').as('is_valid'),
+              s
+                .case()
+                .when(s.exists(s.selectFrom('installations as seen').select('seen.id').where('seen.customer_mobile', '=', mobile)))
+                .then(1)
+                .else(0)
+                .end()
+                .as('re_install'),
+            ])
+            .where((w) =>
+              w.exists(
+                w
+                  .selectFrom('attendance_days')
+                  .select('attendance_days.id')
+                  .where('attendance_days.member_id', '=', memberId)
+                  .where('attendance_days.day', '=', day)
+                  .where('attendance_days.status', '=', 'approved'),
+              ),
+            ),
+        )
+        .onConflict((oc) => oc.column('app_id').doNothing())
+        .returning('id'),
+    );
+  const insertNow = insertEntry(db);
+
   return {
-    async appIdTaken(appId: string): Promise<boolean> {
-      return (await db.selectFrom('installations').select('id').where('app_id', '=', appId).executeTakeFirst()) !== undefined;
-    },
-
-    async customerSeen(mobileNo: string): Promise<boolean> {
-      return (await db.selectFrom('installations').select('id').where('customer_mobile', '=', mobileNo).executeTakeFirst()) !== undefined;
-    },
-
     /** The entries a member recorded on a day, in the order recorded (index on member and day). */
     onDay: (memberId: number, day: string) =>
       db
@@ -67,15 +107,24 @@ export function installationsRepo(db: Kysely<Database>) {
       return { downloads, loggedIn, callList: notSince.map((r) => ({ name: r.customer_name ?? '', mobile: r.customer_mobile ?? '' })) };
     },
 
-    /** False when the App ID is already recorded. */
-    record: (values: {
-      member_id: number;
-      app_id: string | null;
-      customer_mobile: string | null;
-      installed_at: string;
-      install_date: string;
-      re_install: number;
-    }): Promise<boolean> => unlessTaken(db.insertInto('installations').values({ ...values, customer_name: null, is_valid: null }).execute()),
+    /**
+     * Records an executive's entry of the day (App ID in capitals and/or customer mobile), batched
+     * with the entries arriving at the same time into one commit; says why when it did not go in.
+     */
+    async record(entry: { member_id: number; app_id: string | null; customer_mobile: string | null; installed_at: string; install_date: string }): Promise<EntryOutcome> {
+      const rows = await batched((trx) =>
+        (trx === db ? insertNow : insertEntry(trx))(entry.member_id, entry.app_id, entry.customer_mobile, entry.installed_at, entry.install_date),
+      );
+      if (rows.length > 0) return 'recorded';
+      // Nothing went in: the day had not started, or the App ID is somebody's already.
+      const day = await db
+        .selectFrom('attendance_days')
+        .select('status')
+        .where('member_id', '=', entry.member_id)
+        .where('day', '=', entry.install_date)
+        .executeTakeFirst();
+      return day?.status === 'approved' ? 'appIdTaken' : 'dayNotStarted';
+    },
   };
 }
 
