@@ -1,8 +1,8 @@
-import { NO_FACTS, type TeamFacts } from './repos/figures.ts';
+import { type DayFacts, NO_FACTS, type ReportMember, type TeamFacts } from './repos/figures.ts';
 import type { Repos } from './repos/index.ts';
 import { addDays, minutesSeconds } from './time.ts';
 
-export type { TeamFacts };
+export type { DayFacts, ReportMember, TeamFacts };
 
 /** The figures of one team for one day, as the reports show them (definitions in the server README). */
 export interface DayFigures {
@@ -34,20 +34,51 @@ export function dayFiguresOf(day: TeamFacts, cohort: TeamFacts | undefined): Day
   };
 }
 
-/** D7 of a day is measured on the latest day whose analytics are in (today's D7 is yesterday's): its cohort day. */
-async function cohortDayOf(repos: Repos, day: string): Promise<string | undefined> {
+/** D7 of a day is measured on the latest day whose analytics are in (today's D7 is yesterday's): its cohort day, '' when none is. */
+async function cohortDayOf(repos: Repos, day: string): Promise<string> {
   const measured = await repos.figures.lastImportedDay(day);
-  return measured ? addDays(measured, -7) : undefined;
+  return measured ? addDays(measured, -7) : '';
 }
 
+/** The day figures of the team of `rootId`. */
 export async function dayFigures(repos: Repos, rootId: number, day: string): Promise<DayFigures> {
-  return (await teamDayReport(repos, rootId, day, [])).team;
+  const root = await repos.figures.rootOnDay(rootId, day, await cohortDayOf(repos, day));
+  return dayFiguresOf(root.day, root.cohort);
 }
+
+/** A day report: the figures of the whole team, its number of sales executives (for `average`) and its rows. */
+export interface DayReport<M> {
+  team: DayFigures;
+  executives: number;
+  rows: { member: M; figures: DayFigures }[];
+}
+
+async function dayReport(
+  repos: Repos,
+  rootId: number,
+  day: string,
+  rowsOf: (cohortDay: string) => Promise<({ member: ReportMember } & DayFacts)[]>,
+): Promise<DayReport<ReportMember>> {
+  const cohortDay = await cohortDayOf(repos, day);
+  const [root, rows] = await Promise.all([repos.figures.rootOnDay(rootId, day, cohortDay), rowsOf(cohortDay)]);
+  return {
+    team: dayFiguresOf(root.day, root.cohort),
+    executives: root.executives,
+    rows: rows.map((r) => ({ member: r.member, figures: dayFiguresOf(r.day, r.cohort) })),
+  };
+}
+
+/** The day report of `rootId` with a row per member directly below (the supervisors' daily report). Three indexed reads. */
+export const directReportsDay = (repos: Repos, rootId: number, day: string): Promise<DayReport<ReportMember>> =>
+  dayReport(repos, rootId, day, (cohortDay) => repos.figures.directReportsOnDay(rootId, day, cohortDay));
+
+/** The day report of `rootId` with a row per sales executive of the team (yesterday's performance). Three indexed reads. */
+export const executivesDay = (repos: Repos, rootId: number, day: string): Promise<DayReport<ReportMember>> =>
+  dayReport(repos, rootId, day, (cohortDay) => repos.figures.executivesOnDay(rootId, day, cohortDay));
 
 /**
- * A day report in three indexed reads: the day figures of the team of `rootId` and of each team in
- * `rowIds` (e.g. the members directly below, or the executives of a team), and the number of sales
- * executives in the root's team (for `average`).
+ * The day figures of the team of `rootId` and of each team in `rowIds` (any members), and the number
+ * of sales executives in the root's team. Three indexed reads.
  */
 export async function teamDayReport(
   repos: Repos,
@@ -57,12 +88,12 @@ export async function teamDayReport(
 ): Promise<{ team: DayFigures; executives: number; rows: Map<number, DayFigures> }> {
   const cohortDay = await cohortDayOf(repos, day);
   const days = cohortDay ? [day, cohortDay] : [day];
-  const [found, executives] = await Promise.all([repos.figures.teamsOnDays([rootId, ...rowIds], days), repos.figures.executives(rootId)]);
+  const [root, found] = await Promise.all([repos.figures.rootOnDay(rootId, day, cohortDay), repos.figures.teamsOnDays([...rowIds], days)]);
   const figuresOf = (id: number) => {
     const byDay = found.get(id);
     return dayFiguresOf(byDay?.get(day) ?? NO_FACTS, cohortDay ? (byDay?.get(cohortDay) ?? NO_FACTS) : undefined);
   };
-  return { team: figuresOf(rootId), executives, rows: new Map(rowIds.map((id) => [id, figuresOf(id)])) };
+  return { team: dayFiguresOf(root.day, root.cohort), executives: root.executives, rows: new Map(rowIds.map((id) => [id, figuresOf(id)])) };
 }
 
 /**
