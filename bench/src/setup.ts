@@ -83,7 +83,8 @@ export async function prepareFixtures(choice: StoreChoice, executiveCount: numbe
         .onConflict((oc) => oc.columns(['member_id', 'day']).doUpdateSet({ status: 'approved', start_time: at }))
         .execute();
     }
-    const last = await db.selectFrom('installations').select((eb) => eb.fn.max('app_id').as('app_id')).where('app_id', 'like', '9%').executeTakeFirst();
+    // The benchmark's App IDs are the ones from "9" up to (not including) ":" (the next character).
+    const last = await db.selectFrom('installations').select((eb) => eb.fn.max('app_id').as('app_id')).where('app_id', '>=', '9').where('app_id', '<', ':').executeTakeFirst();
     const nextAppNumber = last?.app_id ? parseInt(last.app_id.slice(1), 36) + 1 : 0;
     return { dm: await withSession(dm), vh: await withSession(vh), tl: await withSession(tl), executives, today, yesterday: addDays(today, -1), nextAppNumber };
   } finally {
@@ -99,7 +100,7 @@ export async function benchCounts(choice: StoreChoice, fromNumber: number, dmId:
       .selectFrom('installations')
       .select((eb) => [eb.fn.countAll<number>().as('rows'), eb.fn.count<number>('app_id').distinct().as('distinct')])
       .where('app_id', '>=', appId(fromNumber))
-      .where('app_id', 'like', '9%')
+      .where('app_id', '<', ':')
       .executeTakeFirstOrThrow();
     const facts = await store.db.selectFrom('team_daily').select('entries').where('member_id', '=', dmId).where('day', '=', day).executeTakeFirst();
     return { rows: Number(row.rows), distinct: Number(row.distinct), dmEntries: facts?.entries ?? 0 };

@@ -139,3 +139,4 @@ export async function directReportsRange(repos: Repos, rootId: number, fromDay: 
   const [below, sums] = await Promise.all([repos.members.directReports(rootId), repos.figures.directReportsRange(rootId, fromDay, toDay)]);
   return below.map((member) => ({ member, facts: sums.get(member.id) ?? NO_FACTS }));
 }
+

@@ -6,7 +6,7 @@ import type { DialectName } from './db/connect.ts';
 import type { Database } from './db/schema.ts';
 import { createTeamFactTriggers, dropTeamFactTriggers, rebuildTeamFacts } from './db/teamFacts.ts';
 import { storedRecord } from './record.ts';
-import { DEMO_DISTRICT, DEMO_QUOTE, DEMO_RED_ZONES, DEMO_TARGET, FIRST_NAMES, LAST_NAMES, prng, ROLE_CODE } from './seed.ts';
+import { DEMO_DISTRICT, DEMO_QUOTE, DEMO_RED_ZONES, DEMO_TARGET, FIRST_NAMES, LAST_NAMES, prng, ROLE_CODE, type SeedOptions } from './seed.ts';
 import { addDays, zonedInstant } from './time.ts';
 
 /**
@@ -25,18 +25,11 @@ export const SCALES = {
 } as const;
 export type ScaleName = keyof typeof SCALES;
 
-export interface ScaleOptions {
+export interface ScaleOptions extends SeedOptions {
   scale: ScaleName;
-  dialect: DialectName;
   /** SQLite file, or the PostgreSQL URL. */
   dbFile: string;
   databaseUrl?: string | undefined;
-  password: string;
-  appBuild: number;
-  timeZone: string;
-  today: string;
-  now: Date;
-  days?: number;
   log?: (line: string) => void;
 }
 
