@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 const API_BASE = '/rest_survey/Norvane_V1';
 import { kyselyVersusRaw } from './kysely-vs-raw.ts';
 import { executivesRecording, form, load, type LoadCase, type LoadResult, type LoadShape, median, quantile } from './load.ts';
@@ -120,13 +119,12 @@ try {
   ]);
   log(`  recorded ${soak.ok}, refused ${soak.refused}, failed ${soak.failed}; stored ${after.rows} (${after.distinct} distinct App IDs), DM's entries today +${after.dmEntries - before.dmEntries}`);
 
-  const demoFile = defaultStoreFile('demo');
-  if (!databaseUrl && existsSync(demoFile)) {
+  if (!databaseUrl) {
+    const demoFile = defaultStoreFile('demo');
+    await ensureStore({ scale: 'demo', dbFile: demoFile }, log);
     for (const q of await kyselyVersusRaw(demoFile, 5, 20_000)) {
       lines.push([`Kysely vs raw driver: ${q.name}`, '', q.ratio.toFixed(3), '', `≤ 1.15× (${q.kyselyMicros.toFixed(1)} µs vs ${q.rawMicros.toFixed(1)} µs)`, q.ratio <= 1.15 ? 'yes' : 'NO']);
     }
-  } else if (!databaseUrl) {
-    log(`(no demo store at ${demoFile}: NORVANE_DB=${demoFile} npm run seed -w server -- --reset makes it, for the Kysely figures)`);
   }
 
   const widths = (lines[0] as string[]).map((_, i) => Math.max(...lines.map((l) => (l[i] ?? '').length)));
