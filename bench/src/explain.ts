@@ -77,14 +77,12 @@ try {
     [
       'month per member directly below the DM',
       db
-        .selectFrom('member_tree')
-        .innerJoin('team_daily', 'team_daily.member_id', 'member_tree.member_id')
-        .select((eb) => ['member_tree.member_id', eb.fn.sum('team_daily.downloads').as('downloads')])
-        .where('member_tree.ancestor_id', '=', dm)
-        .where('member_tree.depth', '=', 1)
+        .selectFrom(db.selectFrom('members as m').select('m.id as id').where('m.supervisor_id', '=', dm).as('b'))
+        .innerJoin('team_daily', 'team_daily.member_id', 'b.id')
+        .select((eb) => ['b.id', eb.fn.sum('team_daily.downloads').as('downloads')])
         .where('team_daily.day', '>=', month)
         .where('team_daily.day', '<=', day)
-        .groupBy('member_tree.member_id'),
+        .groupBy('b.id'),
     ],
     ['is a member below the DM', db.selectFrom('member_tree').select('depth').where('ancestor_id', '=', dm).where('member_id', '=', se).where('depth', '>', 0)],
   ];

@@ -50,7 +50,7 @@ export async function kyselyVersusRaw(dbFile: string, rounds: number, iterations
       {
         name: 'latest quote',
         kysely: () => repos.content.latestQuote(),
-        raw: same(db.selectFrom('quotes').selectAll().orderBy('created_date', 'desc').orderBy('id', 'desc')),
+        raw: same(db.selectFrom('quotes').selectAll().orderBy('created_date', 'desc').orderBy('id', 'desc').limit(1)),
       },
       {
         name: 'team day facts',

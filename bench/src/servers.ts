@@ -68,6 +68,9 @@ export async function startNorvane(store: { dbFile: string; databaseUrl?: string
     NORVANE_LOG_LEVEL: 'warn',
     NORVANE_SECRET_KEY: 'bench-secret-key',
     NORVANE_WEB_DIR: resolve(repoDir, 'bench/.data/no-web-build'),
+    // All the load comes from one address: the per-client limit of the open endpoints would refuse
+    // check_version after 30 requests (the limit is still checked on every request).
+    NORVANE_RATE_LIMIT: '1000000000',
   };
   if (store.databaseUrl) env.DATABASE_URL = store.databaseUrl;
   return start(['server/src/server.ts'], env, `http://127.0.0.1:${port}`, (out) => out.includes('Norvane is running at'), nodeArgs);

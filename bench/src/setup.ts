@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { type StdioOptions, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { newToken, sha256 } from '../../server/src/crypto.ts';
@@ -46,7 +46,9 @@ export async function ensureStore(choice: StoreChoice, log: (line: string) => vo
   if (members > 0 && (choice.databaseUrl || existsSync(choice.dbFile))) return;
   log(`Seeding a ${choice.scale} store (once; it is reused by later runs)...`);
   const env = { ...process.env, NORVANE_DB: choice.dbFile, ...(choice.databaseUrl ? { DATABASE_URL: choice.databaseUrl } : {}) };
-  const result = spawnSync('npm', ['run', 'seed', '-w', 'server', '--', '--scale', choice.scale, '--reset'], { cwd: repoDir, env, stdio: 'inherit' });
+  // The demo seed prints its accounts; the large ones print their progress, worth seeing for minutes.
+  const stdio: StdioOptions = choice.scale === 'demo' ? ['ignore', 'ignore', 'inherit'] : 'inherit';
+  const result = spawnSync('npm', ['run', 'seed', '-w', 'server', '--', '--scale', choice.scale, '--reset'], { cwd: repoDir, env, stdio });
   if (result.status !== 0) throw new Error('seeding failed');
 }
 

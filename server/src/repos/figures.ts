@@ -119,21 +119,6 @@ export function figuresRepo(db: Kysely<Database>) {
       return { member, ...onDay(row) };
     });
 
-  /** Facts summed over a range per member below `rootId`: those directly below, or the team's executives. */
-  const rangeBelow = async (rootId: number, fromDay: string, toDay: string, who: 'directReports' | 'executives'): Promise<Map<number, TeamFacts>> => {
-    const rows = await db
-      .selectFrom('member_tree')
-      .innerJoin('team_daily', 'team_daily.member_id', 'member_tree.member_id')
-      .select((eb) => ['member_tree.member_id as id', ...sums(eb)])
-      .where('member_tree.ancestor_id', '=', rootId)
-      .where(who === 'executives' ? 'member_tree.role_id' : 'member_tree.depth', '=', who === 'executives' ? SE : 1)
-      .where('team_daily.day', '>=', fromDay)
-      .where('team_daily.day', '<=', toDay)
-      .groupBy('member_tree.member_id')
-      .execute();
-    return new Map(rows.map((r) => [Number(r.id), facts(r as unknown as FactRow)]));
-  };
-
   /** The team's facts of one day (zeros for a day without work). */
   const teamDay = async (rootId: number, day: string): Promise<TeamFacts> => facts((await dayRow(rootId, day))[0]);
 
@@ -218,7 +203,18 @@ export function figuresRepo(db: Kysely<Database>) {
     },
 
     /** Facts summed from `fromDay` to `toDay` for each member directly below `rootId` (members without work left out). */
-    directReportsRange: (rootId: number, fromDay: string, toDay: string) => rangeBelow(rootId, fromDay, toDay, 'directReports'),
+    async directReportsRange(rootId: number, fromDay: string, toDay: string): Promise<Map<number, TeamFacts>> {
+      const rows = await db
+        .selectFrom('members')
+        .innerJoin('team_daily', 'team_daily.member_id', 'members.id')
+        .select((eb) => ['members.id', ...sums(eb)])
+        .where('members.supervisor_id', '=', rootId)
+        .where('team_daily.day', '>=', fromDay)
+        .where('team_daily.day', '<=', toDay)
+        .groupBy('members.id')
+        .execute();
+      return new Map(rows.map((r) => [Number(r.id), facts(r as unknown as FactRow)]));
+    },
 
     /**
      * The active sales executives of the team of `rootId`, each with their own facts summed from
