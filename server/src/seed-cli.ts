@@ -3,6 +3,7 @@ import { buildApp } from './app.ts';
 import { loadSettings } from './config.ts';
 import { migrateToLatest } from './db/connect.ts';
 import { dropTeamFactTriggers } from './db/teamFacts.ts';
+import { dropWorkingTriggers } from './db/workingFacts.ts';
 import { prepareStore } from './prepare.ts';
 import { accountsTable, demoAccounts, isEmpty, resetData } from './seed.ts';
 import { SCALES, type ScaleName, seedScale } from './seed-scale.ts';
@@ -38,7 +39,11 @@ const app = await buildApp({ settings });
 try {
   await migrateToLatest(app.store);
   if (reset) {
-    if (large) await dropTeamFactTriggers(app.db, app.store.dialect);
+    if (large) {
+      // Emptied row by row, a large store would run every fact trigger once per row.
+      await dropTeamFactTriggers(app.db, app.store.dialect);
+      await dropWorkingTriggers(app.db, app.store.dialect);
+    }
     await resetData(app.db);
   }
   if (large) {

@@ -5,6 +5,7 @@ import { hashPassword } from './crypto.ts';
 import type { DialectName } from './db/connect.ts';
 import type { Database } from './db/schema.ts';
 import { createTeamFactTriggers, dropTeamFactTriggers, rebuildTeamFacts } from './db/teamFacts.ts';
+import { createWorkingTriggers, dropWorkingTriggers, rebuildWorkingFacts } from './db/workingFacts.ts';
 import { storedRecord } from './record.ts';
 import { DEMO_DISTRICT, DEMO_QUOTE, DEMO_RED_ZONES, DEMO_TARGET, FIRST_NAMES, LAST_NAMES, prng, ROLE_CODE, type SeedOptions } from './seed.ts';
 import { addDays, zonedInstant } from './time.ts';
@@ -154,6 +155,7 @@ export async function seedScale(db: Kysely<Database>, options: ScaleOptions): Pr
   const passwordHash = await hashPassword(options.password);
 
   await dropTeamFactTriggers(db, dialect);
+  await dropWorkingTriggers(db, dialect);
   const sink = dialect === 'postgres' ? postgresSink(options.databaseUrl as string) : sqliteSink(options.dbFile);
   const summary: ScaleSummary = { members: 0, installations: 0, usageRows: 0, attendance: 0 };
   try {
@@ -276,6 +278,9 @@ export async function seedScale(db: Kysely<Database>, options: ScaleOptions): Pr
   log('team facts');
   await rebuildTeamFacts(db, dialect);
   await createTeamFactTriggers(db, dialect);
+  // Who works counts along the chain: after the closure.
+  await rebuildWorkingFacts(db);
+  await createWorkingTriggers(db, dialect);
   if (dialect === 'postgres') {
     // Ids were given here; move the identities past them for later inserts.
     for (const table of ['members', 'installations']) {
