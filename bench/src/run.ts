@@ -119,17 +119,22 @@ try {
   ]);
   log(`  recorded ${soak.ok}, refused ${soak.refused}, failed ${soak.failed}; stored ${after.rows} (${after.distinct} distinct App IDs), DM's entries today +${after.dmEntries - before.dmEntries}`);
 
+  const printTable = () => {
+    const widths = (lines[0] as string[]).map((_, i) => Math.max(...lines.map((l) => (l[i] ?? '').length)));
+    log('');
+    for (const l of lines) log(l.map((cell, i) => (i === 0 || i === 4 ? cell.padEnd(widths[i] ?? 0) : cell.padStart(widths[i] ?? 0))).join('  '));
+  };
+  // The server's figures first, whatever happens to the in-process ones after.
+  printTable();
   if (!databaseUrl) {
     const demoFile = defaultStoreFile('demo');
     await ensureStore({ scale: 'demo', dbFile: demoFile }, log);
     for (const q of await kyselyVersusRaw(demoFile, 5, 20_000)) {
       lines.push([`Kysely vs raw driver: ${q.name}`, '', q.ratio.toFixed(3), '', `≤ 1.15× (${q.kyselyMicros.toFixed(1)} µs vs ${q.rawMicros.toFixed(1)} µs)`, q.ratio <= 1.15 ? 'yes' : 'NO']);
     }
+    lines.splice(1, lines.length - 1, ...lines.filter((l) => l[0]?.startsWith('Kysely')));
+    printTable();
   }
-
-  const widths = (lines[0] as string[]).map((_, i) => Math.max(...lines.map((l) => (l[i] ?? '').length)));
-  log('');
-  for (const l of lines) log(l.map((cell, i) => (i === 0 || i === 4 ? cell.padEnd(widths[i] ?? 0) : cell.padStart(widths[i] ?? 0))).join('  '));
   log(`\n(${appNumber - firstAppNumber} installations were recorded by this run)`);
 } finally {
   await server.stop();
