@@ -1,8 +1,8 @@
-import { NO_FACTS, type TeamFacts } from './repos/figures.ts';
+import { type DayFacts, NO_FACTS, type ReportMember, type TeamFacts } from './repos/figures.ts';
 import type { Repos } from './repos/index.ts';
 import { addDays, minutesSeconds } from './time.ts';
 
-export type { TeamFacts };
+export type { DayFacts, ReportMember, TeamFacts };
 
 /** The figures of one team for one day, as the reports show them (definitions in the server README). */
 export interface DayFigures {
@@ -52,14 +52,68 @@ export function usageSums(team: DayFigures) {
   };
 }
 
-export async function dayFigures(repos: Repos, rootId: number, day: string): Promise<DayFigures> {
-  return (await teamDayReport(repos, rootId, day, [])).team;
-}
+/** A day's facts with the usage (logins, stories, seconds) of the day it is measured on. */
+const withUsageOf = (facts: TeamFacts, usage: TeamFacts): TeamFacts => ({
+  ...facts,
+  loggedIn: usage.loggedIn,
+  openedStories: usage.openedStories,
+  seconds: usage.seconds,
+});
 
 /**
- * A day report in three indexed reads: the day figures of the team of `rootId` and of each team in
- * `rowIds` (e.g. the members directly below, or the executives of a team), and the number of sales
- * executives in the root's team (for `average`).
+ * Time, stories and D7 of a day are measured on one day, the latest whose usage is imported (today's
+ * are yesterday's), D7 over its cohort seven days before; entries and downloads are the day's own.
+ * '' stands for no such day.
+ */
+async function measuredDaysOf(repos: Repos, day: string): Promise<{ usageDay: string; cohortDay: string }> {
+  const measured = await repos.figures.lastImportedDay(day);
+  return { usageDay: measured ?? '', cohortDay: measured ? addDays(measured, -7) : '' };
+}
+
+/** The day figures of the team of `rootId`. */
+export async function dayFigures(repos: Repos, rootId: number, day: string): Promise<DayFigures> {
+  return (await dayReport(repos, rootId, day, async () => [])).team;
+}
+
+/** A day report: the figures of the whole team, its number of sales executives (for `average`) and its rows. */
+export interface DayReport<M> {
+  team: DayFigures;
+  executives: number;
+  rows: { member: M; figures: DayFigures }[];
+}
+
+type RowsOnDay = (onDay: string, cohortDay: string) => Promise<({ member: ReportMember } & DayFacts)[]>;
+
+async function dayReport(repos: Repos, rootId: number, day: string, rowsOf: RowsOnDay): Promise<DayReport<ReportMember>> {
+  const { usageDay, cohortDay } = await measuredDaysOf(repos, day);
+  // The usage day is the day itself once that day is imported; otherwise its rows are read too.
+  const apart = usageDay !== day;
+  const [root, rows, usageRoot, usageRows] = await Promise.all([
+    repos.figures.rootOnDay(rootId, day, cohortDay),
+    rowsOf(day, cohortDay),
+    apart ? repos.figures.rootOnDay(rootId, usageDay, cohortDay) : undefined,
+    apart ? rowsOf(usageDay, cohortDay) : undefined,
+  ]);
+  const usageById = new Map((usageRows ?? []).map((r) => [r.member.id, r.day]));
+  const usage = (facts: TeamFacts, of: TeamFacts | undefined) => (apart ? withUsageOf(facts, of ?? NO_FACTS) : facts);
+  return {
+    team: dayFiguresOf(usage(root.day, usageRoot?.day), root.cohort),
+    executives: root.executives,
+    rows: rows.map((r) => ({ member: r.member, figures: dayFiguresOf(usage(r.day, usageById.get(r.member.id)), r.cohort) })),
+  };
+}
+
+/** The day report of `rootId` with a row per member directly below (the supervisors' daily report). Indexed reads only. */
+export const directReportsDay = (repos: Repos, rootId: number, day: string): Promise<DayReport<ReportMember>> =>
+  dayReport(repos, rootId, day, (onDay, cohortDay) => repos.figures.directReportsOnDay(rootId, onDay, cohortDay));
+
+/** The day report of `rootId` with a row per sales executive of the team (yesterday's performance). Indexed reads only. */
+export const executivesDay = (repos: Repos, rootId: number, day: string): Promise<DayReport<ReportMember>> =>
+  dayReport(repos, rootId, day, (onDay, cohortDay) => repos.figures.executivesOnDay(rootId, onDay, cohortDay));
+
+/**
+ * The day figures of the team of `rootId` and of each team in `rowIds` (any members), and the number
+ * of sales executives in the root's team. Indexed reads only.
  */
 export async function teamDayReport(
   repos: Repos,
@@ -67,20 +121,15 @@ export async function teamDayReport(
   day: string,
   rowIds: readonly number[],
 ): Promise<{ team: DayFigures; executives: number; rows: Map<number, DayFigures> }> {
-  // Time, stories and D7 are measured on one day, the latest whose usage is imported (today's are
-  // yesterday's), D7 over its cohort seven days before; entries and downloads are the day's own.
-  const measured = await repos.figures.lastImportedDay(day);
-  const cohortDay = measured ? addDays(measured, -7) : undefined;
-  const days = [...new Set([day, measured, cohortDay].filter((d): d is string => d !== undefined))];
-  const [found, executives] = await Promise.all([repos.figures.teamsOnDays([rootId, ...rowIds], days), repos.figures.executives(rootId)]);
+  const { usageDay, cohortDay } = await measuredDaysOf(repos, day);
+  const days = [...new Set([day, usageDay, cohortDay].filter((d) => d !== ''))];
+  const [report, found] = await Promise.all([dayReport(repos, rootId, day, async () => []), repos.figures.teamsOnDays([...rowIds], days)]);
   const figuresOf = (id: number) => {
     const byDay = found.get(id);
-    const facts = byDay?.get(day) ?? NO_FACTS;
-    const usage = (measured && byDay?.get(measured)) || NO_FACTS;
-    const ofDay = { ...facts, loggedIn: usage.loggedIn, openedStories: usage.openedStories, seconds: usage.seconds };
-    return dayFiguresOf(ofDay, cohortDay ? (byDay?.get(cohortDay) ?? NO_FACTS) : undefined);
+    const facts = withUsageOf(byDay?.get(day) ?? NO_FACTS, (usageDay && byDay?.get(usageDay)) || NO_FACTS);
+    return dayFiguresOf(facts, cohortDay ? (byDay?.get(cohortDay) ?? NO_FACTS) : undefined);
   };
-  return { team: figuresOf(rootId), executives, rows: new Map(rowIds.map((id) => [id, figuresOf(id)])) };
+  return { team: report.team, executives: report.executives, rows: new Map(rowIds.map((id) => [id, figuresOf(id)])) };
 }
 
 /**
@@ -126,3 +175,4 @@ export async function directReportsRange(repos: Repos, rootId: number, fromDay: 
   const [below, sums] = await Promise.all([repos.members.directReports(rootId), repos.figures.directReportsRange(rootId, fromDay, toDay)]);
   return below.map((member) => ({ member, facts: sums.get(member.id) ?? NO_FACTS }));
 }
+

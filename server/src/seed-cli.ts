@@ -1,21 +1,84 @@
+import { rmSync } from 'node:fs';
 import { buildApp } from './app.ts';
 import { loadSettings } from './config.ts';
 import { migrateToLatest } from './db/connect.ts';
+import { dropTeamFactTriggers } from './db/teamFacts.ts';
+import { dropWorkingTriggers } from './db/workingFacts.ts';
 import { prepareStore } from './prepare.ts';
-import { accountsTable, demoAccounts, resetData } from './seed.ts';
+import { accountsTable, demoAccounts, isEmpty, resetData } from './seed.ts';
+import { SCALES, type ScaleName, seedScale } from './seed-scale.ts';
 
-/** `npm run seed -w server [-- --reset]`: seeds an empty store; --reset empties it first. */
-const reset = process.argv.includes('--reset');
-const app = await buildApp({ settings: { ...loadSettings(), logLevel: 'warn' } });
+/**
+ * `npm run seed -w server [-- --reset]`: seeds the demo organisation into an empty store; --reset
+ * empties it first. `-- --scale national|state|city [--days 60] [--reset]` loads a synthetic
+ * organisation of that size instead (for benchmarks; see seed-scale.ts).
+ */
+const args = process.argv.slice(2);
+const reset = args.includes('--reset');
+const option = (name: string) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+};
+const scale = option('--scale');
+const days = option('--days');
+if (scale !== undefined && scale !== 'demo' && !(scale in SCALES)) {
+  process.stderr.write(`Unknown scale "${scale}": use demo, ${Object.keys(SCALES).join(', ')}\n`);
+  process.exit(2);
+}
+if (days !== undefined && !/^\d{1,3}$/.test(days)) {
+  process.stderr.write('--days takes a whole number of days\n');
+  process.exit(2);
+}
+
+const settings = { ...loadSettings(), logLevel: 'warn' };
+const large = scale !== undefined && scale !== 'demo';
+// A large SQLite store is quicker made anew than emptied row by row.
+if (large && reset && !settings.databaseUrl) for (const suffix of ['', '-wal', '-shm']) rmSync(`${settings.dbFile}${suffix}`, { force: true });
+
+const app = await buildApp({ settings });
 try {
   await migrateToLatest(app.store);
-  if (reset) await resetData(app.db);
-  const seeded = await prepareStore(app);
-  if (seeded) {
-    process.stdout.write(`Seeded ${seeded.members} members, ${seeded.installations} installations, ${seeded.usageRows} usage rows.\n`);
-    process.stdout.write(`${accountsTable(await demoAccounts(app.db))}\n`);
+  if (reset) {
+    if (large) {
+      // Emptied row by row, a large store would run every fact trigger once per row.
+      await dropTeamFactTriggers(app.db, app.store.dialect);
+      await dropWorkingTriggers(app.db, app.store.dialect);
+    }
+    await resetData(app.db);
+  }
+  if (large) {
+    if (!(await isEmpty(app.db))) {
+      process.stdout.write('The store already holds data; nothing seeded. Use --reset to start over.\n');
+    } else {
+      const started = Date.now();
+      const seeded = await seedScale(app.db, {
+        scale: scale as ScaleName,
+        dialect: app.store.dialect,
+        dbFile: settings.dbFile,
+        databaseUrl: settings.databaseUrl,
+        password: settings.demoPassword,
+        appBuild: settings.appBuild,
+        timeZone: settings.timeZone,
+        today: app.clock.today(),
+        now: app.clock.now(),
+        ...(days === undefined ? {} : { days: Number(days) }),
+        log: (line) => process.stdout.write(`${line}\n`),
+      });
+      await app.repos.versions.ensurePublished(settings.appBuild, app.clock.now().toISOString());
+      const seconds = Math.round((Date.now() - started) / 1000);
+      process.stdout.write(
+        `Seeded the ${scale} organisation in ${seconds} s: ${seeded.members} members, ${seeded.installations} installations, ` +
+          `${seeded.usageRows} usage rows, ${seeded.attendance} attendance days. Every password is the demo password.\n`,
+      );
+    }
   } else {
-    process.stdout.write('The store already holds data; nothing seeded. Use --reset to start over.\n');
+    const seeded = await prepareStore(app, days === undefined ? {} : { seedDays: Number(days) });
+    if (seeded) {
+      process.stdout.write(`Seeded ${seeded.members} members, ${seeded.installations} installations, ${seeded.usageRows} usage rows.\n`);
+      process.stdout.write(`${accountsTable(await demoAccounts(app.db))}\n`);
+    } else {
+      process.stdout.write('The store already holds data; nothing seeded. Use --reset to start over.\n');
+    }
   }
 } finally {
   await app.close();

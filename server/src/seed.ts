@@ -39,7 +39,7 @@ export const DEMO_RED_ZONES = [
   { location: 'Secretariat', lat: 28.6147, long: 77.209, radius_m: 400 },
 ];
 
-const FIRST_NAMES = [
+export const FIRST_NAMES = [
   ['Aarav', 'M'], ['Priya', 'F'], ['Rohan', 'M'], ['Ananya', 'F'], ['Vikram', 'M'], ['Sneha', 'F'],
   ['Arjun', 'M'], ['Kavya', 'F'], ['Rahul', 'M'], ['Pooja', 'F'], ['Aditya', 'M'], ['Neha', 'F'],
   ['Karan', 'M'], ['Divya', 'F'], ['Sandeep', 'M'], ['Meera', 'F'], ['Manish', 'M'], ['Ritu', 'F'],
@@ -48,7 +48,7 @@ const FIRST_NAMES = [
   ['Imran', 'M'], ['Farah', 'F'], ['Harpreet', 'M'], ['Simran', 'F'], ['Gaurav', 'M'], ['Nisha', 'F'],
   ['Yash', 'M'], ['Tanvi', 'F'], ['Mohit', 'M'],
 ] as const;
-const LAST_NAMES = [
+export const LAST_NAMES = [
   'Sharma', 'Verma', 'Gupta', 'Singh', 'Kumar', 'Patel', 'Yadav', 'Mishra', 'Joshi', 'Reddy', 'Nair',
   'Iyer', 'Chauhan', 'Malhotra', 'Khan', 'Das', 'Mehta', 'Agarwal', 'Bansal', 'Saxena', 'Kapoor', 'Rao',
   'Pandey', 'Tiwari', 'Bhatia', 'Sethi', 'Chopra', 'Dubey', 'Ahmed', 'Gill',

@@ -119,6 +119,9 @@ describe('yesterday\u2019s performance', () => {
 
   test('time, stories and D7 come from one imported day; what nobody was measured for is "", not 0', async (t) => {
     const f = await fixture(t);
+    // Import days are the whole store's: a store seeded on the fixture's clock (PostgreSQL) has the demo
+    // organisation's last days imported already. Start from none, as on a template seeded long before.
+    await f.server.app.db.deleteFrom('usage_import_days').execute();
     const DAY_BEFORE = '2026-02-27';
     await f.install('seA1', YESTERDAY, { app_id: 'IOH001' });
     await f.install('seA1', '2026-02-20', { app_id: 'IOH002' });

@@ -93,9 +93,10 @@ describe('installation entry', () => {
     assert.deepEqual(replies.map((r) => r.body.msg).sort(), ['Installation recorded successfully', SAME_DAY_CUSTOMER, SAME_DAY_CUSTOMER]);
     // The store itself keeps one entry of the customer per executive and day, whatever the handler checked.
     const { installations } = f.server.app.repos;
-    const again = { member_id: f.people.seA1.id, app_id: null, customer_mobile: '5000000011', installed_at: 'x', install_date: TODAY, re_install: 1 };
-    assert.equal(await installations.record(again), false);
-    assert.equal(await installations.record({ ...again, install_date: '2026-03-02' }), true, 'another day');
+    const again = { member_id: f.people.seA1.id, app_id: null, customer_mobile: '5000000011', installed_at: 'x', install_date: TODAY };
+    assert.equal(await installations.record(again), 'customerToday');
+    await f.startDay('seA1', '2026-03-02');
+    assert.equal(await installations.record({ ...again, install_date: '2026-03-02' }), 'recorded', 'another day');
     assert.deepEqual(
       (await installationsOf(f, 'seA1')).map((i) => i.install_date),
       [TODAY, '2026-03-02'],

@@ -91,6 +91,15 @@ describe('team facts', () => {
 
     const march = await monthTillDate(repos, f.people.zi.id, TODAY);
     assert.deepEqual([march.facts.downloads, march.facts.entries, march.d7], [1, 1, 0]);
+    const executives = await repos.figures.executivesRange(f.people.zi.id, '2026-02-01', '2026-02-28');
+    assert.deepEqual(
+      executives.map((r) => [r.id, r.facts.downloads]),
+      [
+        [f.people.seA1.id, 2],
+        [f.people.seB1.id, 2],
+        [f.people.seA2.id, 0],
+      ],
+    );
     const rows = await directReportsRange(repos, f.people.zi.id, '2026-02-01', '2026-02-28');
     assert.deepEqual(
       rows.map((r) => [r.member.reference_id, r.facts.downloads, r.facts.loggedIn, r.facts.d7Retained]),

@@ -1,5 +1,5 @@
 import { type Endpoint, type Ownership, ROLE } from '@norvane/protocol';
-import type { Member } from '../db/schema.ts';
+import type { SessionMember } from '../db/schema.ts';
 import { notAllowed } from '../protocol/errors.ts';
 import type { MembersRepo } from '../repos/members.ts';
 
@@ -10,11 +10,11 @@ import type { MembersRepo } from '../repos/members.ts';
  */
 export async function resolveOwners(
   members: MembersRepo,
-  caller: Member,
+  caller: SessionMember,
   entry: Endpoint,
   fields: Record<string, string | undefined>,
-): Promise<Record<string, Member>> {
-  const named: Record<string, Member> = {};
+): Promise<Record<string, SessionMember>> {
+  const named: Record<string, SessionMember> = {};
   for (const [name, ownership] of Object.entries(entry.owners) as [string, Ownership][]) {
     const value = fields[name];
     if (value === undefined) throw notAllowed();
@@ -24,9 +24,9 @@ export async function resolveOwners(
 }
 
 /** The member `value` names when the caller may name them under `ownership`. */
-export async function resolveMember(members: MembersRepo, caller: Member, ownership: Ownership, value: string): Promise<Member> {
+export async function resolveMember(members: MembersRepo, caller: SessionMember, ownership: Ownership, value: string): Promise<SessionMember> {
   const isCaller = caller[ownership.by] === value;
-  let target: Member | undefined;
+  let target: SessionMember | undefined;
   if (ownership.rule === 'self' || (ownership.rule === 'selfOrBelow' && isCaller)) {
     target = isCaller ? caller : undefined;
   } else {

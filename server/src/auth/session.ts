@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Member } from '../db/schema.ts';
+import type { Member, SessionMember } from '../db/schema.ts';
 import { newToken, sha256 } from '../crypto.ts';
 import { shared } from '../plugin.ts';
 import { cookieValue, secureFor, setCookie } from './cookies.ts';
@@ -9,7 +9,7 @@ const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
 
 declare module 'fastify' {
   interface FastifyInstance {
-    resolveSession(request: FastifyRequest): Promise<{ member: Member; tokenHash: string } | null>;
+    resolveSession(request: FastifyRequest): Promise<{ member: SessionMember; tokenHash: string } | null>;
     startSession(member: Member, request: FastifyRequest): Promise<{ token: string; cookie: string }>;
     endSessionCookie(request: FastifyRequest): string;
   }

@@ -303,6 +303,13 @@ export const TABLES: readonly (keyof Database)[] = [
 ];
 
 export type Member = Selectable<MembersTable>;
+
+/** What a request's session knows of its member: everything but the password hash and the stored record. */
+export const SESSION_MEMBER_COLUMNS = [
+  'id', 'reference_id', 'emp_id', 'mobile_no', 'role_id', 'supervisor_id', 'district_id',
+  'first_name', 'last_name', 'active', 'must_change_password', 'created_at', 'updated_at',
+] as const satisfies readonly (keyof Member)[];
+export type SessionMember = Pick<Member, (typeof SESSION_MEMBER_COLUMNS)[number]>;
 export type NewMember = Insertable<MembersTable>;
 export type MemberUpdate = Updateable<MembersTable>;
 export type Session = Selectable<SessionsTable>;

@@ -9,7 +9,7 @@ import {
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { resolveOwners } from '../auth/access.ts';
-import type { Member } from '../db/schema.ts';
+import type { SessionMember } from '../db/schema.ts';
 import { type Fields, readFields } from './body.ts';
 import { ApiError, badRequest, notAllowed, sessionEnded } from './errors.ts';
 
@@ -26,12 +26,12 @@ type OpenSometimes<E extends Endpoint> = E['access'] extends 'public'
     : true;
 
 /** The signed-in member; only endpoints that some requests reach without a session may see none. */
-export type CallerOf<E extends Endpoint> = OpenSometimes<E> extends true ? Member | null : Member;
+export type CallerOf<E extends Endpoint> = OpenSometimes<E> extends true ? SessionMember | null : SessionMember;
 
 /** The members the owned id fields name, already checked against the caller. */
 export type MembersOf<E extends Endpoint> = OpenSometimes<E> extends true
-  ? { readonly [K in keyof E['owners']]?: Member }
-  : { readonly [K in keyof E['owners']]-?: Member };
+  ? { readonly [K in keyof E['owners']]?: SessionMember }
+  : { readonly [K in keyof E['owners']]-?: SessionMember };
 
 export type FieldsOf<E extends Endpoint> = z.output<z.ZodObject<E['fields']>>;
 
@@ -101,8 +101,8 @@ export function registerEndpoint<E extends Endpoint>(app: FastifyInstance, entry
     if (!parsed.success) throw badRequest(fieldProblem(parsed.error, raw));
 
     const caller = session?.member ?? null;
-    const members = open ? {} : await resolveOwners(app.repos.members, caller as Member, entry, parsed.data as Fields);
-    if (!open && roles && !roles.includes((caller as Member).role_id)) {
+    const members = open ? {} : await resolveOwners(app.repos.members, caller as SessionMember, entry, parsed.data as Fields);
+    if (!open && roles && !roles.includes((caller as SessionMember).role_id)) {
       throw entry.roleRefusal ? new ApiError(403, entry.roleRefusal) : notAllowed();
     }
 

@@ -1,14 +1,17 @@
 import { type Kysely, sql } from 'kysely';
 import { ROLE, type AttendanceDay, type Database, type Member } from '../db/schema.ts';
 import { unlessTaken } from '../db/errors.ts';
+import { precompiled } from '../db/prepared.ts';
 import { subtreeOf } from './members.ts';
 
 
 /** Attendance punches, one row per executive and day; a rejected row is punched again in place. */
 export function attendanceRepo(db: Kysely<Database>) {
+  const dayOf = precompiled(db, (memberId: number, day: string) =>
+    db.selectFrom('attendance_days').selectAll().where('member_id', '=', memberId).where('day', '=', day),
+  );
   return {
-    ofDay: (memberId: number, day: string): Promise<AttendanceDay | undefined> =>
-      db.selectFrom('attendance_days').selectAll().where('member_id', '=', memberId).where('day', '=', day).executeTakeFirst(),
+    ofDay: async (memberId: number, day: string): Promise<AttendanceDay | undefined> => (await dayOf(memberId, day))[0],
 
     /** The first punch of the day; false when the day already has one. */
     punch: (memberId: number, day: string, atIso: string): Promise<boolean> =>

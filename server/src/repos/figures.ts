@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
+import { precompiled } from '../db/prepared.ts';
 import { FACT_COLUMNS } from '../db/teamFacts.ts';
-import { type Database, ROLE } from '../db/schema.ts';
+import { type Database, type Member, ROLE } from '../db/schema.ts';
 import { addDays } from '../time.ts';
 
 /** The facts of a team over a day or a period (definitions in the server README; columns in db/teamFacts.ts). */
@@ -29,6 +30,18 @@ export const NO_FACTS: TeamFacts = Object.freeze({
   d7Retained: 0,
 });
 
+/** The member columns a report row shows. */
+export const REPORT_MEMBER_COLUMNS = ['id', 'reference_id', 'role_id', 'emp_id', 'first_name', 'last_name', 'mobile_no'] as const;
+export type ReportMember = Pick<Member, (typeof REPORT_MEMBER_COLUMNS)[number]>;
+
+/** A team's facts of a day and of the D7 cohort day measured for it. */
+export interface DayFacts {
+  day: TeamFacts;
+  cohort: TeamFacts;
+}
+
+const SE = ROLE.SE;
+
 type FactRow = Record<(typeof FACT_COLUMNS)[number], number | string | bigint | null>;
 
 function facts(row: FactRow | undefined): TeamFacts {
@@ -53,9 +66,61 @@ function facts(row: FactRow | undefined): TeamFacts {
 export function figuresRepo(db: Kysely<Database>) {
   const sums = (eb: any) => FACT_COLUMNS.map((c) => eb.fn.coalesce(eb.fn.sum(`team_daily.${c}`), eb.lit(0)).as(c));
 
+  const dayRow = precompiled(db, (rootId: number, day: string) =>
+    db.selectFrom('team_daily').select(FACT_COLUMNS).where('member_id', '=', rootId).where('day', '=', day),
+  );
+  const lastImported = precompiled(db, (day: string) =>
+    db.selectFrom('usage_import_days').select('day').where('day', '<=', day).orderBy('day', 'desc').limit(1),
+  );
+  const teamSize = precompiled(db, (rootId: number) => db.selectFrom('team_sizes').select('executives').where('member_id', '=', rootId));
+
+  const factsOf = (t: 'd') => FACT_COLUMNS.map((c) => `${t}.${c}` as const);
+  const cohortOf = ['c.downloads as cohort_downloads', 'c.d7_retained as cohort_retained'] as const;
+  const memberColumns = REPORT_MEMBER_COLUMNS.map((c) => `m.${c}` as const);
+  // A report's root and its rows, each with the facts of the day and of its D7 cohort day.
+  const rootOnDay = precompiled(db, (rootId: number, day: string, cohortDay: string) =>
+    db
+      .selectFrom('members as m')
+      .leftJoin('team_sizes as s', 's.member_id', 'm.id')
+      .leftJoin('team_daily as d', (j) => j.onRef('d.member_id', '=', 'm.id').on('d.day', '=', day))
+      .leftJoin('team_daily as c', (j) => j.onRef('c.member_id', '=', 'm.id').on('c.day', '=', cohortDay))
+      .select(['s.executives', ...factsOf('d'), ...cohortOf])
+      .where('m.id', '=', rootId),
+  );
+  const directReportsOnDay = precompiled(db, (rootId: number, day: string, cohortDay: string) =>
+    db
+      .selectFrom('members as m')
+      .leftJoin('team_daily as d', (j) => j.onRef('d.member_id', '=', 'm.id').on('d.day', '=', day))
+      .leftJoin('team_daily as c', (j) => j.onRef('c.member_id', '=', 'm.id').on('c.day', '=', cohortDay))
+      .select([...memberColumns, ...factsOf('d'), ...cohortOf])
+      .where('m.supervisor_id', '=', rootId)
+      .orderBy('m.id'),
+  );
+  const executivesOnDay = precompiled(db, (rootId: number, day: string, cohortDay: string) =>
+    db
+      .selectFrom('member_tree as t')
+      .innerJoin('members as m', 'm.id', 't.member_id')
+      .leftJoin('team_daily as d', (j) => j.onRef('d.member_id', '=', 'm.id').on('d.day', '=', day))
+      .leftJoin('team_daily as c', (j) => j.onRef('c.member_id', '=', 'm.id').on('c.day', '=', cohortDay))
+      .select([...memberColumns, ...factsOf('d'), ...cohortOf])
+      .where('t.ancestor_id', '=', rootId)
+      .where('t.role_id', '=', SE)
+      .orderBy('t.member_id'),
+  );
+  type DayRow = FactRow & { cohort_downloads: number | null; cohort_retained: number | null };
+  const onDay = (row: DayRow): DayFacts => ({
+    day: facts(row),
+    cohort: { ...NO_FACTS, downloads: Number(row.cohort_downloads ?? 0), d7Retained: Number(row.cohort_retained ?? 0) },
+  });
+  const reportRows = async (rows: Promise<unknown[]>) =>
+    (await rows).map((r) => {
+      const row = r as DayRow & ReportMember;
+      const member = Object.fromEntries(REPORT_MEMBER_COLUMNS.map((c) => [c, row[c]])) as unknown as ReportMember;
+      return { member, ...onDay(row) };
+    });
+
   /** The team's facts of one day (zeros for a day without work). */
-  const teamDay = async (rootId: number, day: string): Promise<TeamFacts> =>
-    facts(await db.selectFrom('team_daily').select(FACT_COLUMNS).where('member_id', '=', rootId).where('day', '=', day).executeTakeFirst());
+  const teamDay = async (rootId: number, day: string): Promise<TeamFacts> => facts((await dayRow(rootId, day))[0]);
 
   /** The team's facts summed from `fromDay` to `toDay` (both included): one range read. */
   const teamRange = async (rootId: number, fromDay: string, toDay: string): Promise<TeamFacts> => {
@@ -75,7 +140,7 @@ export function figuresRepo(db: Kysely<Database>) {
 
     /** Entries, downloads and re-installs recorded by the team from `fromDay` to `toDay` (both included). */
     async entries(rootId: number, fromDay: string, toDay: string): Promise<{ entries: number; downloads: number; reinstalls: number }> {
-      const { entries, downloads, reinstalls } = await teamRange(rootId, fromDay, toDay);
+      const { entries, downloads, reinstalls } = fromDay === toDay ? await teamDay(rootId, fromDay) : await teamRange(rootId, fromDay, toDay);
       return { entries, downloads, reinstalls };
     },
 
@@ -97,12 +162,7 @@ export function figuresRepo(db: Kysely<Database>) {
 
     /** The latest day whose analytics are imported, not after `day`. */
     async lastImportedDay(day: string): Promise<string | undefined> {
-      const row = await db
-        .selectFrom('usage_import_days')
-        .select((eb) => eb.fn.max('day').as('day'))
-        .where('day', '<=', day)
-        .executeTakeFirst();
-      return row?.day ?? undefined;
+      return (await lastImported(day))[0]?.day;
     },
 
     /** Imported days from `fromDay` to `toDay`, in order. */
@@ -185,10 +245,24 @@ export function figuresRepo(db: Kysely<Database>) {
       }));
     },
 
+    /**
+     * A day report's root: its facts of `day`, those of `cohortDay` (the D7 cohort measured for that
+     * day; pass '' when none) and the sales executives of its team. Three primary-key reads in one query.
+     */
+    async rootOnDay(rootId: number, day: string, cohortDay: string): Promise<DayFacts & { executives: number }> {
+      const row = (await rootOnDay(rootId, day, cohortDay))[0] as (DayRow & { executives: number | null }) | undefined;
+      return row ? { ...onDay(row), executives: Number(row.executives ?? 0) } : { day: NO_FACTS, cohort: NO_FACTS, executives: 0 };
+    },
+
+    /** The members directly below `rootId`, in id order, each with their team's facts of `day` and `cohortDay`. */
+    directReportsOnDay: (rootId: number, day: string, cohortDay: string) => reportRows(directReportsOnDay(rootId, day, cohortDay)),
+
+    /** The sales executives of the team of `rootId`, in id order, each with their facts of `day` and `cohortDay`. */
+    executivesOnDay: (rootId: number, day: string, cohortDay: string) => reportRows(executivesOnDay(rootId, day, cohortDay)),
+
     /** Sales executives in the team of `rootId` (the root included when it is one). */
     async executives(rootId: number): Promise<number> {
-      const row = await db.selectFrom('team_sizes').select('executives').where('member_id', '=', rootId).executeTakeFirst();
-      return row?.executives ?? 0;
+      return (await teamSize(rootId))[0]?.executives ?? 0;
     },
   };
 }

@@ -1,6 +1,9 @@
-import type { ExpressionBuilder, Kysely } from 'kysely';
-import { unlessTaken } from '../db/errors.ts';
+import { type ExpressionBuilder, type Kysely, sql } from 'kysely';
+import { precompiled } from '../db/prepared.ts';
 import type { Database } from '../db/schema.ts';
+import { writeQueue } from '../db/writeQueue.ts';
+
+export type EntryOutcome = 'recorded' | 'dayNotStarted' | 'appIdTaken' | 'customerToday';
 
 type InstallationsEb = ExpressionBuilder<Database, 'installations'>;
 
@@ -20,14 +23,60 @@ const loggedInSince = (eb: InstallationsEb) =>
   );
 
 export function installationsRepo(db: Kysely<Database>) {
-  return {
-    async appIdTaken(appId: string): Promise<boolean> {
-      return (await db.selectFrom('installations').select('id').where('app_id', '=', appId).executeTakeFirst()) !== undefined;
-    },
+  const batched = writeQueue(db);
+  /**
+   * One statement decides the entry: it goes in only while the executive's day is approved, it is a
+   * re-install when an earlier installation (by anyone) has the customer's mobile number, and the
+   * unique indexes turn a taken App ID, or the executive's second entry of a customer on one day
+   * (a double submit, keyed by `same_day_customer`), into no row.
+   */
+  const insertEntry = (trx: Kysely<Database>) =>
+    precompiled(trx, (memberId: number, appId: string | null, mobile: string | null, installedAt: string, day: string) =>
+      trx
+        .insertInto('installations')
+        .columns(['member_id', 'app_id', 'customer_mobile', 'customer_name', 'installed_at', 'install_date', 'is_valid', 're_install', 'same_day_customer'])
+        .expression(
+          trx
+            .selectNoFrom((s) => [
+              s.cast<number>(s.val(memberId), 'integer').as('member_id'),
+              s.cast<string>(s.val(appId), 'text').as('app_id'),
+              s.cast<string>(s.val(mobile), 'text').as('customer_mobile'),
+              s.cast<string>(s.val(null), 'text').as('customer_name'),
+              s.cast<string>(s.val(installedAt), 'text').as('installed_at'),
+              s.cast<string>(s.val(day), 'text').as('install_date'),
+              s.cast<number>(s.val(null), 'integer').as('is_valid'),
+              s
+                .case()
+                .when(s.exists(s.selectFrom('installations as seen').select('seen.id').where('seen.customer_mobile', '=', mobile)))
+                .then(1)
+                .else(0)
+                .end()
+                .as('re_install'),
+              // "<member>:<day>:<mobile>", or null without a mobile number (built in SQL: the statement is compiled once).
+              sql<string | null>`CASE WHEN CAST(${mobile} AS text) IS NULL THEN NULL ELSE CAST(${memberId} AS text) || ':' || CAST(${day} AS text) || ':' || CAST(${mobile} AS text) END`.as(
+                'same_day_customer',
+              ),
+            ])
+            .where((w) =>
+              w.exists(
+                w
+                  .selectFrom('attendance_days')
+                  .select('attendance_days.id')
+                  .where('attendance_days.member_id', '=', memberId)
+                  .where('attendance_days.day', '=', day)
+                  .where('attendance_days.status', '=', 'approved'),
+              ),
+            ),
+        )
+        .onConflict((oc) => oc.doNothing())
+        .returning('id'),
+    );
+  const insertNow = insertEntry(db);
+  const appIdTaken = async (appId: string): Promise<boolean> =>
+    (await db.selectFrom('installations').select('id').where('app_id', '=', appId).executeTakeFirst()) !== undefined;
 
-    async customerSeen(mobileNo: string): Promise<boolean> {
-      return (await db.selectFrom('installations').select('id').where('customer_mobile', '=', mobileNo).executeTakeFirst()) !== undefined;
-    },
+  return {
+    appIdTaken,
 
     /** The entries a member recorded on a day, in the order recorded (index on member and day). */
     onDay: (memberId: number, day: string) =>
@@ -67,34 +116,26 @@ export function installationsRepo(db: Kysely<Database>) {
       return { downloads, loggedIn, callList: notSince.map((r) => ({ name: r.customer_name ?? '', mobile: r.customer_mobile ?? '' })) };
     },
 
-    /** Whether the member has recorded an entry of this customer mobile number on the day. */
-    async customerRecordedOn(memberId: number, day: string, mobileNo: string): Promise<boolean> {
-      const row = await db
-        .selectFrom('installations')
-        .select('id')
-        .where('member_id', '=', memberId)
-        .where('install_date', '=', day)
-        .where('customer_mobile', '=', mobileNo)
-        .executeTakeFirst();
-      return row !== undefined;
-    },
-
-    /** False when the App ID is already recorded, or the member's entry of the customer on the day. */
-    record: (values: {
-      member_id: number;
-      app_id: string | null;
-      customer_mobile: string | null;
-      installed_at: string;
-      install_date: string;
-      re_install: number;
-    }): Promise<boolean> => {
-      const sameDayCustomer = values.customer_mobile === null ? null : `${values.member_id}:${values.install_date}:${values.customer_mobile}`;
-      return unlessTaken(
-        db
-          .insertInto('installations')
-          .values({ ...values, customer_name: null, is_valid: null, same_day_customer: sameDayCustomer })
-          .execute(),
+    /**
+     * Records an executive's entry of the day (App ID in capitals and/or customer mobile), batched
+     * with the entries arriving at the same time into one commit; says why when it did not go in.
+     */
+    async record(entry: { member_id: number; app_id: string | null; customer_mobile: string | null; installed_at: string; install_date: string }): Promise<EntryOutcome> {
+      const rows = await batched((trx) =>
+        (trx === db ? insertNow : insertEntry(trx))(entry.member_id, entry.app_id, entry.customer_mobile, entry.installed_at, entry.install_date),
       );
+      if (rows.length > 0) return 'recorded';
+      // Nothing went in: the day had not started, the App ID is somebody's already, or the executive
+      // has entered this customer today.
+      const day = await db
+        .selectFrom('attendance_days')
+        .select('status')
+        .where('member_id', '=', entry.member_id)
+        .where('day', '=', entry.install_date)
+        .executeTakeFirst();
+      if (day?.status !== 'approved') return 'dayNotStarted';
+      if (entry.app_id !== null && (await appIdTaken(entry.app_id))) return 'appIdTaken';
+      return entry.customer_mobile !== null ? 'customerToday' : 'appIdTaken';
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { precompiled } from '../db/prepared.ts';
 import type { Database, Member, MemberUpdate, NewMember } from '../db/schema.ts';
 
 /** A member's name as lists show it. */
@@ -18,13 +19,21 @@ export function subtreeOf(db: Kysely<Database>, rootId: number, { includeRoot = 
 }
 
 export function membersRepo(db: Kysely<Database>) {
-  const one = (column: 'id' | 'reference_id' | 'mobile_no', value: number | string) =>
-    db.selectFrom('members').selectAll().where(column, '=', value).executeTakeFirst();
+  const by = (column: 'id' | 'reference_id' | 'mobile_no') => {
+    const query = precompiled(db, (value: number | string) => db.selectFrom('members').selectAll().where(column, '=', value));
+    return async (value: number | string): Promise<Member | undefined> => (await query(value))[0];
+  };
+  const byId = by('id');
+  const byReference = by('reference_id');
+  const byMobile = by('mobile_no');
+  const below = precompiled(db, (ancestorId: number, memberId: number) =>
+    db.selectFrom('member_tree').select('depth').where('ancestor_id', '=', ancestorId).where('member_id', '=', memberId).where('depth', '>', 0),
+  );
 
   return {
-    byId: (id: number): Promise<Member | undefined> => one('id', id),
-    byReference: (referenceId: string): Promise<Member | undefined> => one('reference_id', referenceId),
-    byMobile: (mobileNo: string): Promise<Member | undefined> => one('mobile_no', mobileNo),
+    byId: (id: number): Promise<Member | undefined> => byId(id),
+    byReference: (referenceId: string): Promise<Member | undefined> => byReference(referenceId),
+    byMobile: (mobileNo: string): Promise<Member | undefined> => byMobile(mobileNo),
 
     directReports: (memberId: number): Promise<Member[]> =>
       db.selectFrom('members').selectAll().where('supervisor_id', '=', memberId).orderBy('id').execute(),
@@ -63,14 +72,7 @@ export function membersRepo(db: Kysely<Database>) {
 
     /** True when `memberId` is strictly below `ancestorId` in the chain of supervision. */
     async isBelow(ancestorId: number, memberId: number): Promise<boolean> {
-      const row = await db
-        .selectFrom('member_tree')
-        .select('depth')
-        .where('ancestor_id', '=', ancestorId)
-        .where('member_id', '=', memberId)
-        .where('depth', '>', 0)
-        .executeTakeFirst();
-      return row !== undefined;
+      return (await below(ancestorId, memberId)).length > 0;
     },
 
     async update(id: number, changes: MemberUpdate): Promise<void> {

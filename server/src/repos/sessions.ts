@@ -1,7 +1,17 @@
 import type { Kysely } from 'kysely';
-import type { Database, Member } from '../db/schema.ts';
+import { precompiled } from '../db/prepared.ts';
+import { type Database, SESSION_MEMBER_COLUMNS, type SessionMember } from '../db/schema.ts';
 
 export function sessionsRepo(db: Kysely<Database>) {
+  const memberOfSession = precompiled(db, (tokenHash: string, nowIso: string) =>
+    db
+      .selectFrom('sessions')
+      .innerJoin('members', 'members.id', 'sessions.member_id')
+      .select(SESSION_MEMBER_COLUMNS.map((c) => `members.${c}` as const))
+      .where('sessions.token_hash', '=', tokenHash)
+      .where('sessions.expires_at', '>', nowIso),
+  );
+
   return {
     async create(memberId: number, tokenHash: string, createdAt: string, expiresAt: string): Promise<void> {
       await db
@@ -11,14 +21,8 @@ export function sessionsRepo(db: Kysely<Database>) {
     },
 
     /** The member of an unexpired session. ISO UTC texts compare in time order. */
-    async memberOf(tokenHash: string, nowIso: string): Promise<Member | undefined> {
-      return db
-        .selectFrom('sessions')
-        .innerJoin('members', 'members.id', 'sessions.member_id')
-        .selectAll('members')
-        .where('sessions.token_hash', '=', tokenHash)
-        .where('sessions.expires_at', '>', nowIso)
-        .executeTakeFirst();
+    async memberOf(tokenHash: string, nowIso: string): Promise<SessionMember | undefined> {
+      return (await memberOfSession(tokenHash, nowIso))[0] as SessionMember | undefined;
     },
 
     async end(tokenHash: string): Promise<void> {

@@ -1,12 +1,13 @@
 import type { Kysely } from 'kysely';
+import { precompiled } from '../db/prepared.ts';
 import type { AppVersion, Database } from '../db/schema.ts';
 
 export const DEFAULT_UPDATE_TITLE = 'Update Available';
 export const DEFAULT_UPDATE_MSG = 'A new version of Norvane is available. Please update the app.';
 
 export function versionsRepo(db: Kysely<Database>) {
-  const latest = (): Promise<AppVersion | undefined> =>
-    db.selectFrom('app_versions').selectAll().orderBy('version', 'desc').orderBy('id', 'desc').executeTakeFirst();
+  const newest = precompiled(db, () => db.selectFrom('app_versions').selectAll().orderBy('version', 'desc').orderBy('id', 'desc').limit(1));
+  const latest = async (): Promise<AppVersion | undefined> => (await newest())[0];
 
   return {
     latest,

@@ -1,6 +1,6 @@
 import { catalogue, ROLE_REFUSAL } from '@norvane/protocol';
 import type { FastifyInstance } from 'fastify';
-import { ROLE, type AttendanceDay, type Member } from '../db/schema.ts';
+import { ROLE, type AttendanceDay, type SessionMember } from '../db/schema.ts';
 import { fail, registerEndpoint } from '../protocol/endpoint.ts';
 import { fullName } from '../repos/members.ts';
 import { wallTime } from '../time.ts';
@@ -33,7 +33,7 @@ export default async function attendanceRoutes(app: FastifyInstance): Promise<vo
   const wall = (iso: string | null) => (iso ? wallTime(new Date(iso), settings.timeZone) : '');
 
   /** Who is told of an executive's punch: the team leader above and the zonal incharge above them. */
-  async function approversOf(executive: Member): Promise<number[]> {
+  async function approversOf(executive: SessionMember): Promise<number[]> {
     const ids: number[] = [];
     let supervisorId = executive.supervisor_id;
     while (supervisorId !== null) {

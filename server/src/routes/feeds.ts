@@ -1,7 +1,6 @@
 import { catalogue } from '@norvane/protocol';
 import type { FastifyInstance } from 'fastify';
-import { ROLE } from '../db/schema.ts';
-import { average, type DayFigures, teamDayReport, usageSums } from '../figures.ts';
+import { average, directReportsDay, executivesDay, usageSums } from '../figures.ts';
 import { registerEndpoint } from '../protocol/endpoint.ts';
 import { fullName } from '../repos/members.ts';
 import { addDays } from '../time.ts';
@@ -43,23 +42,19 @@ export default async function feedRoutes(app: FastifyInstance): Promise<void> {
   // Yesterday's performance of a sales executive or team leader: one row per executive of the team.
   registerEndpoint(app, catalogue.report_fromdate_todate_appid_data, async ({ fields, caller: me }) => {
     const day = fields.from_date || addDays(clock.today(), -1);
-    const executives = await repos.members.teamOfRole(me.id, ROLE.SE);
-    const { team, rows } = await teamDayReport(repos, me.id, day, executives.map((se) => se.id));
+    const { team, executives, rows } = await executivesDay(repos, me.id, day);
     return {
       status: 1 as const,
       msg: 'Performance report',
-      data: executives.map((se) => {
-        const figures = rows.get(se.id) as DayFigures;
-        return {
-          emp_id: se.emp_id,
-          name: fullName(se),
-          total: String(figures.downloads),
-          re_install_total: String(figures.reinstalls),
-          time: figures.time,
-          story_open: figures.storyOpen,
-        };
-      }),
-      sum_data: { sum_total: team.downloads, re_install_sum_total: team.reinstalls, avg_data: average(team.downloads, executives.length) },
+      data: rows.map(({ member: se, figures }) => ({
+        emp_id: se.emp_id,
+        name: fullName(se),
+        total: String(figures.downloads),
+        re_install_total: String(figures.reinstalls),
+        time: figures.time,
+        story_open: figures.storyOpen,
+      })),
+      sum_data: { sum_total: team.downloads, re_install_sum_total: team.reinstalls, avg_data: average(team.downloads, executives) },
       ...usageSums(team),
     };
   });
@@ -69,26 +64,22 @@ export default async function feedRoutes(app: FastifyInstance): Promise<void> {
   for (const entry of [catalogue.zonal_report_fromdate_todateappid_data, catalogue.dm_zonal_report_fromdate_todateappid_data]) {
     registerEndpoint(app, entry, async ({ fields, members: { reference_id: target } }) => {
       const day = fields.from_date;
-      const below = await repos.members.directReports(target.id);
-      const { team, executives, rows } = await teamDayReport(repos, target.id, day, below.map((m) => m.id));
+      const { team, executives, rows } = await directReportsDay(repos, target.id, day);
       return {
         status: 1 as const,
         msg: 'Daily report',
-        data: below.map((m) => {
-          const figures = rows.get(m.id) as DayFigures;
-          return {
-            reference_id: m.reference_id,
-            role_id: String(m.role_id),
-            emp_id: m.emp_id,
-            name: fullName(m),
-            mobile_no: m.mobile_no,
-            total: figures.downloads,
-            re_install_total: figures.reinstalls,
-            time: figures.time,
-            story_open: figures.storyOpen,
-            d7: figures.d7,
-          };
-        }),
+        data: rows.map(({ member: m, figures }) => ({
+          reference_id: m.reference_id,
+          role_id: String(m.role_id),
+          emp_id: m.emp_id,
+          name: fullName(m),
+          mobile_no: m.mobile_no,
+          total: figures.downloads,
+          re_install_total: figures.reinstalls,
+          time: figures.time,
+          story_open: figures.storyOpen,
+          d7: figures.d7,
+        })),
         sum_data: { sum_total: team.downloads, re_install_sum_total: team.reinstalls, avg_data: average(team.downloads, executives) },
         ...usageSums(team),
       };

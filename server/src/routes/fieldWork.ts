@@ -22,33 +22,21 @@ export default async function fieldWorkRoutes(app: FastifyInstance): Promise<voi
     if (fields.app_id === '' && fields.mobile_no === '') throw badRequest(FIELD_WORK_MSG.neither);
 
     const now = clock.now();
-    const today = clock.dayOf(now);
-    const attendance = await repos.attendance.ofDay(me.id, today);
-    if (attendance?.status !== 'approved') return fail(FIELD_WORK_MSG.dayNotStarted);
-
-    // The app asks for capitals but lets anything through; App IDs are kept in capitals.
-    const id = fields.app_id === '' ? null : fields.app_id.toUpperCase();
-    const mobile = fields.mobile_no === '' ? null : fields.mobile_no;
-    if (id && (await repos.installations.appIdTaken(id))) return fail(FIELD_WORK_MSG.appIdRecorded);
+    // The app asks for capitals but lets anything through; App IDs are kept in capitals. A customer
+    // seen before (same mobile number) comes back as a re-install; the entry's one statement decides
+    // that, the day's approval and a taken App ID (also between two entries that race).
+    const outcome = await repos.installations.record({
+      member_id: me.id,
+      app_id: fields.app_id === '' ? null : fields.app_id.toUpperCase(),
+      customer_mobile: fields.mobile_no === '' ? null : fields.mobile_no,
+      installed_at: now.toISOString(),
+      install_date: clock.dayOf(now),
+    });
+    if (outcome === 'dayNotStarted') return fail(FIELD_WORK_MSG.dayNotStarted);
+    if (outcome === 'appIdTaken') return fail(FIELD_WORK_MSG.appIdRecorded);
     // The same customer again from the same executive on the same day is a double submit, not a
     // second installation.
-    if (mobile && (await repos.installations.customerRecordedOn(me.id, today, mobile))) {
-      return fail(FIELD_WORK_MSG.customerRecordedToday);
-    }
-    // A customer seen before (same mobile number) comes back as a re-install, not a new download.
-    const reinstall = mobile !== null && (await repos.installations.customerSeen(mobile));
-    // Unique indexes decide between two such entries that race past the checks.
-    const recorded = await repos.installations.record({
-      member_id: me.id,
-      app_id: id,
-      customer_mobile: mobile,
-      installed_at: now.toISOString(),
-      install_date: today,
-      re_install: reinstall ? 1 : 0,
-    });
-    if (!recorded) {
-      return fail(id && (await repos.installations.appIdTaken(id)) ? FIELD_WORK_MSG.appIdRecorded : FIELD_WORK_MSG.customerRecordedToday);
-    }
+    if (outcome === 'customerToday') return fail(FIELD_WORK_MSG.customerRecordedToday);
     return { status: 1 as const, msg: FIELD_WORK_MSG.recorded };
   });
 

@@ -1,0 +1,142 @@
+const API_BASE = '/rest_survey/Norvane_V1';
+import { kyselyVersusRaw } from './kysely-vs-raw.ts';
+import { executivesRecording, form, load, type LoadCase, type LoadResult, type LoadShape, median, quantile } from './load.ts';
+import { startHello, startNorvane } from './servers.ts';
+import { appId, benchCounts, defaultStoreFile, ensureStore, prepareFixtures, type StoreChoice } from './setup.ts';
+
+/**
+ * `npm run bench [-- --scale national|state|city] [--pg postgres://...] [--rounds 3] [--seconds 5] [--soak 60]`
+ *
+ * Builds (once) or reuses a store of the given scale, starts Fastify's hello world and the real server
+ * on it, and measures every case in turn, round after round (interleaved), each against its baseline
+ * of the same round; prints the medians of the rounds and whether each goal is met.
+ */
+const args = process.argv.slice(2);
+const option = (name: string, fallback: string) => {
+  const i = args.indexOf(name);
+  return i >= 0 && args[i + 1] !== undefined ? (args[i + 1] as string) : fallback;
+};
+const scale = option('--scale', 'national');
+const databaseUrl = option('--pg', '') || undefined;
+const rounds = Number(option('--rounds', '3'));
+const seconds = Number(option('--seconds', '5'));
+const soakSeconds = Number(option('--soak', '60'));
+const log = (line: string) => process.stdout.write(`${line}\n`);
+
+const THROUGHPUT: LoadShape = { connections: 100, pipelining: 10, seconds };
+/** Report latency: ten supervisors asking at once, no pipelining. */
+const LATENCY: LoadShape = { connections: 10, pipelining: 1, seconds: Math.max(2, Math.round(seconds / 2)) };
+const EXECUTIVES = 240;
+
+const store: StoreChoice = { scale, dbFile: defaultStoreFile(scale), databaseUrl };
+await ensureStore(store, log);
+const fixtures = await prepareFixtures(store, EXECUTIVES);
+const { dm, vh, tl, executives, yesterday } = fixtures;
+let appNumber = fixtures.nextAppNumber;
+const firstAppNumber = appNumber;
+let turn = 0;
+
+const hello = await startHello();
+const server = await startNorvane(store);
+const api = (script: string) => `${server.url}${API_BASE}/${script}.php`;
+const own = (c: { reference_id: string; role_id: number }) => ({ reference_id: c.reference_id, role_id: String(c.role_id) });
+const as = (c: { reference_id: string; role_id: number; token: string }, script: string, extra: Record<string, string> = {}): LoadCase => ({
+  name: script,
+  url: api(script),
+  request: () => ({ body: form({ ...own(c), ...extra }), token: c.token }),
+});
+const recordInstallation = (caller: number) => {
+  const se = executives[caller % executives.length] as (typeof executives)[number];
+  const n = appNumber++;
+  return { body: form({ reference_id: se.reference_id, app_id: appId(n), mobile_no: `5${String(n).padStart(9, '0')}`, area_id: '' }), token: se.token };
+};
+
+const baselines = { hello: { name: 'Fastify hello world', url: hello.url, method: 'GET' } as LoadCase, version: { name: 'check_version', url: api('check_version') } as LoadCase };
+const reports: { label: string; c: LoadCase }[] = [
+  { label: 'DM daily report (dm_zonal_report…)', c: as(dm, 'dm_zonal_report_fromdate_todateappid_data', { from_date: yesterday }) },
+  { label: 'VH daily report (zonal_report…)', c: as(vh, 'zonal_report_fromdate_todateappid_data', { from_date: yesterday }) },
+  { label: 'TL yesterday\u2019s performance (report_fromdate…)', c: as(tl, 'report_fromdate_todate_appid_data') },
+  { label: 'DM entries card (digital_app_install_download)', c: as(dm, 'digital_app_install_download') },
+  { label: 'DM confirmed downloads (confirm_download)', c: as(dm, 'confirm_download') },
+];
+const read: LoadCase = { name: 'quote', url: api('quote'), request: () => ({ body: '', token: (executives[turn++ % executives.length] as { token: string }).token }) };
+const write: LoadCase = { name: 'digital_app_install_data', url: api('digital_app_install_data'), request: () => recordInstallation(turn++) };
+
+type Sample = Record<string, LoadResult[]>;
+const samples: Sample = {};
+const record = (key: string, result: LoadResult) => {
+  (samples[key] ??= []).push(result);
+  const problems = result.non2xx + result.errors;
+  log(`  ${key}: ${Math.round(result.rps)} req/s, p99 ${result.p99} ms${problems ? `, ${problems} failed` : ''}`);
+};
+
+try {
+  log(`Store: ${databaseUrl ? 'PostgreSQL' : store.dbFile} (${scale}); ${rounds} rounds of ${seconds} s per case, -c ${THROUGHPUT.connections} -p ${THROUGHPUT.pipelining}`);
+  // A short warm-up of every case (statement caches, JIT, page cache).
+  for (const c of [baselines.hello, baselines.version, read, write, ...reports.map((r) => r.c)]) await load(c, { ...THROUGHPUT, seconds: 1 });
+  for (let round = 1; round <= rounds; round++) {
+    record('hello', await load(baselines.hello, THROUGHPUT));
+    record('version', await load(baselines.version, THROUGHPUT));
+    record('read', await load(read, THROUGHPUT));
+    record('write', await load(write, THROUGHPUT));
+    for (const r of reports) {
+      record(`${r.label}`, await load(r.c, THROUGHPUT));
+      record(`${r.label} latency`, await load(r.c, LATENCY));
+    }
+    log(`round ${round}: hello ${Math.round(samples.hello?.at(-1)?.rps ?? 0)} req/s, check_version ${Math.round(samples.version?.at(-1)?.rps ?? 0)} req/s`);
+  }
+
+  const ratio = (key: string, base: string) => median((samples[key] ?? []).map((s, i) => s.rps / ((samples[base] ?? [])[i]?.rps ?? NaN)));
+  const rps = (key: string) => Math.round(median((samples[key] ?? []).map((s) => s.rps)));
+  const p99 = (key: string) => median((samples[key] ?? []).map((s) => s.p99));
+  const bad = (key: string) => (samples[key] ?? []).reduce((n, s) => n + s.non2xx + s.errors, 0);
+  const lines: string[][] = [['figure', 'req/s', 'ratio', 'p99 ms', 'goal', 'met']];
+  const line = (name: string, key: string, base: string, goalRatio: number, goalP99?: number, latencyKey?: string) => {
+    const r = ratio(key, base);
+    const latency = latencyKey ? p99(latencyKey) : p99(key);
+    const met = r >= goalRatio && (goalP99 === undefined || latency <= goalP99) && bad(key) === 0;
+    lines.push([name, String(rps(key)), r.toFixed(3), latency.toFixed(1), `≥ ${goalRatio}× ${base === 'hello' ? 'hello' : 'check_version'}${goalP99 ? `, p99 ≤ ${goalP99} ms` : ''}`, met ? 'yes' : `NO${bad(key) ? ` (${bad(key)} failed)` : ''}`]);
+  };
+  line('check_version (baseline of the reports)', 'version', 'hello', 0);
+  line('read with a session (quote)', 'read', 'hello', 0.5);
+  line('installation write', 'write', 'hello', 0.2);
+  for (const r of reports) line(r.label, r.label, 'version', 0.25, 30, `${r.label} latency`);
+
+  log(`\n${EXECUTIVES} executives recording installations for ${soakSeconds} s (one connection each, next entry on each answer)...`);
+  const before = await benchCounts(store, appNumber, dm.id, fixtures.today);
+  const soakFrom = appNumber;
+  const soak = await executivesRecording(api('digital_app_install_data'), EXECUTIVES, soakSeconds, recordInstallation);
+  const after = await benchCounts(store, soakFrom, dm.id, fixtures.today);
+  const soakP99 = quantile(soak.latencies, 0.99);
+  const intact = after.rows === soak.ok && after.distinct === after.rows && after.dmEntries - before.dmEntries === soak.ok;
+  lines.push([
+    `${EXECUTIVES} executives recording, ${soakSeconds} s`,
+    String(Math.round(soak.latencies.length / soakSeconds)),
+    '',
+    soakP99.toFixed(1),
+    'p99 ≤ 100 ms, nothing lost or doubled',
+    soakP99 <= 100 && intact && soak.failed === 0 ? 'yes' : 'NO',
+  ]);
+  log(`  recorded ${soak.ok}, refused ${soak.refused}, failed ${soak.failed}; stored ${after.rows} (${after.distinct} distinct App IDs), DM's entries today +${after.dmEntries - before.dmEntries}`);
+
+  const printTable = () => {
+    const widths = (lines[0] as string[]).map((_, i) => Math.max(...lines.map((l) => (l[i] ?? '').length)));
+    log('');
+    for (const l of lines) log(l.map((cell, i) => (i === 0 || i === 4 ? cell.padEnd(widths[i] ?? 0) : cell.padStart(widths[i] ?? 0))).join('  '));
+  };
+  // The server's figures first, whatever happens to the in-process ones after.
+  printTable();
+  if (!databaseUrl) {
+    const demoFile = defaultStoreFile('demo');
+    await ensureStore({ scale: 'demo', dbFile: demoFile }, log);
+    for (const q of await kyselyVersusRaw(demoFile, 5, 20_000)) {
+      lines.push([`Kysely vs raw driver: ${q.name}`, '', q.ratio.toFixed(3), '', `≤ 1.15× (${q.kyselyMicros.toFixed(1)} µs vs ${q.rawMicros.toFixed(1)} µs)`, q.ratio <= 1.15 ? 'yes' : 'NO']);
+    }
+    lines.splice(1, lines.length - 1, ...lines.filter((l) => l[0]?.startsWith('Kysely')));
+    printTable();
+  }
+  log(`\n(${appNumber - firstAppNumber} installations were recorded by this run)`);
+} finally {
+  await server.stop();
+  await hello.stop();
+}

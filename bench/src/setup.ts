@@ -1,0 +1,116 @@
+import { type StdioOptions, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { newToken, sha256 } from '../../server/src/crypto.ts';
+import { migrateToLatest, openStore } from '../../server/src/db/connect.ts';
+import { ROLE } from '../../server/src/db/schema.ts';
+import { addDays, createClock } from '../../server/src/time.ts';
+import { repoDir } from './servers.ts';
+
+export interface StoreChoice {
+  scale: string;
+  dbFile: string;
+  databaseUrl?: string | undefined;
+}
+
+export interface Caller {
+  id: number;
+  reference_id: string;
+  role_id: number;
+  token: string;
+}
+
+export interface Fixtures {
+  dm: Caller;
+  vh: Caller;
+  tl: Caller;
+  executives: Caller[];
+  today: string;
+  yesterday: string;
+  /** The next free number of the benchmark's own App IDs ("9" and five base-36 digits; seeded ones start with a letter). */
+  nextAppNumber: number;
+}
+
+const TIME_ZONE = process.env.NORVANE_TZ ?? 'Asia/Kolkata';
+
+/** Seeds the store with `npm run seed -w server -- --scale <scale>` unless it is there already. */
+export async function ensureStore(choice: StoreChoice, log: (line: string) => void): Promise<void> {
+  const store = openStore(choice);
+  let members = 0;
+  try {
+    await migrateToLatest(store);
+    members = Number((await store.db.selectFrom('members').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+  } finally {
+    await store.close();
+  }
+  if (members > 0 && (choice.databaseUrl || existsSync(choice.dbFile))) return;
+  log(`Seeding a ${choice.scale} store (once; it is reused by later runs)...`);
+  const env = { ...process.env, NORVANE_DB: choice.dbFile, ...(choice.databaseUrl ? { DATABASE_URL: choice.databaseUrl } : {}) };
+  // The demo seed prints its accounts; the large ones print their progress, worth seeing for minutes.
+  const stdio: StdioOptions = choice.scale === 'demo' ? ['ignore', 'ignore', 'inherit'] : 'inherit';
+  const result = spawnSync('npm', ['run', 'seed', '-w', 'server', '--', '--scale', choice.scale, '--reset'], { cwd: repoDir, env, stdio });
+  if (result.status !== 0) throw new Error('seeding failed');
+}
+
+/**
+ * Sessions for the callers of the benchmark (the DM, the first VH and TL, the first executives) and
+ * an approved day today for those executives, written straight into the store.
+ */
+export async function prepareFixtures(choice: StoreChoice, executiveCount: number): Promise<Fixtures> {
+  const store = openStore(choice);
+  const { db } = store;
+  try {
+    const today = createClock(TIME_ZONE).today();
+    const now = new Date();
+    const expires = new Date(now.getTime() + 86_400_000).toISOString();
+    const first = (roleId: number, count: number) =>
+      db.selectFrom('members').select(['id', 'reference_id', 'role_id']).where('role_id', '=', roleId).orderBy('id').limit(count).execute();
+    const withSession = async (member: { id: number; reference_id: string; role_id: number }): Promise<Caller> => {
+      const token = newToken();
+      await db.insertInto('sessions').values({ member_id: member.id, token_hash: sha256(token), created_at: now.toISOString(), expires_at: expires }).execute();
+      return { ...member, token };
+    };
+    await db.deleteFrom('sessions').where('expires_at', '<=', now.toISOString()).execute();
+    const [dm] = await first(ROLE.DM, 1);
+    const [vh] = await first(ROLE.VH, 1);
+    const [tl] = await first(ROLE.TL, 1);
+    if (!dm || !vh || !tl) throw new Error('the store has no organisation');
+    const executives: Caller[] = [];
+    for (const se of await first(ROLE.SE, executiveCount)) {
+      executives.push(await withSession(se));
+      const at = now.toISOString();
+      await db
+        .insertInto('attendance_days')
+        .values({ member_id: se.id, day: today, punched_at: at, status: 'approved', decided_by: tl.id, decided_at: at, start_time: at })
+        .onConflict((oc) => oc.columns(['member_id', 'day']).doUpdateSet({ status: 'approved', start_time: at }))
+        .execute();
+    }
+    // The benchmark's App IDs are the ones from "9" up to (not including) ":" (the next character).
+    const last = await db.selectFrom('installations').select((eb) => eb.fn.max('app_id').as('app_id')).where('app_id', '>=', '9').where('app_id', '<', ':').executeTakeFirst();
+    const nextAppNumber = last?.app_id ? parseInt(last.app_id.slice(1), 36) + 1 : 0;
+    return { dm: await withSession(dm), vh: await withSession(vh), tl: await withSession(tl), executives, today, yesterday: addDays(today, -1), nextAppNumber };
+  } finally {
+    await store.close();
+  }
+}
+
+/** The benchmark's own installations from App ID number `fromNumber` on, their distinct App IDs, and the DM's entries of the day by the facts. */
+export async function benchCounts(choice: StoreChoice, fromNumber: number, dmId: number, day: string): Promise<{ rows: number; distinct: number; dmEntries: number }> {
+  const store = openStore(choice);
+  try {
+    const row = await store.db
+      .selectFrom('installations')
+      .select((eb) => [eb.fn.countAll<number>().as('rows'), eb.fn.count<number>('app_id').distinct().as('distinct')])
+      .where('app_id', '>=', appId(fromNumber))
+      .where('app_id', '<', ':')
+      .executeTakeFirstOrThrow();
+    const facts = await store.db.selectFrom('team_daily').select('entries').where('member_id', '=', dmId).where('day', '=', day).executeTakeFirst();
+    return { rows: Number(row.rows), distinct: Number(row.distinct), dmEntries: facts?.entries ?? 0 };
+  } finally {
+    await store.close();
+  }
+}
+
+export const appId = (n: number) => `9${n.toString(36).toUpperCase().padStart(5, '0')}`;
+
+export const defaultStoreFile = (scale: string) => resolve(repoDir, `bench/.data/${scale}.db`);

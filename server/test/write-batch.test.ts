@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { writeQueue } from '../src/db/writeQueue.ts';
+import { fixture, ids, TODAY } from './fixture.ts';
+
+describe('entries arriving together', () => {
+  test('share a commit, yet each gets its own answer: recorded, App ID taken (also within the batch), day not started', async (t) => {
+    const f = await fixture(t);
+    await f.startDay('seA1');
+    await f.startDay('seA2');
+    const post = (who: 'seA1' | 'seA2' | 'seB1', app_id: string, mobile_no = '') =>
+      f.as(who, 'digital_app_install_data', { reference_id: f.people[who].reference_id, app_id, mobile_no, area_id: '' });
+    // Sessions first, so that the entries themselves go out together.
+    await Promise.all((['seA1', 'seA2', 'seB1'] as const).map((who) => f.as(who, 'quote')));
+
+    const replies = await Promise.all([
+      ...Array.from({ length: 20 }, (_, i) => post(i % 2 ? 'seA1' : 'seA2', `WB${String(i).padStart(4, '0')}`, `50000001${String(i).padStart(2, '0')}`)),
+      post('seA1', 'WBSAME'),
+      post('seA2', 'wbsame'),
+      post('seB1', 'WBLATE'),
+      // The customer of WB0000 (entered by seA2) again, from another executive: a re-install.
+      post('seA1', '', '5000000100'),
+    ]);
+    const msgs = replies.map((r) => r.body.msg);
+    assert.equal(msgs.filter((m) => m === 'Installation recorded successfully').length, 22, msgs.join('\n'));
+    assert.equal(msgs.filter((m) => m === 'This App ID is already recorded').length, 1);
+    assert.equal(msgs.at(-2), 'Your day has not started yet. Punch your attendance and wait for its approval.');
+
+    const { db } = f.server.app;
+    const rows = await db.selectFrom('installations').select(['app_id', 're_install']).where('install_date', '=', TODAY).where('member_id', 'in', [f.people.seA1.id, f.people.seA2.id, f.people.seB1.id]).execute();
+    assert.equal(rows.length, 22);
+    assert.equal(rows.filter((r) => r.re_install === 1).length, 1, 'the customer of WB0000 came back');
+    const card = await f.as('tlA', 'digital_app_install_download', ids(f.people.tlA));
+    assert.equal(card.body.data.total_count, 22);
+  });
+
+  test('a write that fails fails alone: the others of its batch are still committed', async (t) => {
+    const f = await fixture(t);
+    const { db } = f.server.app;
+    const run = writeQueue(db);
+    const quote = (text: string) => (trx: typeof db) => trx.insertInto('quotes').values({ quote_name: text, created_date: '2099-01-01' }).execute();
+    const results = await Promise.allSettled([
+      run(quote('first')),
+      run(async (trx) => {
+        await quote('undone')(trx);
+        throw new Error('refused');
+      }),
+      run(quote('third')),
+    ]);
+    assert.deepEqual(results.map((r) => r.status), ['fulfilled', 'rejected', 'fulfilled']);
+    const stored = await db.selectFrom('quotes').select('quote_name').where('created_date', '=', '2099-01-01').orderBy('id').execute();
+    assert.deepEqual(stored.map((q) => q.quote_name), ['first', 'third']);
+  });
+});
