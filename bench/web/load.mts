@@ -1,6 +1,9 @@
 // First load of the web build against a blank Expo app, both exported the same way and served by one
 // static server, in headless Chromium with a phone viewport and the CPU throttled 4x.
 // Usage: npx tsx bench/web/load.ts [--rounds 7] [--reuse]   (--reuse keeps the last exports)
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
 import { chromium, type Browser } from 'playwright-core';
 
 import { buildBlank, buildNorvane, sizesOf, type WebApp } from './apps.mts';
@@ -11,6 +14,17 @@ const rounds = Number(args[args.indexOf('--rounds') + 1]) || 7;
 const reuse = args.includes('--reuse');
 const CPU_THROTTLE = 4;
 const SPLASH_MS = 3_000;
+
+/** CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH; a browser is never downloaded. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH");
+}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -78,7 +92,7 @@ async function main() {
   const sizes = { blank: sizesOf(blank), norvane: sizesOf(norvane) };
   const servers = { blank: await serve(blank.dist), norvane: await serve(norvane.dist) };
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
