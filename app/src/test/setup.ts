@@ -1,7 +1,7 @@
 import { type Config } from '@jest/types';
 import { cleanup, configure } from '@testing-library/react-native';
 
-import { FIXED_NOW, setUpHarness } from './harness';
+import { backend, FIXED_NOW, setUpHarness } from './harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -27,6 +27,8 @@ beforeEach(async () => {
 afterEach(() => {
   // Unmount while a test's fake timers are still in place; afterwards their tasks never run.
   cleanup();
+  // Every request the app made must be one the catalogue declares, with the entry's fields in order.
+  expect(backend().problems).toEqual([]);
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
