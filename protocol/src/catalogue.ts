@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { endpoint, isOptionalField, own } from './endpoint';
+import { type Endpoint, endpoint, isOptionalField, own } from './endpoint';
 import { field, ownIds } from './fields';
 import {
   commonReply,
@@ -648,10 +648,10 @@ export type Catalogue = typeof catalogue;
 export type Script = keyof Catalogue;
 
 /** Every entry, in the order above. */
-export const ENDPOINTS = Object.values(catalogue);
+export const ENDPOINTS: readonly Endpoint[] = Object.values(catalogue);
 
 /** The entry of a script path ("/login.php") or script name ("login"). */
-export function entryOf(pathOrScript: string) {
+export function entryOf(pathOrScript: string): Endpoint | undefined {
   const script = pathOrScript.replace(/^\//, '').replace(/\.php$/, '');
   return Object.hasOwn(catalogue, script) ? catalogue[script as Script] : undefined;
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import type { TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { loadSettings, type Settings } from '../src/config.ts';
@@ -51,6 +52,11 @@ export interface TestServer {
   logs(): string;
   /** A digest of every row of every table, to show that a request changed nothing. */
   snapshot(): Promise<string>;
+  /**
+   * A mark that moves whenever a row is written: SQLite's count of changed rows (cheap enough to take
+   * after every request), or the whole snapshot on PostgreSQL.
+   */
+  changeMark(): Promise<string>;
 }
 
 export interface BuildOptions {
@@ -183,6 +189,15 @@ export async function build(t: TestContext, options: BuildOptions = {}): Promise
     return toReply(await fetch(`${url}${API}/${script}.php`, { method: 'POST', headers, body: payload ?? null }));
   };
 
+  const snapshot = async () => {
+    const parts: string[] = [];
+    for (const table of TABLES) {
+      const rows = (await app.db.selectFrom(table).selectAll().execute()).map((r) => JSON.stringify(r)).sort();
+      parts.push(`${table}:${rows.length}:${sha256(rows.join('\n'))}`);
+    }
+    return parts.join('\n');
+  };
+
   return {
     url,
     app,
@@ -202,13 +217,11 @@ export async function build(t: TestContext, options: BuildOptions = {}): Promise
     },
     outbox: () => (existsSync(settings.smsOutbox) ? readFileSync(settings.smsOutbox, 'utf8').split('\n').filter(Boolean) : []),
     logs: () => logLines.join(''),
-    async snapshot() {
-      const parts: string[] = [];
-      for (const table of TABLES) {
-        const rows = (await app.db.selectFrom(table).selectAll().execute()).map((r) => JSON.stringify(r)).sort();
-        parts.push(`${table}:${rows.length}:${sha256(rows.join('\n'))}`);
-      }
-      return parts.join('\n');
+    snapshot,
+    async changeMark() {
+      if (settings.databaseUrl) return snapshot();
+      const { rows } = await sql<{ n: number }>`select total_changes() as n`.execute(app.db);
+      return String(rows[0]?.n);
     },
   };
 }

@@ -1,6 +1,9 @@
 import { type Config } from '@jest/types';
 import { cleanup, configure } from '@testing-library/react-native';
 
+import * as calls from '../network/callApi';
+import { REPLY_MODELS, type ReplyReader } from '../network/replyModels';
+
 import { backend, FIXED_NOW, setUpHarness } from './harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -18,7 +21,19 @@ const REAL_TIMERS: FakeableAPI[] = [
   'requestIdleCallback', 'cancelIdleCallback', 'hrtime', 'performance',
 ];
 
+let callSpy: jest.SpiedFunction<typeof calls.callApi>;
+
+/** Calls that read an endpoint with another model than the app's registered one. */
+function unregisteredReadings(): string[] {
+  const models: Partial<Record<string, ReplyReader>> = REPLY_MODELS;
+  return callSpy.mock.calls
+    .map(([options]) => options)
+    .filter((options) => models[options.endpoint.script] !== options.model)
+    .map((options) => `${options.endpoint.script} read without its model in REPLY_MODELS`);
+}
+
 beforeEach(async () => {
+  callSpy = jest.spyOn(calls, 'callApi');
   // Only the clock is fixed; timers run for real unless a test fakes them itself.
   jest.useFakeTimers({ now: FIXED_NOW, doNotFake: REAL_TIMERS });
   await setUpHarness();
@@ -29,6 +44,7 @@ afterEach(() => {
   cleanup();
   // Every request the app made must be one the catalogue declares, with the entry's fields in order.
   expect(backend().problems).toEqual([]);
+  expect(unregisteredReadings()).toEqual([]);
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -1,0 +1,57 @@
+import { type Script } from '@norvane/protocol';
+
+import { LoginReply } from '../view/auth/model/LoginModel';
+import { ForgotPasswordOTPModel } from '../view/auth/model/ForgotPasswordOTPModel';
+import { CheckPasswordModel } from '../view/common/model/CheckPasswordModel';
+import { CommonModel } from '../view/common/model/CommonModel';
+import { MeetingAddOrNotCheckModel } from '../view/common/model/MeetingAddOrNotCheckModel';
+import { QuoteModel } from '../view/common/model/QuoteModel';
+import { ConfirmReply, EntriesReply } from '../view/common/model/SummaryCountModel';
+import { TargetModel } from '../view/common/model/TargetModel';
+import { TLseAttendanceActiveModel } from '../view/common/model/TLseAttendanceActiveModel';
+import { TLseAttendancePendingModel } from '../view/common/model/TLseAttendancePendingModel';
+import { VersionCheckModel } from '../view/common/model/VersionCheckModel';
+import { YesterdayPerformanceModel } from '../view/common/model/YesterdayPerformanceModel';
+import { ZiDailyReportModel } from '../view/common/model/ZiDailyReportModel';
+import { AttendanceCheckModel } from '../view/SE/model/AttendanceCheckModel';
+import { RedZoneAreaModel } from '../view/SE/model/RedZoneAreaModel';
+import { TlSeListModel } from '../view/Tl/model/TlSeListModel';
+
+/** What the registry needs of a model: reading a decoded reply. */
+export type ReplyReader = { fromJson(json: unknown): unknown };
+
+/**
+ * The model the app reads each endpoint's reply with. Screens pass these to `callApi`; the component
+ * tests check that they do, and the backend's contract test reads the reference backend's real
+ * replies through them. A screen that starts calling another endpoint adds its model here.
+ */
+export const REPLY_MODELS = {
+  add_fcm_token: CommonModel,
+  active_inactive: CommonModel,
+  check_version: VersionCheckModel,
+  login: LoginReply,
+  forgotpassword_otp: ForgotPasswordOTPModel,
+  change_password: CommonModel,
+  change_password_status: CheckPasswordModel,
+  quote: QuoteModel,
+  target: TargetModel,
+  digital_app_install_download: EntriesReply,
+  confirm_download: ConfirmReply,
+  report_fromdate_todate_appid_data: YesterdayPerformanceModel,
+  zonal_report_fromdate_todateappid_data: ZiDailyReportModel,
+  dm_zonal_report_fromdate_todateappid_data: ZiDailyReportModel,
+  digital_app_install_data: CommonModel,
+  red_zone_location: RedZoneAreaModel,
+  red_zone_entry: CommonModel,
+  attendance_punching_pending: AttendanceCheckModel,
+  attendance_punching: CommonModel,
+  attendance_report_zi_and_tl_pending: TLseAttendancePendingModel,
+  attendance_zi_list: TLseAttendancePendingModel,
+  attendance_report_zi_and_tl_active: TLseAttendanceActiveModel,
+  attendance_punching_update: CommonModel,
+  attendance_punching_rejected: CommonModel,
+  tl_se_list: TlSeListModel,
+  joint_working_report: CommonModel,
+  get_meeting_location_pending: MeetingAddOrNotCheckModel,
+  get_meeting_location: CommonModel,
+} satisfies Partial<Record<Script, ReplyReader>>;
