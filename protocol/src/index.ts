@@ -6,3 +6,4 @@ export * from './record';
 export * from './replies';
 export * from './roles';
 export * from './sample';
+export * from './openapi';
