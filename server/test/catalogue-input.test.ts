@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { allowedFields, callerFor, demoCast, implementedEntries } from './catalogue.ts';
+import { sha256 } from '../src/crypto.ts';
 import { build } from './helpers.ts';
 
 /** Texts no field should have to take; each is posted in place of every field of every endpoint. */
@@ -38,19 +39,23 @@ describe('bad values in every field of every implemented endpoint of the catalog
   test('are answered with the envelope, never a 5xx, and a refusal changes nothing', async (t) => {
     const server = await build(t);
     const cast = await demoCast(server);
-    const oversized = 'x'.repeat(server.settings.maxFieldBytes + 1);
+    const values = [...BAD_VALUES, ['over the field limit', 'x'.repeat(server.settings.maxFieldBytes + 1)] as const];
     let requests = 0;
+    // SQLite's change count costs nothing; PostgreSQL's digest of every table is worth saving.
+    const cheapMarks = !server.settings.databaseUrl;
 
     for (const entry of implementedEntries(server)) {
       const caller = callerFor(entry, cast);
       const session = async () => (entry.access === 'public' ? undefined : (await server.app.startSession(caller)).token);
       let token = await session();
+      const signedIn = async () => token === undefined || (await server.app.repos.sessions.memberOf(sha256(token), server.app.clock.now().toISOString())) !== undefined;
       const allowed = allowedFields(entry, caller, cast);
-      let baseline = await server.snapshot();
-      let mark = await server.changeMark();
 
-      for (const name of entry.fieldNames) {
-        for (const [what, value] of [...BAD_VALUES, ['over the field limit', oversized] as const]) {
+      /** Posts the field's bad values; with `each`, checks after every one that a refusal wrote nothing. */
+      const postAll = async (name: string, each: boolean) => {
+        let baseline = each ? await server.snapshot() : '';
+        let mark = each ? await server.changeMark() : '';
+        for (const [what, value] of values) {
           const fields = { ...allowed };
           if (value === undefined) delete fields[name];
           else fields[name] = value;
@@ -59,18 +64,27 @@ describe('bad values in every field of every implemented endpoint of the catalog
           const label = `${entry.script}.${name} ${what}`;
           assert.ok(res.status < 500, `${label}: HTTP ${res.status} ${res.text}`);
           assert.ok(res.body && (res.body.status === 0 || res.body.status === 1) && typeof res.body.msg === 'string', `${label}: ${res.text}`);
-
-          if (res.body.status === 1) {
-            // Taken as a good value (free text, mostly): what it wrote is the endpoint's work. A fresh
-            // session follows, since some accepted requests end the one they came with.
-            token = await session();
-          }
+          // Taken as a good value (free text, mostly): what it wrote is the endpoint's work. Some
+          // accepted requests end the session they came with (a sign-out); the next ones get a fresh one.
+          if (res.body.status === 1 && !(await signedIn())) token = await session();
+          if (!each) continue;
           const now = await server.changeMark();
           if (now === mark) continue;
           const snapshot = await server.snapshot();
           if (res.body.status !== 1) assert.equal(withoutAttempts(snapshot), withoutAttempts(baseline), `${label} was refused but changed data`);
           baseline = snapshot;
           mark = await server.changeMark();
+        }
+        return server.changeMark();
+      };
+
+      for (const name of entry.fieldNames) {
+        if (cheapMarks) {
+          await postAll(name, true);
+        } else {
+          // Mostly a field's bad values write nothing at all; only otherwise is each looked at on its own.
+          const before = await server.changeMark();
+          if ((await postAll(name, false)) !== before) await postAll(name, true);
         }
       }
       // The endpoint still works after all of it.

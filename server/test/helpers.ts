@@ -53,8 +53,8 @@ export interface TestServer {
   /** A digest of every row of every table, to show that a request changed nothing. */
   snapshot(): Promise<string>;
   /**
-   * A mark that moves whenever a row is written: SQLite's count of changed rows (cheap enough to take
-   * after every request), or the whole snapshot on PostgreSQL.
+   * A mark that moves whenever a row is written, cheap enough to take after every request: SQLite's
+   * count of changed rows, or on PostgreSQL a digest of every table computed in one query.
    */
   changeMark(): Promise<string>;
 }
@@ -219,7 +219,12 @@ export async function build(t: TestContext, options: BuildOptions = {}): Promise
     logs: () => logLines.join(''),
     snapshot,
     async changeMark() {
-      if (settings.databaseUrl) return snapshot();
+      if (settings.databaseUrl) {
+        // One round trip: a digest of every table's rows, computed by PostgreSQL.
+        const digests = TABLES.map((table) => sql`(select md5(coalesce(string_agg(t::text, '|' order by t::text), '')) from ${sql.table(table)} t)`);
+        const { rows } = await sql<{ mark: string }>`select concat_ws(',', ${sql.join(digests)}) as mark`.execute(app.db);
+        return rows[0]?.mark ?? '';
+      }
       const { rows } = await sql<{ n: number }>`select total_changes() as n`.execute(app.db);
       return String(rows[0]?.n);
     },
