@@ -49,6 +49,8 @@ describe('the app reads the reference backend', () => {
     await step('attendance_zi_list', zi, ids(zi));
     await step('attendance_punching_update', tl, { ...ids(tl), executive_id: se.reference_id });
     await step('attendance_punching_rejected', tl, { ...ids(tl), executive_id: secondSe.reference_id });
+    const today = server.app.clock.today();
+    await step('notification_list', se, { reference_id: se.reference_id, from_date: today, to_date: today });
     await step('get_meeting_location_pending', tl, ids(tl));
     await step('get_meeting_location', tl, { ...ids(tl), location: 'Connaught Place', latitude: '28.6315', longitude: '77.2167' });
     await step('attendance_report_zi_and_tl_active', tl, ids(tl));
@@ -66,7 +68,7 @@ describe('the app reads the reference backend', () => {
     await step('change_password', se, { mobile_no: se.mobile_no, new_pass: 'field@9753' });
 
     // Lists came back with rows, so the models read real rows and not only empty lists.
-    for (const script of ['attendance_report_zi_and_tl_active', 'tl_se_list', 'red_zone_location', 'zonal_report_fromdate_todateappid_data'] as const) {
+    for (const script of ['notification_list', 'attendance_report_zi_and_tl_active', 'tl_se_list', 'red_zone_location', 'zonal_report_fromdate_todateappid_data'] as const) {
       assert.ok(replies.get(script).data.length > 0, `${script} has no rows`);
     }
     // Every model the app registers for an endpoint this backend serves was read.

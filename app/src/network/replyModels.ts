@@ -5,6 +5,7 @@ import { ForgotPasswordOTPModel } from '../view/auth/model/ForgotPasswordOTPMode
 import { CheckPasswordModel } from '../view/common/model/CheckPasswordModel';
 import { CommonModel } from '../view/common/model/CommonModel';
 import { MeetingAddOrNotCheckModel } from '../view/common/model/MeetingAddOrNotCheckModel';
+import { NotificationModel } from '../view/common/model/NotificationModel';
 import { QuoteModel } from '../view/common/model/QuoteModel';
 import { ConfirmReply, EntriesReply } from '../view/common/model/SummaryCountModel';
 import { TargetModel } from '../view/common/model/TargetModel';
@@ -33,6 +34,7 @@ export const REPLY_MODELS = {
   forgotpassword_otp: ForgotPasswordOTPModel,
   change_password: CommonModel,
   change_password_status: CheckPasswordModel,
+  notification_list: NotificationModel,
   quote: QuoteModel,
   target: TargetModel,
   digital_app_install_download: EntriesReply,
