@@ -40,5 +40,12 @@ function sample(schema: JsonSchema): unknown {
  * value may be missing. A backend that has nothing to report answers like this.
  */
 export function emptyReplyOf(schema: z.ZodType): unknown {
-  return sample(z.toJSONSchema(schema, { unrepresentable: 'any' }) as JsonSchema);
+  let empty = made.get(schema);
+  if (empty === undefined) {
+    empty = sample(z.toJSONSchema(schema, { unrepresentable: 'any' }) as JsonSchema);
+    made.set(schema, empty);
+  }
+  return JSON.parse(JSON.stringify(empty)) as unknown;
 }
+
+const made = new WeakMap<z.ZodType, unknown>();
