@@ -14,9 +14,10 @@ describe('the app reads the reference backend', () => {
     const server = await build(t);
     const { se, tl, zi } = await demoCast(server);
     const secondSe = (await server.app.repos.members.byMobile('9850000002'))!;
+    const vh = (await server.app.repos.members.byMobile('9820000001'))!;
     const dm = (await server.app.repos.members.byMobile('9810000001'))!;
     const tokens = new Map<number, string>();
-    for (const m of [se, secondSe, tl, zi, dm]) tokens.set(m.id, (await server.signIn(m.mobile_no)).token);
+    for (const m of [se, secondSe, tl, zi, vh, dm]) tokens.set(m.id, (await server.signIn(m.mobile_no)).token);
     const ids = (m: typeof se) => ({ reference_id: m.reference_id, role_id: String(m.role_id) });
     const yesterday = addDays(server.app.clock.today(), -1);
     const read = new Set<string>();
@@ -60,6 +61,12 @@ describe('the app reads the reference backend', () => {
     await step('red_zone_location', se, { reference_id: se.reference_id, district_id: '1' });
     const zone = replies.get('red_zone_location').data[0];
     await step('red_zone_entry', se, { ...ids(se), red_zone_id: zone.red_zone_id, lat: zone.lat, longi: zone.long, address: 'Gate 2', distance: '12.5' });
+    const day = { from_date: server.app.clock.today() };
+    await step('red_zone_list', tl, { ...ids(tl), ...day });
+    await step('zi_red_zone_list', zi, { ...ids(zi), ...day });
+    await step('zi_to_se_red_zone_list', zi, { ...ids(zi), ...day });
+    await step('vertical_red_zone_list', vh, { ...ids(vh), ...day });
+    await step('dm_red_zone_list', dm, { ...ids(dm), ...day });
     await step('digital_app_install_download', tl, ids(tl));
     await step('confirm_download', tl, ids(tl));
     await step('report_fromdate_todate_appid_data', tl, ids(tl));
@@ -68,7 +75,17 @@ describe('the app reads the reference backend', () => {
     await step('change_password', se, { mobile_no: se.mobile_no, new_pass: 'field@9753' });
 
     // Lists came back with rows, so the models read real rows and not only empty lists.
-    for (const script of ['notification_list', 'attendance_report_zi_and_tl_active', 'tl_se_list', 'red_zone_location', 'zonal_report_fromdate_todateappid_data'] as const) {
+    const withRows = [
+      'notification_list',
+      'attendance_report_zi_and_tl_active',
+      'tl_se_list',
+      'red_zone_location',
+      'red_zone_list',
+      'zi_to_se_red_zone_list',
+      'dm_red_zone_list',
+      'zonal_report_fromdate_todateappid_data',
+    ] as const;
+    for (const script of withRows) {
       assert.ok(replies.get(script).data.length > 0, `${script} has no rows`);
     }
     // Every model the app registers for an endpoint this backend serves was read.

@@ -16,7 +16,11 @@ import { YesterdayPerformanceModel } from '../view/common/model/YesterdayPerform
 import { ZiDailyReportModel } from '../view/common/model/ZiDailyReportModel';
 import { AttendanceCheckModel } from '../view/SE/model/AttendanceCheckModel';
 import { RedZoneAreaModel } from '../view/SE/model/RedZoneAreaModel';
+import { RedZoneRiportSeModel } from '../view/Tl/model/RedZoneRiportSeModel';
 import { TlSeListModel } from '../view/Tl/model/TlSeListModel';
+import { VhRedZoneModel } from '../view/VH/model/VhRedZoneModel';
+import { ZiSeRedZoneReportModel } from '../view/ZI/model/ZiSeRedZoneReportModel';
+import { ZitlRedZoneReportModel } from '../view/ZI/model/ZitlRedZoneReportModel';
 
 /** What the registry needs of a model: reading a decoded reply. */
 export type ReplyReader = { fromJson(json: unknown): unknown };
@@ -56,4 +60,9 @@ export const REPLY_MODELS = {
   joint_working_report: CommonModel,
   get_meeting_location_pending: MeetingAddOrNotCheckModel,
   get_meeting_location: CommonModel,
+  red_zone_list: RedZoneRiportSeModel,
+  zi_red_zone_list: ZitlRedZoneReportModel,
+  zi_to_se_red_zone_list: ZiSeRedZoneReportModel,
+  vertical_red_zone_list: VhRedZoneModel,
+  dm_red_zone_list: VhRedZoneModel,
 } satisfies Partial<Record<Script, ReplyReader>>;
