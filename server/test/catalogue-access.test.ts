@@ -20,7 +20,7 @@ describe('who a request may name, for every endpoint of the catalogue', () => {
     const cast = await demoCast(server);
     const tokens = new Map<number, string>();
     const tokenOf = async (member: typeof cast.tl) => {
-      if (!tokens.has(member.id)) tokens.set(member.id, (await server.app.startSession(member)).token);
+      if (!tokens.has(member.id)) tokens.set(member.id, await server.sessionFor(member));
       return tokens.get(member.id)!;
     };
     const checked: string[] = [];

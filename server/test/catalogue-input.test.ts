@@ -46,7 +46,7 @@ describe('bad values in every field of every implemented endpoint of the catalog
 
     for (const entry of implementedEntries(server)) {
       const caller = callerFor(entry, cast);
-      const session = async () => (entry.access === 'public' ? undefined : (await server.app.startSession(caller)).token);
+      const session = async () => (entry.access === 'public' ? undefined : await server.sessionFor(caller));
       let token = await session();
       const signedIn = async () => token === undefined || (await server.app.repos.sessions.memberOf(sha256(token), server.app.clock.now().toISOString())) !== undefined;
       const allowed = allowedFields(entry, caller, cast);

@@ -8,8 +8,8 @@ import { sql } from 'kysely';
 import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { loadSettings, type Settings } from '../src/config.ts';
-import { sha256 } from '../src/crypto.ts';
-import { TABLES } from '../src/db/schema.ts';
+import { newToken, sha256 } from '../src/crypto.ts';
+import { type Member, TABLES } from '../src/db/schema.ts';
 import { prepareStore } from '../src/prepare.ts';
 import type { SmsSender } from '../src/sms.ts';
 import { type Clock, createClock } from '../src/time.ts';
@@ -46,6 +46,8 @@ export interface TestServer {
   get(path: string, init?: RequestInit): Promise<Reply>;
   /** `cookie` is the session's Set-Cookie, `device` the trusted device's cookie as a Cookie header sends it. */
   signIn(mobileNo: string, password?: string, options?: PostOptions): Promise<{ token: string; body: any; cookie: string; device: string }>;
+  /** A session token of the member, as a sign-in would give, without the password (which a test may change). */
+  sessionFor(member: Member): Promise<string>;
   /** Lines the development SMS adapter wrote. */
   outbox(): string[];
   /** Everything the server logged so far. */
@@ -214,6 +216,12 @@ export async function build(t: TestContext, options: BuildOptions = {}): Promise
         cookie: setCookie(res, 'norvane_session') ?? '',
         device: (setCookie(res, 'norvane_device') ?? '').split(';')[0] ?? '',
       };
+    },
+    async sessionFor(member) {
+      const token = newToken();
+      const now = app.clock.now();
+      await app.repos.sessions.create(member.id, sha256(token), now.toISOString(), new Date(now.getTime() + settings.sessionDays * 86_400_000).toISOString());
+      return token;
     },
     outbox: () => (existsSync(settings.smsOutbox) ? readFileSync(settings.smsOutbox, 'utf8').split('\n').filter(Boolean) : []),
     logs: () => logLines.join(''),
