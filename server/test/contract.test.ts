@@ -19,7 +19,8 @@ describe('the app reads the reference backend', () => {
     const tokens = new Map<number, string>();
     for (const m of [se, secondSe, tl, zi, vh, dm]) tokens.set(m.id, (await server.signIn(m.mobile_no)).token);
     const ids = (m: typeof se) => ({ reference_id: m.reference_id, role_id: String(m.role_id) });
-    const yesterday = addDays(server.app.clock.today(), -1);
+    const today = server.app.clock.today();
+    const yesterday = addDays(today, -1);
     const read = new Set<string>();
     const replies = new Map<string, any>();
 
@@ -50,7 +51,6 @@ describe('the app reads the reference backend', () => {
     await step('attendance_zi_list', zi, ids(zi));
     await step('attendance_punching_update', tl, { ...ids(tl), executive_id: se.reference_id });
     await step('attendance_punching_rejected', tl, { ...ids(tl), executive_id: secondSe.reference_id });
-    const today = server.app.clock.today();
     await step('notification_list', se, { reference_id: se.reference_id, from_date: today, to_date: today });
     await step('get_meeting_location_pending', tl, ids(tl));
     await step('get_meeting_location', tl, { ...ids(tl), location: 'Connaught Place', latitude: '28.6315', longitude: '77.2167' });
@@ -58,10 +58,14 @@ describe('the app reads the reference backend', () => {
     await step('tl_se_list', tl, ids(tl));
     await step('joint_working_report', tl, { tl_reference_id: tl.reference_id, reference_id: se.reference_id, working_detail: 'Market visit' });
     await step('digital_app_install_data', se, { reference_id: se.reference_id, app_id: 'QX7P2M', area_id: '', mobile_no: '9911002233' });
+    await step('report_d7call', se, { ...ids(se), date: addDays(today, -5) });
+    await step('sales_executive_today_detail', se, ids(se));
+    await step('se_fromdate_todate_data', se, { ...ids(se), from_date: addDays(today, -10), to_date: today });
+    await step('norvane_executivewise_appid_data', se, { reference_id: se.reference_id });
     await step('red_zone_location', se, { reference_id: se.reference_id, district_id: '1' });
     const zone = replies.get('red_zone_location').data[0];
     await step('red_zone_entry', se, { ...ids(se), red_zone_id: zone.red_zone_id, lat: zone.lat, longi: zone.long, address: 'Gate 2', distance: '12.5' });
-    const day = { from_date: server.app.clock.today() };
+    const day = { from_date: today };
     await step('red_zone_list', tl, { ...ids(tl), ...day });
     await step('zi_red_zone_list', zi, { ...ids(zi), ...day });
     await step('zi_to_se_red_zone_list', zi, { ...ids(zi), ...day });
@@ -77,6 +81,8 @@ describe('the app reads the reference backend', () => {
     // Lists came back with rows, so the models read real rows and not only empty lists.
     const withRows = [
       'notification_list',
+      'sales_executive_today_detail',
+      'norvane_executivewise_appid_data',
       'attendance_report_zi_and_tl_active',
       'tl_se_list',
       'red_zone_location',

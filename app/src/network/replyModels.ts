@@ -15,6 +15,10 @@ import { VersionCheckModel } from '../view/common/model/VersionCheckModel';
 import { YesterdayPerformanceModel } from '../view/common/model/YesterdayPerformanceModel';
 import { ZiDailyReportModel } from '../view/common/model/ZiDailyReportModel';
 import { AttendanceCheckModel } from '../view/SE/model/AttendanceCheckModel';
+import { D7CallModel } from '../view/SE/model/D7CallModel';
+import { DownloadReportDetailsModel } from '../view/SE/model/DownloadReportDetailsModel';
+import { DownloadReportFromToModel } from '../view/SE/model/DownloadReportFromToModel';
+import { LeaderboardModel } from '../view/SE/model/LeaderboardModel';
 import { RedZoneAreaModel } from '../view/SE/model/RedZoneAreaModel';
 import { RedZoneRiportSeModel } from '../view/Tl/model/RedZoneRiportSeModel';
 import { TlSeListModel } from '../view/Tl/model/TlSeListModel';
@@ -51,6 +55,10 @@ export const REPLY_MODELS = {
   red_zone_entry: CommonModel,
   attendance_punching_pending: AttendanceCheckModel,
   attendance_punching: CommonModel,
+  report_d7call: D7CallModel,
+  sales_executive_today_detail: DownloadReportDetailsModel,
+  se_fromdate_todate_data: DownloadReportFromToModel,
+  norvane_executivewise_appid_data: LeaderboardModel,
   attendance_report_zi_and_tl_pending: TLseAttendancePendingModel,
   attendance_zi_list: TLseAttendancePendingModel,
   attendance_report_zi_and_tl_active: TLseAttendanceActiveModel,
