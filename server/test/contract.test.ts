@@ -76,6 +76,9 @@ describe('the app reads the reference backend', () => {
     await step('report_fromdate_todate_appid_data', tl, ids(tl));
     await step('zonal_report_fromdate_todateappid_data', zi, { ...ids(zi), from_date: yesterday });
     await step('dm_zonal_report_fromdate_todateappid_data', dm, { ...ids(dm), from_date: yesterday });
+    await step('report_day_wise_appid_data', tl, { ...ids(tl), from_date: yesterday });
+    await step('vertical_zi_tl_se_active', vh, ids(vh));
+    await step('vertical_zi_tl_se_active', dm, ids(dm));
     await step('change_password', se, { mobile_no: se.mobile_no, new_pass: 'field@9753' });
 
     // Lists came back with rows, so the models read real rows and not only empty lists.
@@ -90,6 +93,7 @@ describe('the app reads the reference backend', () => {
       'zi_to_se_red_zone_list',
       'dm_red_zone_list',
       'zonal_report_fromdate_todateappid_data',
+      'report_day_wise_appid_data',
     ] as const;
     for (const script of withRows) {
       assert.ok(replies.get(script).data.length > 0, `${script} has no rows`);

@@ -9,6 +9,7 @@ import { NotificationModel } from '../view/common/model/NotificationModel';
 import { QuoteModel } from '../view/common/model/QuoteModel';
 import { ConfirmReply, EntriesReply } from '../view/common/model/SummaryCountModel';
 import { TargetModel } from '../view/common/model/TargetModel';
+import { TLDailyReportModel } from '../view/common/model/TLDailyReportModel';
 import { TLseAttendanceActiveModel } from '../view/common/model/TLseAttendanceActiveModel';
 import { TLseAttendancePendingModel } from '../view/common/model/TLseAttendancePendingModel';
 import { VersionCheckModel } from '../view/common/model/VersionCheckModel';
@@ -22,6 +23,7 @@ import { LeaderboardModel } from '../view/SE/model/LeaderboardModel';
 import { RedZoneAreaModel } from '../view/SE/model/RedZoneAreaModel';
 import { RedZoneRiportSeModel } from '../view/Tl/model/RedZoneRiportSeModel';
 import { TlSeListModel } from '../view/Tl/model/TlSeListModel';
+import { VHallActiveModel } from '../view/VH/model/VHallActiveModel';
 import { VhRedZoneModel } from '../view/VH/model/VhRedZoneModel';
 import { ZiSeRedZoneReportModel } from '../view/ZI/model/ZiSeRedZoneReportModel';
 import { ZitlRedZoneReportModel } from '../view/ZI/model/ZitlRedZoneReportModel';
@@ -73,4 +75,6 @@ export const REPLY_MODELS = {
   zi_to_se_red_zone_list: ZiSeRedZoneReportModel,
   vertical_red_zone_list: VhRedZoneModel,
   dm_red_zone_list: VhRedZoneModel,
+  vertical_zi_tl_se_active: VHallActiveModel,
+  report_day_wise_appid_data: TLDailyReportModel,
 } satisfies Partial<Record<Script, ReplyReader>>;
