@@ -269,7 +269,7 @@ describe('an installation entry', () => {
     fireEvent.changeText(box('phone'), 'abcdefghij');
     fireEvent.press(box('submit'));
     expect(toasts()).toEqual([{ kind: 'error', text: 'Please Enter App ID / Mobile Number' }]);
-    expect(sent('/digital_app_install_data.php')).toEqual([]);
+    expect(sent(catalogue.digital_app_install_data)).toEqual([]);
   });
 
   it('offline says so twice, sends nothing and keeps the boxes', async () => {
@@ -325,8 +325,8 @@ describe('the red-zone check', () => {
     answer(STARTED, [{ ...OLD_FORT, lat: '0', long: '0' }]);
     fake().state.position = { latitude: 1e-7, longitude: 0 };
     await open();
-    await waitFor(() => expect(sent('/red_zone_entry.php')).toHaveLength(1));
-    expect([sent('/red_zone_entry.php')[0].lat, sent('/red_zone_entry.php')[0].longi]).toEqual(['0.0000001', '0.0']);
+    await waitFor(() => expect(sent(catalogue.red_zone_entry)).toHaveLength(1));
+    expect([sent(catalogue.red_zone_entry)[0].lat, sent(catalogue.red_zone_entry)[0].longi]).toEqual(['0.0000001', '0.0']);
   });
 
   it('cannot read the position: says so, sends nothing and keeps the boxes', async () => {
