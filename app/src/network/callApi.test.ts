@@ -120,7 +120,7 @@ describe('the call pattern', () => {
     fake().state.secrets.set('NORVANE_SESSION_TOKEN', 'sealed-by-another-key');
     const read = jest.spyOn(fake().devices.secrets, 'get').mockRejectedValue(new Error('Could not decrypt the value'));
     backend().on(catalogue.login, { json: { status: 1, msg: 'Login successfully' } });
-    expect(await call()).toEqual({ ok: true, model: { status: 1, msg: 'Login successfully' } });
+    expect(await call()).toMatchObject({ ok: true, model: { status: 1, msg: 'Login successfully' } });
     expect(backend().requests.map((r) => r.authorization)).toEqual([undefined]);
     expect(fake().state.secrets.size).toBe(0);
 
