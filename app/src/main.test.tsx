@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { MyApp, prepare, STARTUP_WAIT_MS } from './main';
@@ -5,7 +6,6 @@ import { backend, fake, FIXED_NOW, toasts } from './test/harness';
 import { stackNames } from './test/shell';
 import { SPLASH_MS } from './view/auth/view/SplashScreen';
 import { ok, signInAs } from './view/common/view/supervisor.fixture';
-import { PENDING_PATHS } from './view/common/view/teamAttendance';
 
 describe('start-up', () => {
   /** Runs start-up on the fake clock; true when it has ended within `ms`. */
@@ -77,7 +77,7 @@ describe('a session the backend ends while a home screen is open', () => {
 
   it('opens the sign-in screen with the message once; replies still on the way show nothing', async () => {
     signInAs('TL');
-    backend().on('/active_inactive.php', ok());
+    backend().on(catalogue.active_inactive, ok());
     render(<MyApp />);
     await screen.findByText('Version  1.0.0');
     await act(async () => void (await jest.advanceTimersByTimeAsync(SPLASH_MS)));
@@ -86,19 +86,19 @@ describe('a session the backend ends while a home screen is open', () => {
     const sentBefore = backend().requests.length;
     toasts().length = 0;
 
-    backend().onEvery({ json: { status: 0, msg: ENDED }, httpStatus: 401 }).hold(PENDING_PATHS.TL);
+    backend().onEvery({ json: { status: 0, msg: ENDED }, httpStatus: 401 }).hold(catalogue.attendance_report_zi_and_tl_pending);
     await act(async () => scroll.props.refreshControl.props.onRefresh());
     expect(await screen.findByTestId('login')).toBeTruthy();
-    backend().release(PENDING_PATHS.TL);
+    backend().release(catalogue.attendance_report_zi_and_tl_pending);
     await settle();
 
     expect(toasts()).toEqual([{ kind: 'error', text: ENDED }]);
     expect(stackNames()).toEqual(['LoginScreen']);
     expect([...fake().state.preferences.keys()]).toEqual([]);
     const sentAfter = backend().requests.slice(sentBefore);
-    expect(sentAfter.map((r) => r.path)).toContain(PENDING_PATHS.TL);
+    expect(sentAfter.map((r) => r.path)).toContain(catalogue.attendance_report_zi_and_tl_pending.path);
     // No token removal: the refresh's own token registration carries the device token.
-    const tokens = sentAfter.filter((r) => r.path === '/add_fcm_token.php').map((r) => Object.fromEntries(r.fields).token);
+    const tokens = sentAfter.filter((r) => r.path === catalogue.add_fcm_token.path).map((r) => Object.fromEntries(r.fields).token);
     expect(tokens).toEqual(['fake-device-token']);
   });
 });

@@ -2,10 +2,11 @@ import { constants } from 'node:fs';
 import { access } from 'node:fs/promises';
 import { delimiter, join } from 'node:path';
 
+import { BASE_PATH } from '@norvane/protocol';
 import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
 
 /** The backend's script folder; every request the app makes to its backend is under it. */
-export const API_PATH = '/rest_survey/Norvane_V1';
+export const API_PATH = BASE_PATH;
 
 /** A phone held upright. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 };

@@ -1,8 +1,10 @@
+import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { after, afterEach, before } from 'node:test';
 
+import { catalogue, type Endpoint, requestProblem } from '@norvane/protocol';
 import { type Browser } from 'playwright-core';
 
 import { API_PATH, launchChromium, newSession, type Session, type SessionOptions } from './browser.ts';
@@ -30,8 +32,8 @@ export interface Norvane {
   readonly demoPassword: string;
   /** A new phone: its own browser context, one page, nothing loaded yet. Closed after the test. */
   newSession(options?: SessionOptions): Promise<Session>;
-  /** Posts form fields to a script path ("/login.php") as multipart, as the app does. */
-  api<T = Record<string, unknown>>(path: string, fields?: Fields, token?: string): Promise<ApiReply<T>>;
+  /** Posts form fields to an endpoint of the catalogue (`catalogue.login`) as multipart, as the app does. */
+  api<T = Record<string, unknown>>(endpoint: Endpoint, fields?: Fields, token?: string): Promise<ApiReply<T>>;
   /** Signs a member in through the backend and returns the session token. */
   signIn(mobileNo: string, password?: string): Promise<string>;
   /** The SMS sent so far, oldest first. */
@@ -93,6 +95,9 @@ export function useNorvane(options: NorvaneOptions = {}): Norvane {
         .catch(() => undefined);
       await session.close().catch(() => undefined);
     }
+    // Every request the app made must be an endpoint of the catalogue, with the entry's fields in order.
+    const problems = open.flatMap((session) => session.apiRequests.map((r) => requestProblem(r.path, r.fields.map(([n]) => n))));
+    assert.deepEqual(problems.filter(Boolean), [], 'requests outside the catalogue');
   });
 
   after(async () => {
@@ -101,10 +106,10 @@ export function useNorvane(options: NorvaneOptions = {}): Norvane {
     if (webCopy) await rm(webCopy, { recursive: true, force: true });
   });
 
-  async function api<T = Record<string, unknown>>(path: string, fields: Fields = {}, token?: string): Promise<ApiReply<T>> {
+  async function api<T = Record<string, unknown>>(endpoint: Endpoint, fields: Fields = {}, token?: string): Promise<ApiReply<T>> {
     const form = new FormData();
     for (const [key, value] of Array.isArray(fields) ? fields : Object.entries(fields)) form.append(key, value);
-    const res = await fetch(`${running().baseUrl}${API_PATH}${path}`, {
+    const res = await fetch(`${running().baseUrl}${API_PATH}${endpoint.path}`, {
       method: 'POST',
       body: form,
       headers: token ? { authorization: `Bearer ${token}` } : {},
@@ -114,7 +119,7 @@ export function useNorvane(options: NorvaneOptions = {}): Norvane {
     try {
       body = JSON.parse(text) as ApiReply<T>['body'];
     } catch {
-      throw new Error(`${path} answered HTTP ${res.status} with something other than JSON: ${text.slice(0, 200)}`);
+      throw new Error(`${endpoint.path} answered HTTP ${res.status} with something other than JSON: ${text.slice(0, 200)}`);
     }
     return { httpStatus: res.status, body };
   }
@@ -134,7 +139,7 @@ export function useNorvane(options: NorvaneOptions = {}): Norvane {
     },
     api,
     async signIn(mobileNo, password) {
-      const reply = await api<{ session_token?: string }>('/login.php', {
+      const reply = await api<{ session_token?: string }>(catalogue.login, {
         username: mobileNo,
         password: password ?? running().demoPassword,
       });

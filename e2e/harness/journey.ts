@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 
+import { catalogue, type Endpoint } from '@norvane/protocol';
 import { type Page } from 'playwright-core';
 
-import { DEFAULT_POSITION, type Norvane, type Session, type SessionOptions } from './index.ts';
+import { API_PATH, type ApiRequest, DEFAULT_POSITION, type Norvane, type Session, type SessionOptions } from './index.ts';
 import { keepPositionSteady } from './steadyPosition.ts';
 
 /** How long the splash stays before it routes. */
@@ -29,9 +30,16 @@ export async function logIn(page: Page, mobileNo: string, password: string): Pro
 export const toast = (page: Page, kind: 'success' | 'error', text: string) =>
   page.getByTestId(`toast.${kind}`).getByText(text, { exact: true });
 
-/** Waits for the app's next reply from a script; start it before the action that causes it. */
-export const nextReply = (page: Page, path: string) =>
-  page.waitForResponse((response) => new URL(response.url()).pathname.endsWith(path) && response.request().method() === 'POST');
+/** Waits for the app's next reply from an endpoint; start it before the action that causes it. */
+export const nextReply = (page: Page, endpoint: Endpoint) =>
+  page.waitForResponse((response) => new URL(response.url()).pathname === API_PATH + endpoint.path && response.request().method() === 'POST');
+
+/** The script paths of the requests, in order. */
+export const paths = (requests: ApiRequest[]) => requests.map((request) => request.path);
+/** The requests made to an endpoint. */
+export const sentTo = (requests: ApiRequest[], endpoint: Endpoint) => requests.filter((request) => request.path === endpoint.path);
+/** A request's fields as an object. */
+export const fieldsOf = (request: ApiRequest | undefined) => Object.fromEntries(request?.fields ?? []);
 
 /** A member signed in through the backend, with the ids the app would send for them. */
 export interface Member {
@@ -42,7 +50,7 @@ export interface Member {
 
 export async function member(norvane: Norvane, mobileNo: string): Promise<Member> {
   const reply = await norvane.api<{ session_token?: string; data?: { reference_id?: string; role_id?: string } }>(
-    '/login.php',
+    catalogue.login,
     { username: mobileNo, password: norvane.demoPassword },
   );
   const { session_token: token, data } = reply.body;
@@ -77,10 +85,10 @@ export async function signedInAs(norvane: Norvane, mobileNo: string, home: strin
 export async function recordMeeting(norvane: Norvane, mobileNo: string): Promise<void> {
   const supervisor = await member(norvane, mobileNo);
   const fields = { reference_id: supervisor.referenceId, role_id: supervisor.roleId };
-  const check = await norvane.api<{ data: { punched_or_not: string }[] }>('/get_meeting_location_pending.php', fields, supervisor.token);
+  const check = await norvane.api<{ data: { punched_or_not: string }[] }>(catalogue.get_meeting_location_pending, fields, supervisor.token);
   if (check.body.data[0]?.punched_or_not !== '0') return;
   const reply = await norvane.api(
-    '/get_meeting_location.php',
+    catalogue.get_meeting_location,
     { ...fields, location: '', latitude: String(DEFAULT_POSITION.latitude), longitude: String(DEFAULT_POSITION.longitude) },
     supervisor.token,
   );
@@ -89,10 +97,10 @@ export async function recordMeeting(norvane: Norvane, mobileNo: string): Promise
 
 /** The executive punches through the backend and the team leader approves: the executive's day has started. */
 export async function approvedDay(norvane: Norvane, executive: Member, leader: Member): Promise<void> {
-  const punch = await norvane.api('/attendance_punching.php', { reference_id: executive.referenceId, role_id: executive.roleId }, executive.token);
+  const punch = await norvane.api(catalogue.attendance_punching, { reference_id: executive.referenceId, role_id: executive.roleId }, executive.token);
   assert.equal(punch.body.status, 1, `punch: ${punch.body.msg}`);
   const approval = await norvane.api(
-    '/attendance_punching_update.php',
+    catalogue.attendance_punching_update,
     { reference_id: leader.referenceId, role_id: leader.roleId, executive_id: executive.referenceId },
     leader.token,
   );

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { catalogue } from '@norvane/protocol';
 import { type Page } from 'playwright-core';
 
 import { type Session, useNorvane } from '../harness/index.ts';
@@ -12,7 +13,7 @@ const HOME = 'tl_dashboard';
 
 const norvane = useNorvane();
 
-const versionChecks = (session: Session) => session.apiRequests.filter((request) => request.path === '/check_version.php').length;
+const versionChecks = (session: Session) => session.apiRequests.filter((request) => request.path === catalogue.check_version.path).length;
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** A fresh phone signed in through the sign-in screen, on the leader's home screen. */

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { catalogue, type Endpoint } from '@norvane/protocol';
 import { type Page } from 'playwright-core';
 
 import { useNorvane } from '../harness/index.ts';
-import { approvedDay, member, nextReply, recordMeeting, signedInAs } from '../harness/journey.ts';
+import { approvedDay, member, nextReply, recordMeeting, sentTo, signedInAs } from '../harness/journey.ts';
 
 const norvane = useNorvane();
 
@@ -13,8 +14,8 @@ const DM = '9810000001';
 const [VH_2, ZI_4, TL_8, SE_22] = ['9820000002', '9830000004', '9840000008', '9850000022'];
 const TL_1 = '9840000001';
 
-const ZONAL = '/zonal_report_fromdate_todateappid_data.php';
-const DAY_WISE = '/report_day_wise_appid_data.php';
+const ZONAL = catalogue.zonal_report_fromdate_todateappid_data;
+const DAY_WISE = catalogue.report_day_wise_appid_data;
 
 const today = () => new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Kolkata' });
 
@@ -60,14 +61,14 @@ const column = async (page: Page, table: string, id: string) =>
   page.getByTestId(new RegExp(`^${table.replace(/\./g, '\\.')}\\.row_\\d+\\.${id}$`)).allInnerTexts();
 
 /** Picks a day in the report's date picker (the month before today's when needed) and waits for the top table's reply. */
-async function chooseDate(page: Page, root: string, day: string, topPath: string): Promise<void> {
+async function chooseDate(page: Page, root: string, day: string, top: Endpoint): Promise<void> {
   await page.getByTestId(`${root}.calendar`).click();
   const picker = page.getByTestId(`${root}.date_picker`);
   await picker.waitFor();
   const [year, month, date] = day.split('-').map(Number) as [number, number, number];
   if (day.slice(0, 7) !== today().slice(0, 7)) await picker.getByTestId('react-native-paper-dates-prev-month').click();
   await picker.getByTestId(`react-native-paper-dates-day-${year}-${month - 1}-${date}`).click();
-  const reloaded = nextReply(page, topPath);
+  const reloaded = nextReply(page, top);
   await picker.getByTestId(`${root}.date_picker.confirm`).click();
   await reloaded;
 }
@@ -101,11 +102,11 @@ describe('daily reports', () => {
     await page.getByTestId(`${root}.yesterday.time`).filter({ hasText: /\d\d:\d\d/ }).waitFor();
 
     const day = dayWithHistory();
-    await chooseDate(page, root, day, '/dm_zonal_report_fromdate_todateappid_data.php');
+    await chooseDate(page, root, day, catalogue.dm_zonal_report_fromdate_todateappid_data);
     await page.getByTestId(`${root}.totals.downloads`).filter({ hasText: /^आज के डाउनलोड : [1-9]\d*$/ }).waitFor();
 
-    const open = async (table: string, index: number, path: string) => {
-      const answered = nextReply(page, path);
+    const open = async (table: string, index: number, endpoint: Endpoint) => {
+      const answered = nextReply(page, endpoint);
       await rows(page, `${root}.${table}`).nth(index).click();
       await answered;
     };
@@ -116,7 +117,7 @@ describe('daily reports', () => {
     await open('tl_table', 0, DAY_WISE);
     await rows(page, `${root}.se_table`).first().waitFor();
     await assertNames(page, `${root}.se_table`, ['Meera Das', 'Manish Pandey', 'Ritu Gill']);
-    const opened = apiRequests.filter((r) => r.path === ZONAL || r.path === DAY_WISE).map((r) => Object.fromEntries(r.fields));
+    const opened = apiRequests.filter((r) => r.path === ZONAL.path || r.path === DAY_WISE.path).map((r) => Object.fromEntries(r.fields));
     assert.deepEqual(opened.map((f) => f.from_date), [day, day, day], 'rows open for the chosen date');
     assert.deepEqual(opened.map((f) => f.role_id), ['23', '19', '20']);
 
@@ -145,7 +146,7 @@ describe('daily reports', () => {
     assert.equal(await page.getByTestId(`${root}.se_table`).count(), 0);
 
     // Another date: back to the top table alone.
-    await chooseDate(page, root, today(), '/dm_zonal_report_fromdate_todateappid_data.php');
+    await chooseDate(page, root, today(), catalogue.dm_zonal_report_fromdate_todateappid_data);
     assert.equal(await page.getByTestId(`${root}.zi_table`).count(), 0);
     await assertNames(page, `${root}.vh_table`, ['Priya Mishra', 'Rohan Khan']);
     assert.deepEqual(pageErrors, []);
@@ -166,7 +167,7 @@ describe('daily reports', () => {
     await rows(page, 'daily_report.se_table').first().waitFor();
     await assertNames(page, 'daily_report.se_table', ['Meera Das', 'Manish Pandey', 'Ritu Gill']);
     const leader = await member(norvane, TL_1);
-    const sent = apiRequests.filter((r) => r.path === DAY_WISE).map((r) => Object.fromEntries(r.fields));
+    const sent = sentTo(apiRequests, DAY_WISE).map((r) => Object.fromEntries(r.fields));
     assert.deepEqual(sent, [{ reference_id: leader.referenceId, role_id: leader.roleId, from_date: today() }]);
   });
 });

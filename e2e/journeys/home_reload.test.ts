@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { catalogue, type Endpoint } from '@norvane/protocol';
 import { type Page } from 'playwright-core';
 
 import { type ApiRequest, type Session, useNorvane } from '../harness/index.ts';
-import { nextReply, signedInAs } from '../harness/journey.ts';
+import { nextReply, sentTo, signedInAs } from '../harness/journey.ts';
 
 const LOAD_MISSED_MESSAGE = 'The dashboard could not be loaded.';
 
@@ -14,17 +15,17 @@ const LOAD_MISSED_MESSAGE = 'The dashboard could not be loaded.';
  * screen is blank without it.
  */
 const MEMBERS = [
-  { code: 'SE', mobileNo: '9850000010', gate: '/attendance_punching_pending.php', shown: 'se_dashboard.attendance_panel', blank: true },
-  { code: 'TL', mobileNo: '9840000005', gate: '/get_meeting_location_pending.php', shown: 'tl_dashboard.meeting', blank: true },
-  { code: 'ZI', mobileNo: '9830000003', gate: '/get_meeting_location_pending.php', shown: 'zi_dashboard.meeting', blank: true },
-  { code: 'VH', mobileNo: '9820000002', gate: '/digital_app_install_download.php', shown: 'entries_card', blank: false },
-  { code: 'DM', mobileNo: '9810000001', gate: '/digital_app_install_download.php', shown: 'entries_card', blank: false },
+  { code: 'SE', mobileNo: '9850000010', gate: catalogue.attendance_punching_pending, shown: 'se_dashboard.attendance_panel', blank: true },
+  { code: 'TL', mobileNo: '9840000005', gate: catalogue.get_meeting_location_pending, shown: 'tl_dashboard.meeting', blank: true },
+  { code: 'ZI', mobileNo: '9830000003', gate: catalogue.get_meeting_location_pending, shown: 'zi_dashboard.meeting', blank: true },
+  { code: 'VH', mobileNo: '9820000002', gate: catalogue.digital_app_install_download, shown: 'entries_card', blank: false },
+  { code: 'DM', mobileNo: '9810000001', gate: catalogue.digital_app_install_download, shown: 'entries_card', blank: false },
 ] as const;
 type Member = (typeof MEMBERS)[number];
 
 const norvane = useNorvane();
 
-const count = (requests: ApiRequest[], path: string) => requests.filter((request) => request.path === path).length;
+const count = (requests: ApiRequest[], endpoint: Endpoint) => sentTo(requests, endpoint).length;
 const home = (member: Member) => `${member.code.toLowerCase()}_dashboard`;
 
 /** A fresh phone signed in through the sign-in screen, on its home screen once loaded. */
@@ -63,7 +64,7 @@ async function touchPull(session: Session, member: Member, distance: number): Pr
 }
 
 /** Waits for the replies of a whole load step: its gate and its last request, the device token. */
-const loadStep = (page: Page, member: Member) => Promise.all([nextReply(page, member.gate), nextReply(page, '/add_fcm_token.php')]);
+const loadStep = (page: Page, member: Member) => Promise.all([nextReply(page, member.gate), nextReply(page, catalogue.add_fcm_token)]);
 
 describe('a home screen that could not load', () => {
   for (const member of MEMBERS) {
@@ -96,7 +97,7 @@ describe('pull-to-refresh in the browser', () => {
   /** Signs in and waits for the opening load step to end. */
   async function settled(member: Member, touch = false): Promise<Session> {
     const session = await signedIn(member, touch);
-    if (count(session.apiRequests, '/add_fcm_token.php') === 0) await nextReply(session.page, '/add_fcm_token.php');
+    if (count(session.apiRequests, catalogue.add_fcm_token) === 0) await nextReply(session.page, catalogue.add_fcm_token);
     return session;
   }
 

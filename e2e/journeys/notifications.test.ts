@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { catalogue } from '@norvane/protocol';
 import { type Page } from 'playwright-core';
 
 import { type Session, useNorvane } from '../harness/index.ts';
@@ -20,7 +21,7 @@ async function signedIn(mobileNo: string, home: 'tl_dashboard' | 'se_dashboard')
   await logIn(session.page, mobileNo, norvane.demoPassword);
   await session.page.getByTestId(`${home}.identity`).filter({ hasText: `${mobileNo} (` }).waitFor();
   // The home screen's loads end with the device token, which opens the page's push stream.
-  await session.page.waitForResponse((r) => r.url().endsWith('/add_fcm_token.php'));
+  await session.page.waitForResponse((r) => r.url().endsWith(catalogue.add_fcm_token.path));
   return session;
 }
 
@@ -39,13 +40,13 @@ describe('notifications', () => {
     const executive = await signedIn(EXECUTIVE.mobileNo, 'se_dashboard');
 
     const se = await member(norvane, EXECUTIVE.mobileNo);
-    const punched = await norvane.api('/attendance_punching.php', { reference_id: se.referenceId, role_id: se.roleId }, se.token);
+    const punched = await norvane.api(catalogue.attendance_punching, { reference_id: se.referenceId, role_id: se.roleId }, se.token);
     assert.equal(punched.body.status, 1, punched.body.msg);
     await shownNotification(leader.page, /waits for your approval/).waitFor();
 
     const tl = await member(norvane, TEAM_LEADER.mobileNo);
     const approved = await norvane.api(
-      '/attendance_punching_update.php',
+      catalogue.attendance_punching_update,
       { reference_id: tl.referenceId, role_id: tl.roleId, executive_id: se.referenceId },
       tl.token,
     );
@@ -53,7 +54,7 @@ describe('notifications', () => {
     await shownNotification(executive.page, /Your attendance of today was approved by/).waitFor();
 
     // The executive's list of today has the approval (the seeded history lists earlier days only).
-    const listed = nextReply(executive.page, '/notification_list.php');
+    const listed = nextReply(executive.page, catalogue.notification_list);
     await executive.page.getByTestId('se_dashboard.bell').click();
     await listed;
     await rowsOfList(executive.page).filter({ hasText: /approved by/ }).waitFor();
@@ -66,7 +67,7 @@ describe('notifications', () => {
     other.setDate(today.getDate() === 1 ? 2 : 1);
     await leader.page.getByTestId('notification.calendar').click();
     await calendarDay(leader.page, other).click();
-    const otherDay = nextReply(leader.page, '/notification_list.php');
+    const otherDay = nextReply(leader.page, catalogue.notification_list);
     await leader.page.getByTestId('notification.date_picker.confirm').click();
     await otherDay;
     await leader.page.getByText('No Data Found', { exact: true }).waitFor();
@@ -80,18 +81,18 @@ describe('notifications', () => {
 
     const banner = shownNotification(leader.page, text);
     await banner.waitFor();
-    const listed = nextReply(leader.page, '/notification_list.php');
+    const listed = nextReply(leader.page, catalogue.notification_list);
     await banner.click();
     await listed;
     await rowsOfList(leader.page).filter({ hasText: text }).waitFor();
     assert.equal(new URL(leader.page.url()).pathname, '/notification_screen');
 
     const before = leader.apiRequests.length;
-    const versionChecked = nextReply(leader.page, '/check_version.php');
+    const versionChecked = nextReply(leader.page, catalogue.check_version);
     await leader.page.getByTestId('notification.back').click();
     await versionChecked;
     await leader.page.getByTestId('tl_dashboard.identity').waitFor();
     const again = leader.apiRequests.slice(before).map((r) => r.path);
-    assert.ok(again.includes('/change_password_status.php'), `the fresh home screen runs its loads: ${again.join(', ')}`);
+    assert.ok(again.includes(catalogue.change_password_status.path), `the fresh home screen runs its loads: ${again.join(', ')}`);
   });
 });

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 
+import { catalogue, type Endpoint } from '@norvane/protocol';
 import { type Page } from 'playwright-core';
 
 import { type Session, useNorvane } from '../harness/index.ts';
-import { approvedDay, member, nextReply, recordMeeting, signedInAs } from '../harness/journey.ts';
+import { approvedDay, member, nextReply, recordMeeting, sentTo, signedInAs } from '../harness/journey.ts';
 import { moveTo } from '../harness/steadyPosition.ts';
 
 /** A point some 45 m north of the centre of Old Fort, a red zone of district "1". */
@@ -22,11 +23,11 @@ const SECOND = { mobileNo: '9850000003', name: 'Ritu Gill' };
 
 type Role = keyof typeof CHAIN;
 /** Each role's screen, the table of its executives and its last list request. */
-const SCREEN: Record<Role, { home: string; report: string; table: string; path: string }> = {
-  TL: { home: 'tl_dashboard', report: 'red_zone_report', table: 'red_zone_report.table', path: '/red_zone_list.php' },
-  ZI: { home: 'zi_dashboard', report: 'zi_red_zone_report', table: 'zi_red_zone_report.se_table', path: '/zi_to_se_red_zone_list.php' },
-  VH: { home: 'vh_dashboard', report: 'vh_red_zone_report', table: 'vh_red_zone_report.table', path: '/vertical_red_zone_list.php' },
-  DM: { home: 'dm_dashboard', report: 'dm_red_zone_report', table: 'dm_red_zone_report.table', path: '/dm_red_zone_list.php' },
+const SCREEN: Record<Role, { home: string; report: string; table: string; endpoint: Endpoint }> = {
+  TL: { home: 'tl_dashboard', report: 'red_zone_report', table: 'red_zone_report.table', endpoint: catalogue.red_zone_list },
+  ZI: { home: 'zi_dashboard', report: 'zi_red_zone_report', table: 'zi_red_zone_report.se_table', endpoint: catalogue.zi_to_se_red_zone_list },
+  VH: { home: 'vh_dashboard', report: 'vh_red_zone_report', table: 'vh_red_zone_report.table', endpoint: catalogue.vertical_red_zone_list },
+  DM: { home: 'dm_dashboard', report: 'dm_red_zone_report', table: 'dm_red_zone_report.table', endpoint: catalogue.dm_red_zone_list },
 };
 
 const norvane = useNorvane();
@@ -58,10 +59,10 @@ async function column(page: Page, table: string, id: string): Promise<string[]> 
 
 /** Opens the role's red-zone report from its dashboard and waits for today's lists. */
 async function openReport(role: Role): Promise<Session> {
-  const { home, report, path } = SCREEN[role];
+  const { home, report, endpoint } = SCREEN[role];
   const session = await signedInAs(norvane, CHAIN[role].mobileNo, home);
   const { page } = session;
-  const loaded = nextReply(page, path);
+  const loaded = nextReply(page, endpoint);
   await page.getByTestId(`${home}.red_zone_report`).click();
   await page.getByTestId(report).waitFor();
   await loaded;
@@ -81,13 +82,13 @@ async function callDialogOf(page: Page, table: string, target: string, name: str
 
 /** Another day from the calendar: that day is posted and the empty state shows. */
 async function otherDayIsEmpty({ page, apiRequests }: Session, role: Role, day: ReturnType<typeof emptyDay>): Promise<void> {
-  const { report, path, table } = SCREEN[role];
+  const { report, endpoint, table } = SCREEN[role];
   await page.getByTestId(`${report}.calendar`).click();
   await page.getByTestId(`react-native-paper-dates-day-${day.year}-${day.month - 1}-${day.day}`).click();
-  const reloaded = nextReply(page, path);
+  const reloaded = nextReply(page, endpoint);
   await page.getByTestId(`${report}.date_picker.confirm`).click();
   await reloaded;
-  const sent = apiRequests.filter((request) => request.path === path).map((request) => Object.fromEntries(request.fields).from_date);
+  const sent = sentTo(apiRequests, endpoint).map((request) => Object.fromEntries(request.fields).from_date);
   assert.deepEqual(sent, [today(), day.text]);
   await page.getByTestId('no_data_found').first().waitFor();
   await page.getByTestId(`${table}.row_1`).waitFor({ state: 'detached' });
@@ -107,25 +108,25 @@ describe('red-zone reports down the chain', () => {
     await page.getByTestId('se_dashboard.work_panel').waitFor();
     await moveTo(session, INSIDE_OLD_FORT.latitude, INSIDE_OLD_FORT.longitude);
     await page.getByTestId('se_dashboard.entry.phone').fill('9123456780');
-    const reported = nextReply(page, '/red_zone_entry.php');
+    const reported = nextReply(page, catalogue.red_zone_entry);
     const refusedEntries = session.apiRequests.length;
     await page.getByTestId('se_dashboard.entry.submit').click();
     await page.getByTestId('se_dashboard.red_zone').getByText('RED ZONE ALERT', { exact: true }).waitFor();
     assert.equal(((await (await reported).json()) as { status: number }).status, 1);
-    assert.ok(!session.apiRequests.slice(refusedEntries).some((r) => r.path === '/digital_app_install_data.php'));
+    assert.ok(!session.apiRequests.slice(refusedEntries).some((r) => r.path === catalogue.digital_app_install_data.path));
     assert.deepEqual(pageErrors, []);
 
     // The second executive's entry, later the same day, as the app would post it.
     const second = await member(norvane, SECOND.mobileNo);
     const zones = await norvane.api<{ data: { red_zone_id: string; location: string }[] }>(
-      '/red_zone_location.php',
+      catalogue.red_zone_location,
       { reference_id: second.referenceId, district_id: '1' },
       second.token,
     );
     const secretariat = zones.body.data.find((zone) => zone.location === 'Secretariat');
     assert.ok(secretariat);
     const entry = await norvane.api(
-      '/red_zone_entry.php',
+      catalogue.red_zone_entry,
       { reference_id: second.referenceId, role_id: second.roleId, red_zone_id: secretariat.red_zone_id, lat: '28.6147', longi: '77.209', address: '', distance: '3.00' },
       second.token,
     );

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { catalogue } from '@norvane/protocol';
 import { type Page } from 'playwright-core';
 
-import { type ApiRequest, type Session, useNorvane } from '../harness/index.ts';
+import { type Session, useNorvane } from '../harness/index.ts';
 import { type DiallerLog, recordDialler } from '../harness/dialler.ts';
-import { approvedDay, logIn, member, type Member, nextReply, passSplash } from '../harness/journey.ts';
+import { approvedDay, fieldsOf, logIn, member, type Member, nextReply, passSplash, sentTo } from '../harness/journey.ts';
 import { keepPositionSteady } from '../harness/steadyPosition.ts';
 
 /** Executive 10 and their team leader; no other journey of this file's server uses them. */
@@ -28,14 +29,12 @@ const dayFromToday = (days: number) => {
 };
 const dmy = (day: string) => day.split('-').reverse().join('-');
 
-const sentTo = (requests: ApiRequest[], path: string) => requests.filter((request) => request.path === path);
-const fieldsOf = (request: ApiRequest | undefined) => Object.fromEntries(request?.fields ?? []);
 
 /** The executive's day started (punched and approved through the backend) and one App ID recorded today. */
 async function startedDay(executive: Member): Promise<void> {
   await approvedDay(norvane, executive, await member(norvane, TEAM_LEADER));
   const entry = await norvane.api(
-    '/digital_app_install_data.php',
+    catalogue.digital_app_install_data,
     { reference_id: executive.referenceId, app_id: TODAY_APP_ID, area_id: '', mobile_no: '' },
     executive.token,
   );
@@ -83,7 +82,7 @@ describe("a sales executive's reports", () => {
     await startedDay(executive);
     const own = { reference_id: executive.referenceId, role_id: executive.roleId };
     const d7 = await norvane.api<{ data: { name: string; mobile_no: string }[]; total_data_not_login_data: { total_data: number; is_not_valid_data: string } }>(
-      '/report_d7call.php',
+      catalogue.report_d7call,
       { ...own, date: d7Day },
       executive.token,
     );
@@ -94,7 +93,7 @@ describe("a sales executive's reports", () => {
     // D7 call list: the day five days back, its totals, and the customers to phone.
     await page.getByTestId('se_dashboard.d7_call').click();
     await page.getByTestId('d7_call.table').waitFor();
-    assert.deepEqual(fieldsOf(sentTo(apiRequests, '/report_d7call.php')[0]), { ...own, date: d7Day });
+    assert.deepEqual(fieldsOf(sentTo(apiRequests, catalogue.report_d7call)[0]), { ...own, date: d7Day });
     assert.equal(await page.getByTestId('d7_call.day').textContent(), dmy(d7Day));
     const totals = d7.body.total_data_not_login_data;
     assert.equal(await page.getByTestId('d7_call.total').textContent(), `Total Download : ${totals.total_data}`);
@@ -115,7 +114,7 @@ describe("a sales executive's reports", () => {
     await page.getByTestId('se_dashboard.download_report').click();
     await page.getByTestId('download_report.today').waitFor();
     assert.ok((await column(page, 'download_report.today', 'code')).includes(TODAY_APP_ID));
-    const fromTo = '/se_fromdate_todate_data.php';
+    const fromTo = catalogue.se_fromdate_todate_data;
     const today = dayFromToday(0);
     let ranged = nextReply(page, fromTo);
     await page.getByTestId('download_report.view').click();
@@ -152,10 +151,10 @@ describe("a sales executive's reports", () => {
     // Leaderboard: the executive's own row is green; header taps re-sort with one shared flag.
     await page.getByTestId('se_dashboard.leaderboard').click();
     await page.getByTestId('leaderboard.table').waitFor();
-    assert.deepEqual(fieldsOf(sentTo(apiRequests, '/norvane_executivewise_appid_data.php')[0]), { reference_id: executive.referenceId });
+    assert.deepEqual(fieldsOf(sentTo(apiRequests, catalogue.norvane_executivewise_appid_data)[0]), { reference_id: executive.referenceId });
     const names = await column(page, 'leaderboard.table', 'name');
     const { first_name: first, last_name: last } = (await norvane.api<{ data: { first_name: string; last_name: string } }>(
-      '/login.php',
+      catalogue.login,
       { username: EXECUTIVE, password: norvane.demoPassword },
     )).body.data;
     const mine = names.indexOf(`${first} ${last}`) + 1;

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { catalogue } from '@norvane/protocol';
 import { type Page } from 'playwright-core';
 
-import { type ApiRequest, DEFAULT_POSITION, type Session, useNorvane } from '../harness/index.ts';
-import { logIn, member, type Member, nextReply, passSplash, toast } from '../harness/journey.ts';
+import { DEFAULT_POSITION, type Session, useNorvane } from '../harness/index.ts';
+import { fieldsOf, logIn, member, type Member, nextReply, passSplash, paths, sentTo, toast } from '../harness/journey.ts';
 import { keepPositionSteady, moveTo } from '../harness/steadyPosition.ts';
 import { recordToasts, shownToasts, type ShownToast } from '../harness/toastLog.ts';
 
@@ -21,7 +22,7 @@ const norvane = useNorvane();
 async function approveDay(executive: Member): Promise<void> {
   const leader = await member(norvane, TEAM_LEADER);
   const reply = await norvane.api(
-    '/attendance_punching_update.php',
+    catalogue.attendance_punching_update,
     { reference_id: leader.referenceId, role_id: leader.roleId, executive_id: executive.referenceId },
     leader.token,
   );
@@ -40,9 +41,6 @@ function distanceText(from: { latitude: number; longitude: number }, to: { latit
 const toastsOf = async (session: Session): Promise<ShownToast[]> =>
   (await shownToasts(session)).filter((shown, index, all) => index === 0 || shown.text !== all[index - 1]?.text);
 
-const paths = (requests: ApiRequest[]) => requests.map((request) => request.path);
-const sentTo = (requests: ApiRequest[], path: string) => requests.filter((request) => request.path === path);
-const fieldsOf = (request: ApiRequest | undefined) => Object.fromEntries(request?.fields ?? []);
 
 /** A fresh phone, signed in as the executive through the sign-in screen, on the dashboard. */
 async function signedInAs(mobileNo: string): Promise<Session> {
@@ -90,8 +88,8 @@ describe('a sales executive\'s working day', () => {
     const mobileNo = '9850000004';
     const executive = await member(norvane, mobileNo);
     const [quote, target] = await Promise.all([
-      norvane.api<{ data: { quote_name: string }[] }>('/quote.php', {}, executive.token),
-      norvane.api<{ data: { target_name: string }[] }>('/target.php', {}, executive.token),
+      norvane.api<{ data: { quote_name: string }[] }>(catalogue.quote, {}, executive.token),
+      norvane.api<{ data: { target_name: string }[] }>(catalogue.target, {}, executive.token),
     ]);
     const quoteText = quote.body.data[0]?.quote_name;
     const targetText = target.body.data[0]?.target_name;
@@ -107,7 +105,7 @@ describe('a sales executive\'s working day', () => {
 
     const punch = page.getByTestId('se_dashboard.punch');
     assert.equal(await punch.textContent(), 'Start →');
-    const punched = nextReply(page, '/attendance_punching.php');
+    const punched = nextReply(page, catalogue.attendance_punching);
     await punch.click();
     const punchReply = (await (await punched).json()) as { status: number; msg: string };
     assert.equal(punchReply.status, 1, punchReply.msg);
@@ -115,7 +113,7 @@ describe('a sales executive\'s working day', () => {
     const pending = page.getByTestId('se_dashboard.pending');
     await pending.getByText('Pending...', { exact: true }).waitFor();
     assert.equal(await punch.count(), 0);
-    assert.deepEqual(sentTo(apiRequests, '/attendance_punching.php').map((request) => request.fields), [
+    assert.deepEqual(sentTo(apiRequests, catalogue.attendance_punching).map((request) => request.fields), [
       [
         ['reference_id', executive.referenceId],
         ['role_id', executive.roleId],
@@ -133,7 +131,7 @@ describe('a sales executive\'s working day', () => {
 
     const before = apiRequests.length;
     await typeAppId(page, 'E200J1');
-    const recorded = nextReply(page, '/digital_app_install_data.php');
+    const recorded = nextReply(page, catalogue.digital_app_install_data);
     await page.getByTestId('se_dashboard.entry.submit').click();
     const entryReply = (await (await recorded).json()) as { status: number; msg: string };
     assert.equal(entryReply.status, 1, entryReply.msg);
@@ -143,9 +141,9 @@ describe('a sales executive\'s working day', () => {
 
     const afterSubmit = apiRequests.slice(before);
     // The red-zone check comes first, and the position is outside every zone.
-    assert.ok(paths(afterSubmit).indexOf('/red_zone_location.php') < paths(afterSubmit).indexOf('/digital_app_install_data.php'));
-    assert.deepEqual(sentTo(afterSubmit, '/red_zone_entry.php'), []);
-    assert.deepEqual(fieldsOf(sentTo(afterSubmit, '/digital_app_install_data.php')[0]), {
+    assert.ok(paths(afterSubmit).indexOf(catalogue.red_zone_location.path) < paths(afterSubmit).indexOf(catalogue.digital_app_install_data.path));
+    assert.deepEqual(sentTo(afterSubmit, catalogue.red_zone_entry), []);
+    assert.deepEqual(fieldsOf(sentTo(afterSubmit, catalogue.digital_app_install_data)[0]), {
       reference_id: executive.referenceId,
       app_id: 'E200J1',
       area_id: '',
@@ -161,11 +159,11 @@ describe('a sales executive\'s working day', () => {
   test('inside "Old Fort" a submit raises the red-zone alert instead of recording; outside again "Refresh" uncovers the form; offline the entry keeps its text', async () => {
     const mobileNo = '9850000005';
     const executive = await member(norvane, mobileNo);
-    const punch = await norvane.api('/attendance_punching.php', { reference_id: executive.referenceId, role_id: executive.roleId }, executive.token);
+    const punch = await norvane.api(catalogue.attendance_punching, { reference_id: executive.referenceId, role_id: executive.roleId }, executive.token);
     assert.equal(punch.body.status, 1, `punch: ${punch.body.msg}`);
     await approveDay(executive);
     const zones = await norvane.api<{ data: { red_zone_id: string; location: string }[] }>(
-      '/red_zone_location.php',
+      catalogue.red_zone_location,
       { reference_id: executive.referenceId, district_id: '1' },
       executive.token,
     );
@@ -185,7 +183,7 @@ describe('a sales executive\'s working day', () => {
     const inside = apiRequests.length;
     await typeAppId(page, 'E200J2');
     await box(page, 'phone').fill('9123456780');
-    const reported = nextReply(page, '/red_zone_entry.php');
+    const reported = nextReply(page, catalogue.red_zone_entry);
     await submit.click();
     await alert.getByText('RED ZONE ALERT', { exact: true }).waitFor();
     const entryReply = (await (await reported).json()) as { status: number; msg: string };
@@ -194,7 +192,7 @@ describe('a sales executive\'s working day', () => {
     assert.ok(await coveredByRedZone(page, 'se_dashboard.entry.app_id_1'), 'the alert does not cover the App ID');
     assert.deepEqual(await boxTexts(page), ['', '', '', '']);
     const whileInside = apiRequests.slice(inside);
-    assert.deepEqual(sentTo(whileInside, '/red_zone_entry.php').map(fieldsOf), [
+    assert.deepEqual(sentTo(whileInside, catalogue.red_zone_entry).map(fieldsOf), [
       {
         reference_id: executive.referenceId,
         role_id: executive.roleId,
@@ -205,17 +203,17 @@ describe('a sales executive\'s working day', () => {
         distance: distanceText(INSIDE_OLD_FORT, OLD_FORT),
       },
     ]);
-    assert.deepEqual(paths(whileInside), ['/red_zone_location.php', '/red_zone_entry.php'], 'an installation was sent from inside the zone');
+    assert.deepEqual(paths(whileInside), [catalogue.red_zone_location.path, catalogue.red_zone_entry.path], 'an installation was sent from inside the zone');
 
     // Outside again: the alert's own "Refresh" runs the red-zone check alone.
     await moveTo(session, DEFAULT_POSITION.latitude, DEFAULT_POSITION.longitude);
     const outside = apiRequests.length;
-    const checked = nextReply(page, '/red_zone_location.php');
+    const checked = nextReply(page, catalogue.red_zone_location);
     await page.getByTestId('se_dashboard.red_zone.refresh').getByText('Refresh', { exact: true }).click();
     await checked;
     await alert.waitFor({ state: 'detached' });
     assert.ok(!(await coveredByRedZone(page, 'se_dashboard.entry.submit')));
-    assert.deepEqual(paths(apiRequests.slice(outside)), ['/red_zone_location.php']);
+    assert.deepEqual(paths(apiRequests.slice(outside)), [catalogue.red_zone_location.path]);
 
     // Offline: nothing is sent and the boxes keep what was typed.
     await typeAppId(page, 'E200J3');
@@ -232,16 +230,16 @@ describe('a sales executive\'s working day', () => {
     // Back online, the same entry goes through.
     await session.setOffline(false);
     await page.waitForFunction(() => navigator.onLine);
-    const recorded = nextReply(page, '/digital_app_install_data.php');
+    const recorded = nextReply(page, catalogue.digital_app_install_data);
     await submit.click();
     const recordedReply = (await (await recorded).json()) as { status: number; msg: string };
     assert.equal(recordedReply.status, 1, recordedReply.msg);
     await page.getByTestId('entries_card.entries').filter({ hasText: /^Entries : 1$/ }).waitFor();
     assert.deepEqual(
-      sentTo(apiRequests, '/digital_app_install_data.php').map((request) => fieldsOf(request).app_id),
+      sentTo(apiRequests, catalogue.digital_app_install_data).map((request) => fieldsOf(request).app_id),
       ['E200J3'],
     );
-    assert.equal(sentTo(apiRequests, '/red_zone_entry.php').length, 1);
+    assert.equal(sentTo(apiRequests, catalogue.red_zone_entry).length, 1);
     assert.deepEqual(await toastsOf(session), [
       { kind: 'error', text: OFFLINE_MESSAGE },
       { kind: 'success', text: recordedReply.msg },

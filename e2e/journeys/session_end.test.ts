@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { catalogue } from '@norvane/protocol';
+
 import { useNorvane } from '../harness/index.ts';
 import { logIn, nextReply, passSplash, recordMeeting, toast } from '../harness/journey.ts';
 import { recordToasts, shownToasts } from '../harness/toastLog.ts';
@@ -27,7 +29,7 @@ test('a session that ends while a home screen is open signs the member out once,
   await page.clock.install();
   await session.open('/');
   await passSplash(page);
-  const registered = nextReply(page, '/add_fcm_token.php');
+  const registered = nextReply(page, catalogue.add_fcm_token);
   await logIn(page, LEADER.mobileNo, norvane.demoPassword);
   const card = page.getByTestId('tl_dashboard.attendance');
   await card.waitFor();
@@ -38,7 +40,7 @@ test('a session that ends while a home screen is open signs the member out once,
   assert.ok(expireSessions(LEADER.mobileNo) >= 1);
   // The attendance page asks for two lists at once: both are refused.
   const refusals = Promise.all(
-    ['/attendance_report_zi_and_tl_pending.php', '/attendance_report_zi_and_tl_active.php'].map((path) => nextReply(page, path)),
+    [catalogue.attendance_report_zi_and_tl_pending, catalogue.attendance_report_zi_and_tl_active].map((endpoint) => nextReply(page, endpoint)),
   );
   await card.click();
   assert.deepEqual((await refusals).map((reply) => reply.status()), [401, 401]);
@@ -55,7 +57,7 @@ test('a session that ends while a home screen is open signs the member out once,
   assert.deepEqual((await shownToasts(session)).slice(toastsBefore), [{ kind: 'error', text: SESSION_ENDED }]);
   const removals = apiRequests
     .slice(sentBefore)
-    .filter((request) => request.path === '/add_fcm_token.php' && request.fields.some(([name, value]) => name === 'token' && value === ''));
+    .filter((request) => request.path === catalogue.add_fcm_token.path && request.fields.some(([name, value]) => name === 'token' && value === ''));
   assert.deepEqual(removals, [], 'the ended session asked for a token removal');
   assert.deepEqual(pageErrors, []);
 });

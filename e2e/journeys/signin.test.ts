@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { describe, test } from 'node:test';
 
+import { catalogue } from '@norvane/protocol';
 import { type Page } from 'playwright-core';
 
 import { type ApiRequest, type Session, useNorvane } from '../harness/index.ts';
-import { nextReply, passSplash, toast } from '../harness/journey.ts';
+import { nextReply, passSplash, paths, toast } from '../harness/journey.ts';
 
 const WRONG_PASSWORD_MESSAGE = 'Invalid mobile number or password';
 /** Satisfies the password rule: six characters or more and no ascending run of three digits. */
@@ -18,7 +19,6 @@ const BESIDE_DIALOG = [8, 400] as const;
 const norvane = useNorvane();
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
-const paths = (requests: ApiRequest[]) => requests.map((request) => request.path);
 const field = (request: ApiRequest | undefined, name: string) => request?.fields.find(([key]) => key === name)?.[1];
 
 /** A fresh phone on the sign-in screen. */
@@ -59,7 +59,7 @@ const sessionCount = (mobileNo: string) =>
 
 /** The token the page last registered for the member, as sent to "/add_fcm_token.php". */
 function lastDeviceToken(requests: ApiRequest[]): string | undefined {
-  return field(requests.filter((request) => request.path === '/add_fcm_token.php').at(-1), 'token');
+  return field(requests.filter((request) => request.path === catalogue.add_fcm_token.path).at(-1), 'token');
 }
 
 describe('sign-in', () => {
@@ -74,7 +74,7 @@ describe('sign-in', () => {
     assert.ok(await page.getByTestId('login').isVisible());
     assert.deepEqual(
       apiRequests.map(({ path, fields }) => ({ path, fields: fields.map(([name]) => name) })),
-      [{ path: '/login.php', fields: ['username', 'password'] }],
+      [{ path: catalogue.login.path, fields: ['username', 'password'] }],
     );
     assert.equal(field(apiRequests[0], 'username'), '9850000002');
     assert.deepEqual(pageErrors, []);
@@ -116,7 +116,7 @@ describe('each role signs in, stays signed in across a reload, and logs out', ()
       const identity = page.getByTestId(`${home}.identity`);
 
       await typeSignIn(page, mobileNo, norvane.demoPassword);
-      let registered = nextReply(page, '/add_fcm_token.php');
+      let registered = nextReply(page, catalogue.add_fcm_token);
       await page.getByTestId('login.submit').click();
       await dashboard.waitFor();
       await page.getByTestId('login').waitFor({ state: 'detached' });
@@ -131,7 +131,7 @@ describe('each role signs in, stays signed in across a reload, and logs out', ()
       // first, so that only the reloaded page's requests are counted.
       await page.waitForLoadState('networkidle');
       const before = apiRequests.length;
-      registered = nextReply(page, '/add_fcm_token.php');
+      registered = nextReply(page, catalogue.add_fcm_token);
       await page.reload();
       await page.getByTestId('splash').waitFor();
       await passSplash(page);
@@ -139,9 +139,9 @@ describe('each role signs in, stays signed in across a reload, and logs out', ()
       await identity.filter({ hasText: identityLine }).waitFor();
       assert.equal(await identity.textContent(), identityLine);
       const afterReload = apiRequests.slice(before);
-      assert.equal(afterReload[0]?.path, '/active_inactive.php');
+      assert.equal(afterReload[0]?.path, catalogue.active_inactive.path);
       assert.equal(field(afterReload[0], 'mobile_no'), mobileNo);
-      assert.ok(!paths(afterReload).includes('/login.php'), 'the reload signed in again');
+      assert.ok(!paths(afterReload).includes(catalogue.login.path), 'the reload signed in again');
       assert.equal(await page.getByTestId('login').count(), 0);
       await registered;
       assert.deepEqual(deviceTokenHashes(mobileNo), [sha256(lastDeviceToken(apiRequests) ?? '')]);
@@ -149,13 +149,13 @@ describe('each role signs in, stays signed in across a reload, and logs out', ()
       await page.getByTestId(`${home}.profile`).click();
       const logout = page.getByTestId('user_profile.logout');
       await logout.getByText('Logout', { exact: true }).waitFor();
-      const signedOut = nextReply(page, '/add_fcm_token.php');
+      const signedOut = nextReply(page, catalogue.add_fcm_token);
       await logout.click();
       await page.getByTestId('login').waitFor();
       await dashboard.waitFor({ state: 'detached' });
       assert.equal(await page.getByTestId('user_profile').count(), 0);
       await signedOut;
-      const removal = apiRequests.filter((request) => request.path === '/add_fcm_token.php').at(-1);
+      const removal = apiRequests.filter((request) => request.path === catalogue.add_fcm_token.path).at(-1);
       assert.equal(field(removal, 'token'), '');
       assert.deepEqual(deviceTokenHashes(mobileNo), []);
       assert.equal(sessionCount(mobileNo), 0);
@@ -202,7 +202,7 @@ describe('passwords', () => {
     await page.getByTestId('login.password').fill(NEW_PASSWORD);
     await page.getByTestId('login.submit').click();
     await page.getByTestId('se_dashboard.identity').filter({ hasText: `${mobileNo} (SE)` }).waitFor();
-    assert.equal((await norvane.api('/login.php', { username: mobileNo, password: norvane.demoPassword })).body.status, 0);
+    assert.equal((await norvane.api(catalogue.login, { username: mobileNo, password: norvane.demoPassword })).body.status, 0);
   });
 
   test('forgot password for a number nobody has: the same answer and dialog, no SMS, and the reset is refused', async () => {
@@ -237,7 +237,7 @@ describe('passwords', () => {
     await toast(page, 'error', 'Password and Confirm Password not match').waitFor();
     assert.ok(await dialog.isVisible());
     assert.ok(await page.getByTestId('se_dashboard').isVisible());
-    assert.ok(!paths(apiRequests).includes('/change_password.php'), 'a mismatch was sent');
+    assert.ok(!paths(apiRequests).includes(catalogue.change_password.path), 'a mismatch was sent');
     assert.equal(mustChangePassword(mobileNo), 1);
 
     await page.getByTestId('change_password.confirm_password').fill(NEW_PASSWORD);

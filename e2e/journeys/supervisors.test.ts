@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { catalogue } from '@norvane/protocol';
 import { type Locator, type Page } from 'playwright-core';
 
-import { type ApiRequest, DEFAULT_POSITION, type Session, useNorvane } from '../harness/index.ts';
-import { member, type Member, nextReply, passSplash, recordMeeting, signedInAs as signedIn, toast } from '../harness/journey.ts';
+import { DEFAULT_POSITION, type Session, useNorvane } from '../harness/index.ts';
+import { fieldsOf, member, type Member, nextReply, passSplash, recordMeeting, sentTo, signedInAs as signedIn, toast } from '../harness/journey.ts';
 
 const REJECTION_NOTICE = 'आपकी पर्मिशन रद हो गयी, दोबारा कोशिश कीजिए';
 
@@ -26,8 +27,6 @@ interface Reply {
 }
 const norvane = useNorvane();
 
-const sentTo = (requests: ApiRequest[], path: string) => requests.filter((request) => request.path === path);
-const fieldsOf = (request: ApiRequest | undefined) => Object.fromEntries(request?.fields ?? []);
 
 async function replyOf(reply: ReturnType<typeof nextReply>): Promise<Reply> {
   const body = (await (await reply).json()) as Reply;
@@ -56,7 +55,7 @@ const attendanceOf = (mobileNo: string) =>
 async function punchWaiting(mobileNo: string): Promise<void> {
   const executive = await member(norvane, mobileNo);
   const reply = await norvane.api(
-    '/attendance_punching.php',
+    catalogue.attendance_punching,
     { reference_id: executive.referenceId, role_id: executive.roleId },
     executive.token,
   );
@@ -77,7 +76,7 @@ async function reopen(page: Page, home: Home): Promise<void> {
 async function punchInApp(page: Page): Promise<void> {
   const punch = page.getByTestId('se_dashboard.punch');
   await punch.waitFor();
-  const punched = nextReply(page, '/attendance_punching.php');
+  const punched = nextReply(page, catalogue.attendance_punching);
   await punch.click();
   await toast(page, 'success', (await replyOf(punched)).msg).waitFor();
   await page.getByTestId('se_dashboard.pending').getByText('Pending...', { exact: true }).waitFor();
@@ -85,7 +84,7 @@ async function punchInApp(page: Page): Promise<void> {
 
 /** The executive's "Refresh" under "Pending...": the next attendance check. */
 async function refreshAttendance(page: Page): Promise<void> {
-  const checked = nextReply(page, '/attendance_punching_pending.php');
+  const checked = nextReply(page, catalogue.attendance_punching_pending);
   await page.getByTestId('se_dashboard.pending.refresh').getByText('Refresh', { exact: true }).click();
   await checked;
 }
@@ -115,8 +114,8 @@ async function decide(
   );
   const confirm = page.getByTestId(`${dialog}.confirm`);
   assert.equal(await confirm.innerText(), action.toUpperCase());
-  const path = action === 'Approve' ? '/attendance_punching_update.php' : '/attendance_punching_rejected.php';
-  const decided = nextReply(page, path);
+  const endpoint = action === 'Approve' ? catalogue.attendance_punching_update : catalogue.attendance_punching_rejected;
+  const decided = nextReply(page, endpoint);
   await confirm.click();
   const reply = await replyOf(decided);
   await confirm.waitFor({ state: 'hidden' });
@@ -140,10 +139,10 @@ describe('supervisors', () => {
     assert.equal(await start.innerText(), 'Start →');
     await start.click();
     await toast(page, 'error', 'Please Enter Meeting Location').waitFor();
-    assert.deepEqual(sentTo(apiRequests, '/get_meeting_location.php'), []);
+    assert.deepEqual(sentTo(apiRequests, catalogue.get_meeting_location), []);
 
     await page.getByTestId('tl_dashboard.meeting.location').fill('Sector 18 market');
-    const recorded = nextReply(page, '/get_meeting_location.php');
+    const recorded = nextReply(page, catalogue.get_meeting_location);
     await start.click();
     await toast(page, 'success', (await replyOf(recorded)).msg).waitFor();
     await page.getByTestId('tl_dashboard.attendance').getByText('Team Attendance', { exact: true }).waitFor();
@@ -153,7 +152,7 @@ describe('supervisors', () => {
     assert.equal(await page.getByTestId('tl_dashboard.attendance.pending').count(), 0, 'a punch is waiting before any was made');
 
     // The typed text is not sent: the address is the device's own (empty in a browser without a geocoder).
-    const sent = sentTo(apiRequests, '/get_meeting_location.php').map(fieldsOf);
+    const sent = sentTo(apiRequests, catalogue.get_meeting_location).map(fieldsOf);
     assert.equal(sent.length, 1);
     const { location, ...position } = sent[0] ?? {};
     assert.deepEqual(position, {
@@ -203,7 +202,7 @@ describe('supervisors', () => {
     await tl.page.getByTestId('attendance.active').getByText(APPROVED_BY_TL.name, { exact: true }).waitFor();
     await tl.page.getByTestId('attendance.se_count').filter({ hasText: /^1$/ }).waitFor();
     assert.equal(await tl.page.getByTestId('attendance.pending').count(), 0);
-    const decisions = sentTo(tl.apiRequests, '/attendance_punching_update.php').map(fieldsOf);
+    const decisions = sentTo(tl.apiRequests, catalogue.attendance_punching_update).map(fieldsOf);
     const leader = await member(norvane, TEAM_LEADER.mobileNo);
     const executive = await member(norvane, APPROVED_BY_TL.mobileNo);
     assert.deepEqual(decisions, [{ reference_id: leader.referenceId, role_id: leader.roleId, executive_id: executive.referenceId }]);
@@ -253,7 +252,7 @@ describe('supervisors', () => {
     await meeting.getByText('Get Meeting Location', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('zi_dashboard.attendance').count(), 0);
     await page.getByTestId('zi_dashboard.meeting.location').fill('Zonal office');
-    const recorded = nextReply(page, '/get_meeting_location.php');
+    const recorded = nextReply(page, catalogue.get_meeting_location);
     await page.getByTestId('zi_dashboard.meeting.start').click();
     await toast(page, 'success', (await replyOf(recorded)).msg).waitFor();
     await meeting.waitFor({ state: 'detached' });
@@ -264,7 +263,7 @@ describe('supervisors', () => {
     await entries.getByText('Active SE : 1', { exact: true }).waitFor();
     await page.getByTestId('zi_dashboard.attendance.pending').filter({ hasText: /^\(1\)$/ }).waitFor();
     assert.equal(await page.getByTestId('zi_dashboard.joint_working').count(), 0);
-    assert.deepEqual(sentTo(apiRequests, '/tl_se_list.php'), []);
+    assert.deepEqual(sentTo(apiRequests, catalogue.tl_se_list), []);
     await page.getByTestId('zi_dashboard.attendance').click();
 
     const screen = page.getByTestId('zi_attendance');
@@ -300,7 +299,7 @@ describe('supervisors', () => {
     await details.fill('Market visit');
     await submit.click();
     await toast(page, 'error', 'Please Select SE').waitFor();
-    assert.deepEqual(sentTo(apiRequests, '/joint_working_report.php'), []);
+    assert.deepEqual(sentTo(apiRequests, catalogue.joint_working_report), []);
 
     // The picker lists the team leader's own executives.
     await picker.click();
@@ -315,7 +314,7 @@ describe('supervisors', () => {
 
     const text = 'Visited the market together, दुकानदारों को एप दिखाया';
     await details.fill(text);
-    const recorded = nextReply(page, '/joint_working_report.php');
+    const recorded = nextReply(page, catalogue.joint_working_report);
     await submit.click();
     await toast(page, 'success', (await replyOf(recorded)).msg).waitFor();
     await selected.filter({ hasText: 'Please Select SE' }).waitFor();
@@ -323,7 +322,7 @@ describe('supervisors', () => {
 
     const leader = await member(norvane, TEAM_LEADER.mobileNo);
     const executive = await member(norvane, REJECTED_BY_TL.mobileNo);
-    assert.deepEqual(sentTo(apiRequests, '/joint_working_report.php').map(fieldsOf), [
+    assert.deepEqual(sentTo(apiRequests, catalogue.joint_working_report).map(fieldsOf), [
       { tl_reference_id: leader.referenceId, reference_id: executive.referenceId, working_detail: text },
     ]);
     const stored = norvane.queryDb<{ se: number; detail: string }>(

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
+import { catalogue } from '@norvane/protocol';
 import { type Locator } from 'playwright-core';
 
 import { useNorvane } from '../harness/index.ts';
@@ -56,7 +57,7 @@ describe('touch targets', () => {
     // The team leader's meeting is in and an executive's punch waits.
     await recordMeeting(norvane, LEADER);
     const executive = await member(norvane, EXECUTIVE);
-    const punch = await norvane.api('/attendance_punching.php', { reference_id: executive.referenceId, role_id: executive.roleId }, executive.token);
+    const punch = await norvane.api(catalogue.attendance_punching, { reference_id: executive.referenceId, role_id: executive.roleId }, executive.token);
     assert.equal(punch.body.status, 1, punch.body.msg);
 
     const session = await atSignIn(norvane);

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { endpoint, own } from './endpoint';
+import { type Endpoint, endpoint, isOptionalField, own } from './endpoint';
 import { field, ownIds } from './fields';
 import {
   commonReply,
@@ -648,10 +648,22 @@ export type Catalogue = typeof catalogue;
 export type Script = keyof Catalogue;
 
 /** Every entry, in the order above. */
-export const ENDPOINTS = Object.values(catalogue);
+export const ENDPOINTS: readonly Endpoint[] = Object.values(catalogue);
 
 /** The entry of a script path ("/login.php") or script name ("login"). */
-export function entryOf(pathOrScript: string) {
+export function entryOf(pathOrScript: string): Endpoint | undefined {
   const script = pathOrScript.replace(/^\//, '').replace(/\.php$/, '');
   return Object.hasOwn(catalogue, script) ? catalogue[script as Script] : undefined;
+}
+
+/**
+ * Why a request a client made does not follow the catalogue, or undefined when it does: the path must
+ * be an entry's, and the field names those of the entry in its order (optional ones may be left out).
+ */
+export function requestProblem(path: string, fieldNames: readonly string[]): string | undefined {
+  const entry = entryOf(path);
+  if (!entry || entry.path !== path) return `${path} is not an endpoint of the catalogue`;
+  const expected = entry.fieldNames.filter((name) => fieldNames.includes(name) || !isOptionalField(entry, name));
+  if (fieldNames.join() !== expected.join()) return `${path} was posted [${fieldNames.join(', ')}] instead of [${expected.join(', ')}]`;
+  return undefined;
 }

@@ -5,3 +5,5 @@ export * from './password';
 export * from './record';
 export * from './replies';
 export * from './roles';
+export * from './sample';
+export * from './openapi';

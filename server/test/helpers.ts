@@ -4,11 +4,12 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import type { TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { loadSettings, type Settings } from '../src/config.ts';
-import { sha256 } from '../src/crypto.ts';
-import { TABLES } from '../src/db/schema.ts';
+import { newToken, sha256 } from '../src/crypto.ts';
+import { type Member, TABLES } from '../src/db/schema.ts';
 import { prepareStore } from '../src/prepare.ts';
 import type { SmsSender } from '../src/sms.ts';
 import { type Clock, createClock } from '../src/time.ts';
@@ -45,12 +46,19 @@ export interface TestServer {
   get(path: string, init?: RequestInit): Promise<Reply>;
   /** `cookie` is the session's Set-Cookie, `device` the trusted device's cookie as a Cookie header sends it. */
   signIn(mobileNo: string, password?: string, options?: PostOptions): Promise<{ token: string; body: any; cookie: string; device: string }>;
+  /** A session token of the member, as a sign-in would give, without the password (which a test may change). */
+  sessionFor(member: Member): Promise<string>;
   /** Lines the development SMS adapter wrote. */
   outbox(): string[];
   /** Everything the server logged so far. */
   logs(): string;
   /** A digest of every row of every table, to show that a request changed nothing. */
   snapshot(): Promise<string>;
+  /**
+   * A mark that moves whenever a row is written, cheap enough to take after every request: SQLite's
+   * count of changed rows, or on PostgreSQL a digest of every table computed in one query.
+   */
+  changeMark(): Promise<string>;
 }
 
 export interface BuildOptions {
@@ -183,6 +191,15 @@ export async function build(t: TestContext, options: BuildOptions = {}): Promise
     return toReply(await fetch(`${url}${API}/${script}.php`, { method: 'POST', headers, body: payload ?? null }));
   };
 
+  const snapshot = async () => {
+    const parts: string[] = [];
+    for (const table of TABLES) {
+      const rows = (await app.db.selectFrom(table).selectAll().execute()).map((r) => JSON.stringify(r)).sort();
+      parts.push(`${table}:${rows.length}:${sha256(rows.join('\n'))}`);
+    }
+    return parts.join('\n');
+  };
+
   return {
     url,
     app,
@@ -200,15 +217,24 @@ export async function build(t: TestContext, options: BuildOptions = {}): Promise
         device: (setCookie(res, 'norvane_device') ?? '').split(';')[0] ?? '',
       };
     },
+    async sessionFor(member) {
+      const token = newToken();
+      const now = app.clock.now();
+      await app.repos.sessions.create(member.id, sha256(token), now.toISOString(), new Date(now.getTime() + settings.sessionDays * 86_400_000).toISOString());
+      return token;
+    },
     outbox: () => (existsSync(settings.smsOutbox) ? readFileSync(settings.smsOutbox, 'utf8').split('\n').filter(Boolean) : []),
     logs: () => logLines.join(''),
-    async snapshot() {
-      const parts: string[] = [];
-      for (const table of TABLES) {
-        const rows = (await app.db.selectFrom(table).selectAll().execute()).map((r) => JSON.stringify(r)).sort();
-        parts.push(`${table}:${rows.length}:${sha256(rows.join('\n'))}`);
+    snapshot,
+    async changeMark() {
+      if (settings.databaseUrl) {
+        // One round trip: a digest of every table's rows, computed by PostgreSQL.
+        const digests = TABLES.map((table) => sql`(select md5(coalesce(string_agg(t::text, '|' order by t::text), '')) from ${sql.table(table)} t)`);
+        const { rows } = await sql<{ mark: string }>`select concat_ws(',', ${sql.join(digests)}) as mark`.execute(app.db);
+        return rows[0]?.mark ?? '';
       }
-      return parts.join('\n');
+      const { rows } = await sql<{ n: number }>`select total_changes() as n`.execute(app.db);
+      return String(rows[0]?.n);
     },
   };
 }

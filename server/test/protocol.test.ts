@@ -35,6 +35,7 @@ describe('bad input', () => {
       { name: 'letters in a mobile number', script: 'login', body: { username: '98500abc01', password: 'x' }, http: 400, msg: 'Invalid field: username' },
       { name: 'SQL in a mobile number', script: 'login', body: { username: "9850000001' OR '1'='1", password: "' OR 1=1 --" }, http: 400, msg: 'Invalid field: username' },
       { name: 'SQL in an OTP request', script: 'forgotpassword_otp', body: { number: '1; DROP TABLE members' }, http: 400, msg: 'Invalid field: number' },
+      { name: 'a NUL character in a text field', script: 'login', body: { username: SE, password: 'field\u0000@2468' }, http: 400, msg: 'Invalid field: password' },
       { name: 'a 100 kB field', script: 'login', body: { username: SE, password: 'p'.repeat(100_000) }, http: 400, msg: 'Field too long: password' },
       {
         name: 'a file part',

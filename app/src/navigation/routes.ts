@@ -1,3 +1,4 @@
+import { ROLE, ROLE_CODES, type RoleCode } from '@norvane/protocol';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** Every page of the app and the parameters it takes. */
@@ -68,16 +69,18 @@ export type HomeScreen =
   | 'ZIDashboardScreen'
   | 'DMDashboardScreen';
 
-export type Role = { id: string; code: 'VH' | 'SE' | 'TL' | 'ZI' | 'DM'; home: HomeScreen };
+export type Role = { id: string; code: RoleCode; home: HomeScreen };
 
-/** Role ids, their codes and home screens, in the order routing tests them. */
-export const ROLES: readonly Role[] = [
-  { id: '23', code: 'VH', home: 'VHDashboardScreen' },
-  { id: '21', code: 'SE', home: 'SeDashboardScreen' },
-  { id: '20', code: 'TL', home: 'TlDashboardScreen' },
-  { id: '19', code: 'ZI', home: 'ZIDashboardScreen' },
-  { id: '27', code: 'DM', home: 'DMDashboardScreen' },
-];
+const HOMES: Record<RoleCode, HomeScreen> = {
+  VH: 'VHDashboardScreen',
+  SE: 'SeDashboardScreen',
+  TL: 'TlDashboardScreen',
+  ZI: 'ZIDashboardScreen',
+  DM: 'DMDashboardScreen',
+};
+
+/** Role ids (as stored text), their codes and home screens, in the order routing tests them. */
+export const ROLES: readonly Role[] = ROLE_CODES.map((code) => ({ id: String(ROLE[code]), code, home: HOMES[code] }));
 
 export function roleOf(roleId: string | null | undefined): Role | undefined {
   return ROLES.find((role) => role.id === roleId);

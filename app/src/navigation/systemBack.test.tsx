@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { MyApp, prepare } from '../main';
@@ -35,7 +36,7 @@ async function openedAt(address: string) {
 
 async function atHome() {
   signInAs('TL');
-  backend().on('/active_inactive.php', ok());
+  backend().on(catalogue.active_inactive, ok());
   await openedAt('/');
   await screen.findByText('Version  1.0.0');
   await act(async () => void (await jest.advanceTimersByTimeAsync(SPLASH_MS)));

@@ -1,18 +1,25 @@
+import { catalogue, type Endpoint } from '@norvane/protocol';
 import { act } from '@testing-library/react-native';
 
+import { LoginReply } from '../view/auth/model/LoginModel';
 import { CommonModel } from '../view/common/model/CommonModel';
+import { QuoteModel } from '../view/common/model/QuoteModel';
+import { TargetModel } from '../view/common/model/TargetModel';
+import { VersionCheckModel } from '../view/common/model/VersionCheckModel';
 import { backend, fake, toasts } from '../test/harness';
 import { LoadingOverlay } from '../utils/LoadingOverlay';
 import { NetworkCheckUtils } from '../utils/NetworkCheckUtils';
 import { PrefKeys } from '../utils/SharedPref';
 
-import { callApi, OFFLINE_MESSAGE, PROBLEM_MESSAGES } from './callApi';
+import { callApi, type CallOptions, type Envelope, OFFLINE_MESSAGE, PROBLEM_MESSAGES } from './callApi';
 import { type FakeReply } from '../test/fakeBackend';
 import { recordStacks, renderInShell } from '../test/shell';
 import { SessionToken } from './SessionToken';
 
-const call = (extra: Partial<Parameters<typeof callApi>[0]> = {}) =>
-  callApi({ path: '/login.php', fields: { username: '9850000001', password: 'secret' }, model: CommonModel, ...extra });
+type Extra = { overlay?: boolean; silent?: boolean; successToast?: boolean; onRefused?: 'failedToast' | 'successToast' | 'silent' };
+
+const call = (extra: Extra = {}) =>
+  callApi({ endpoint: catalogue.login, fields: { username: '9850000001', password: 'secret' }, model: LoginReply, ...extra });
 
 describe('the call pattern', () => {
   it.each<[string, FakeReply, { ok: boolean; problem?: string }, { kind: string; text: string }[]]>([
@@ -27,7 +34,7 @@ describe('the call pattern', () => {
     ['no connection to the server', { fail: 'unreachable' }, { ok: false, problem: 'unreachable' }, [{ kind: 'error', text: PROBLEM_MESSAGES.unreachable }]],
     ['a time-out', { fail: 'timeout' }, { ok: false, problem: 'timeout' }, [{ kind: 'error', text: PROBLEM_MESSAGES.timeout }]],
   ])('%s', async (_name, reply, expected, shownToasts) => {
-    backend().on('/login.php', reply);
+    backend().on(catalogue.login, reply);
     const result = await call();
     expect(result).toMatchObject(expected);
     expect(toasts()).toEqual(shownToasts);
@@ -50,22 +57,26 @@ describe('the call pattern', () => {
     expect(backend().requests).toHaveLength(0);
   });
 
-  it('posts the fields in the order given, as multipart parts', async () => {
-    backend().on('/x.php', { json: { status: 1 } });
-    await callApi({ path: '/x.php', fields: { b: '2', a: '1', c: '' }, model: CommonModel });
-    expect(backend().requests[0].fields).toEqual([['b', '2'], ['a', '1'], ['c', '']]);
+  it("posts the fields as multipart parts in the entry's order, whatever order the caller wrote them in", async () => {
+    backend().on(catalogue.change_password, { json: { status: 1 } });
+    await callApi({ endpoint: catalogue.change_password, fields: { otp: '', new_pass: 'abc987', mobile_no: '9850000001' }, model: CommonModel });
+    await callApi({ endpoint: catalogue.change_password, fields: { new_pass: 'abc987', mobile_no: '9850000001' }, model: CommonModel });
+    expect(backend().requests.map((r) => r.fields)).toEqual([
+      [['mobile_no', '9850000001'], ['new_pass', 'abc987'], ['otp', '']],
+      [['mobile_no', '9850000001'], ['new_pass', 'abc987']],
+    ]);
   });
 
   it('shows the overlay while waiting; overlapping calls share it and the first to finish takes it down', async () => {
-    backend().on('/a.php', { json: { status: 1 } }).on('/b.php', { json: { status: 1 } }).hold('/a.php').hold('/b.php');
-    const a = callApi({ path: '/a.php', model: CommonModel });
-    const b = callApi({ path: '/b.php', model: CommonModel });
+    backend().on(catalogue.quote, { json: { status: 1 } }).on(catalogue.target, { json: { status: 1 } }).hold(catalogue.quote).hold(catalogue.target);
+    const a = callApi({ endpoint: catalogue.quote, model: QuoteModel });
+    const b = callApi({ endpoint: catalogue.target, model: TargetModel });
     await new Promise((r) => setImmediate(r));
     expect(LoadingOverlay.isShown()).toBe(true);
-    backend().release('/b.php');
+    backend().release(catalogue.target);
     await b;
     expect(LoadingOverlay.isShown()).toBe(false);
-    backend().release('/a.php');
+    backend().release(catalogue.quote);
     await a;
     expect(LoadingOverlay.isShown()).toBe(false);
   });
@@ -74,16 +85,16 @@ describe('the call pattern', () => {
     ['background load: no overlay', { overlay: false }],
     ['silent call: no overlay', { silent: true }],
   ])('%s', async (_name, options) => {
-    backend().on('/login.php', { json: { status: 1 } }).hold('/login.php');
+    backend().on(catalogue.login, { json: { status: 1 } }).hold(catalogue.login);
     const pending = call(options);
     await new Promise((r) => setImmediate(r));
     expect(LoadingOverlay.isShown()).toBe(false);
-    backend().release('/login.php');
+    backend().release(catalogue.login);
     await pending;
   });
 
   it('a silent call shows no toast whatever happens', async () => {
-    backend().on('/login.php', { json: { status: 0, msg: 'no' }, httpStatus: 500 });
+    backend().on(catalogue.login, { json: { status: 0, msg: 'no' }, httpStatus: 500 });
     await call({ silent: true });
     fake().setConnected(false);
     await call({ silent: true });
@@ -94,13 +105,13 @@ describe('the call pattern', () => {
     ['successToast', [{ kind: 'success', text: 'Nothing yet' }]],
     ['silent', []],
   ] as const)('a refusal can show its message as %s', async (onRefused, shown) => {
-    backend().on('/login.php', { json: { status: 0, msg: 'Nothing yet' } });
+    backend().on(catalogue.login, { json: { status: 0, msg: 'Nothing yet' } });
     await call({ onRefused });
     expect(toasts()).toEqual(shown);
   });
 
   it('confirms a success in green when asked', async () => {
-    backend().on('/login.php', { json: { status: 1, msg: 'Saved' } });
+    backend().on(catalogue.login, { json: { status: 1, msg: 'Saved' } });
     await call({ successToast: true });
     expect(toasts()).toEqual([{ kind: 'success', text: 'Saved' }]);
   });
@@ -108,8 +119,8 @@ describe('the call pattern', () => {
   it('goes without a token when the stored one cannot be read, and the next sign-in stores its own', async () => {
     fake().state.secrets.set('NORVANE_SESSION_TOKEN', 'sealed-by-another-key');
     const read = jest.spyOn(fake().devices.secrets, 'get').mockRejectedValue(new Error('Could not decrypt the value'));
-    backend().on('/login.php', { json: { status: 1, msg: 'Login successfully' } });
-    expect(await call()).toEqual({ ok: true, model: { status: 1, msg: 'Login successfully' } });
+    backend().on(catalogue.login, { json: { status: 1, msg: 'Login successfully' } });
+    expect(await call()).toMatchObject({ ok: true, model: { status: 1, msg: 'Login successfully' } });
     expect(backend().requests.map((r) => r.authorization)).toEqual([undefined]);
     expect(fake().state.secrets.size).toBe(0);
 
@@ -120,7 +131,7 @@ describe('the call pattern', () => {
   });
 
   it('carries the session token only when one is held', async () => {
-    backend().on('/login.php', { json: { status: 1 } });
+    backend().on(catalogue.login, { json: { status: 1 } });
     await call();
     await SessionToken.set('tok-123');
     await call();
@@ -134,7 +145,7 @@ describe('a session the backend has ended', () => {
   const pause = () => new Promise((r) => setImmediate(r));
   const settle = () => act(pause);
   /** A call whose overlay and navigation happen inside act, as a screen's would. */
-  const run = (options: Parameters<typeof callApi>[0]) => act(() => callApi(options));
+  const run = <E extends Endpoint, M extends Envelope>(options: CallOptions<E, M>) => act(() => callApi(options));
   let stacks: string[][] = [];
   /** The pages the stack was reset to, one each time it was replaced as a whole. */
   const resets = () => stacks.filter((names) => names.length === 1).map(([name]) => name);
@@ -148,14 +159,14 @@ describe('a session the backend has ended', () => {
   });
 
   it('ends the sign-in at the first refusal: keys and token gone, sign-in opened, the message shown once, no token removal', async () => {
-    backend().on('/a.php', sessionEnded).on('/b.php', sessionEnded).hold('/a.php').hold('/b.php');
+    backend().on(catalogue.quote, sessionEnded).on(catalogue.target, sessionEnded).hold(catalogue.quote).hold(catalogue.target);
     await act(async () => {
-      const first = callApi({ path: '/a.php', model: CommonModel });
-      const second = callApi({ path: '/b.php', model: CommonModel, overlay: false });
+      const first = callApi({ endpoint: catalogue.quote, model: QuoteModel });
+      const second = callApi({ endpoint: catalogue.target, model: TargetModel, overlay: false });
       await pause();
-      backend().release('/a.php');
+      backend().release(catalogue.quote);
       expect(await first).toEqual({ ok: false, problem: 'signedOut' });
-      backend().release('/b.php');
+      backend().release(catalogue.target);
       expect(await second).toEqual({ ok: false, problem: 'signedOut' });
       await pause();
     });
@@ -163,7 +174,7 @@ describe('a session the backend has ended', () => {
     expect(resets()).toEqual(['LoginScreen']);
     expect(stored()).toEqual([]);
     expect(fake().state.secrets.size).toBe(0);
-    expect(backend().paths()).toEqual(['/a.php', '/b.php']);
+    expect(backend().endpoints()).toEqual([catalogue.quote, catalogue.target]);
     expect(LoadingOverlay.isShown()).toBe(false);
   });
 
@@ -172,24 +183,24 @@ describe('a session the backend has ended', () => {
     ['a refusal', { json: { status: 0, msg: 'Not allowed' }, httpStatus: 403 }],
     ['a failure below the envelope', { fail: 'unreachable' }],
   ])('drops %s that comes back after the end, and what still goes out before the next sign-in', async (_name, late) => {
-    backend().on('/a.php', sessionEnded).on('/late.php', late).hold('/late.php');
+    backend().on(catalogue.quote, sessionEnded).on(catalogue.check_version, late).hold(catalogue.check_version);
     await act(async () => {
-      const lateCall = callApi({ path: '/late.php', model: CommonModel, successToast: true });
+      const lateCall = callApi({ endpoint: catalogue.check_version, model: VersionCheckModel, successToast: true });
       await pause();
-      await callApi({ path: '/a.php', model: CommonModel });
-      backend().release('/late.php');
+      await callApi({ endpoint: catalogue.quote, model: QuoteModel });
+      backend().release(catalogue.check_version);
       expect(await lateCall).toEqual({ ok: false, problem: 'signedOut' });
     });
-    expect(await run({ path: '/a.php', model: CommonModel })).toEqual({ ok: false, problem: 'signedOut' });
+    expect(await run({ endpoint: catalogue.quote, model: QuoteModel })).toEqual({ ok: false, problem: 'signedOut' });
     expect(toasts()).toEqual([{ kind: 'error', text: ENDED }]);
     expect(resets()).toEqual(['LoginScreen']);
   });
 
   it('ends the next sign-in again at its own first refusal', async () => {
-    backend().on('/a.php', sessionEnded);
-    await run({ path: '/a.php', model: CommonModel });
+    backend().on(catalogue.quote, sessionEnded);
+    await run({ endpoint: catalogue.quote, model: QuoteModel });
     await SessionToken.set('tok-2');
-    await run({ path: '/a.php', model: CommonModel });
+    await run({ endpoint: catalogue.quote, model: QuoteModel });
     expect(toasts()).toHaveLength(2);
     expect(resets()).toEqual(['LoginScreen', 'LoginScreen']);
   });
@@ -199,8 +210,8 @@ describe('a session the backend has ended', () => {
     ['a plain status 0', { json: { status: 0, msg: 'Already punched' } }, {}],
     ['a silent call refused with 401', sessionEnded, { silent: true }],
   ])('%s changes nothing of the sign-in', async (_name, reply, options) => {
-    backend().on('/a.php', reply);
-    await run({ path: '/a.php', model: CommonModel, ...options });
+    backend().on(catalogue.quote, reply);
+    await run({ endpoint: catalogue.quote, model: QuoteModel, ...options });
     await settle();
     expect(resets()).toEqual([]);
     expect(stored()).toHaveLength(Object.keys(PrefKeys).length);

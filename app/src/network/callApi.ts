@@ -1,3 +1,4 @@
+import type { Endpoint, FieldValues } from '@norvane/protocol';
 import { isAxiosError } from 'axios';
 
 import { LoadingOverlay } from '../utils/LoadingOverlay';
@@ -33,9 +34,13 @@ export const PROBLEM_MESSAGES: Record<Exclude<Problem, 'offline' | 'signedOut'>,
   malformed: 'The Norvane server sent an answer the app could not read.',
 };
 
-export type CallOptions<M extends Envelope> = {
-  path: string;
-  fields?: FormFields;
+/** The form fields of an endpoint; endpoints without fields take none. */
+type FieldsOption<E extends Endpoint> = [keyof E['fields']] extends [never] ? { fields?: undefined } : { fields: FieldValues<E> };
+
+export type CallOptions<E extends Endpoint, M extends Envelope> = FieldsOption<E> & {
+  /** The catalogue entry of the script (`catalogue.login`); the fields are checked against it. */
+  endpoint: E;
+  /** The app's own reading of the reply: lenient, since a backend may send loose JSON. */
   model: Model<M>;
   /** Cover the screen while waiting (default true). Background loads leave it out. */
   overlay?: boolean;
@@ -51,6 +56,16 @@ export type CallOptions<M extends Envelope> = {
 export const SESSION_ENDED_STATUS = 401;
 
 const SIGNED_OUT = { ok: false, problem: 'signedOut' } as const;
+
+/** The fields in the order the entry declares them; optional fields left out stay out. */
+export function orderedFields(endpoint: Endpoint, fields: Partial<Record<string, string>> | undefined): FormFields {
+  const ordered: FormFields = {};
+  for (const name of endpoint.fieldNames) {
+    const value = fields?.[name];
+    if (value !== undefined) ordered[name] = value;
+  }
+  return ordered;
+}
 
 function problemOf(error: unknown): Exclude<Problem, 'offline' | 'signedOut'> {
   if (error instanceof MalformedReply) return 'malformed';
@@ -86,12 +101,13 @@ function readReply<M>(model: Model<M>, body: unknown): M {
 }
 
 /**
- * The one way the app talks to the backend: overlay, online test, post, read the reply into
- * its model, overlay down, then status 1 or the backend's message. Nothing is retried, and
- * every path takes the overlay down. The first refusal of the session (HTTP 401) ends the sign-in;
- * replies that come back after the sign-in they were asked under has ended are dropped unseen.
+ * The one way the app talks to the backend: overlay, online test, post the entry's fields in the
+ * entry's order, read the reply into its model, overlay down, then status 1 or the backend's
+ * message. Nothing is retried, and every path takes the overlay down. The first refusal of the
+ * session (HTTP 401) ends the sign-in; replies that come back after the sign-in they were asked
+ * under has ended are dropped unseen.
  */
-export async function callApi<M extends Envelope>(options: CallOptions<M>): Promise<CallResult<M>> {
+export async function callApi<E extends Endpoint, M extends Envelope>(options: CallOptions<E, M>): Promise<CallResult<M>> {
   const silent = options.silent ?? false;
   const overlay = !silent && (options.overlay ?? true);
   if (overlay) LoadingOverlay.start();
@@ -103,7 +119,8 @@ export async function callApi<M extends Envelope>(options: CallOptions<M>): Prom
   const signIn = SessionToken.signIn();
   let model: M;
   try {
-    const response = await ApiClient.shared.post(options.path, options.fields);
+    const fields = orderedFields(options.endpoint, options.fields as Partial<Record<string, string>> | undefined);
+    const response = await ApiClient.shared.post(options.endpoint.path, fields);
     if (isSignedOut(signIn, silent, response.status, response.data)) {
       if (overlay) LoadingOverlay.stop();
       return SIGNED_OUT;

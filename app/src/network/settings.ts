@@ -1,8 +1,6 @@
+import { BASE_PATH } from '@norvane/protocol';
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
-
-/** The fixed path of every backend script. */
-export const BASE_PATH = '/rest_survey/Norvane_V1';
 
 type Extra = { backendHost?: string; backendOrigin?: string };
 

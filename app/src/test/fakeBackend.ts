@@ -1,3 +1,4 @@
+import { emptyReplyOf, type Endpoint, entryOf, requestProblem } from '@norvane/protocol';
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
 /** What the fake backend answers: a JSON body (status 200 unless given), raw text, or a failure. */
@@ -25,17 +26,23 @@ function formEntries(data: unknown): [string, string][] {
 
 /**
  * Answers the app's requests at the HTTP level, in place of the network: tests see exactly
- * which fields were posted, in which order, and script each reply.
+ * which fields were posted, in which order, and script each reply. Every request must name an
+ * endpoint of the catalogue with the entry's fields in the entry's order; anything else is
+ * recorded in `problems` (the test fails) and refused. An endpoint without a scripted reply
+ * answers the emptiest reply of its catalogue shape (empty lists, zero counts).
  */
 export class FakeBackend {
   readonly requests: RecordedRequest[] = [];
+  /** Requests that do not match the catalogue. */
+  readonly problems: string[] = [];
   private handlers = new Map<string, Handler>();
-  private fallback: Handler = { json: { status: 0, msg: 'Unknown endpoint' }, httpStatus: 404 };
+  /** The reply of every endpoint once set (the backend has ended the session); none at first. */
+  private fallback: Handler | undefined;
   private held = new Map<string, (() => void)[]>();
 
-  /** Scripts the reply of a path (a fixed reply or a function of the posted fields). */
-  on(path: string, handler: Handler): this {
-    this.handlers.set(path, handler);
+  /** Scripts the reply of an endpoint (a fixed reply or a function of the posted fields). */
+  on(endpoint: Endpoint, handler: Handler): this {
+    this.handlers.set(endpoint.path, handler);
     return this;
   }
 
@@ -46,25 +53,26 @@ export class FakeBackend {
     return this;
   }
 
-  /** Holds the replies of a path until release(path) is called. */
-  hold(path: string): this {
-    this.held.set(path, []);
+  /** Holds the replies of an endpoint until release(endpoint) is called. */
+  hold(endpoint: Endpoint): this {
+    this.held.set(endpoint.path, []);
     return this;
   }
 
-  release(path: string): void {
-    const waiting = this.held.get(path) ?? [];
-    this.held.delete(path);
+  release(endpoint: Endpoint): void {
+    const waiting = this.held.get(endpoint.path) ?? [];
+    this.held.delete(endpoint.path);
     for (const go of waiting) go();
   }
 
-  /** The fields of the requests made to a path, as objects. */
-  sent(path: string): Record<string, string>[] {
-    return this.requests.filter((r) => r.path === path).map((r) => Object.fromEntries(r.fields));
+  /** The fields of the requests made to an endpoint, as objects. */
+  sent(endpoint: Endpoint): Record<string, string>[] {
+    return this.requests.filter((r) => r.path === endpoint.path).map((r) => Object.fromEntries(r.fields));
   }
 
-  paths(): string[] {
-    return this.requests.map((r) => r.path);
+  /** The catalogue entries requested, in order. */
+  endpoints(): (Endpoint | undefined)[] {
+    return this.requests.map((r) => entryOf(r.path));
   }
 
   readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
@@ -72,9 +80,14 @@ export class FakeBackend {
     const fields = formEntries(config.data);
     const authorization = AxiosHeaders.from(config.headers).get('Authorization');
     this.requests.push({ path, fields, authorization: typeof authorization === 'string' ? authorization : undefined });
+    const problem = requestProblem(path, fields.map(([name]) => name));
+    if (problem) this.problems.push(problem);
     const waiting = this.held.get(path);
     if (waiting) await new Promise<void>((resolve) => waiting.push(resolve));
-    const handler = this.handlers.get(path) ?? this.fallback;
+    const entry = entryOf(path);
+    const handler: Handler = problem
+      ? { json: { status: 0, msg: problem }, httpStatus: 400 }
+      : (this.handlers.get(path) ?? this.fallback ?? { json: emptyReplyOf((entry as Endpoint).reply) });
     const reply = typeof handler === 'function' ? await handler(Object.fromEntries(fields)) : handler;
     if ('fail' in reply) {
       const code = reply.fail === 'timeout' ? AxiosError.ECONNABORTED : AxiosError.ERR_NETWORK;

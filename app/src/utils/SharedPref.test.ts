@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { act } from '@testing-library/react-native';
 
 import { SessionToken } from '../network/SessionToken';
@@ -78,7 +79,7 @@ describe('the stored sign-in', () => {
 describe('logout', () => {
   beforeEach(async () => {
     await renderInShell(null, { stack: ['SeDashboardScreen', 'AttendanceScreen'] });
-    backend().on('/add_fcm_token.php', { json: { status: 1, msg: 'ok' } });
+    backend().on(catalogue.add_fcm_token, { json: { status: 1, msg: 'ok' } });
     await SharedPref.saveDataWithModel(LoginData.fromJson(reply()));
     await SharedPref.setBoolToSF();
     await SharedPref.addStringToSF(PrefKeys.LOGIN_ROLL, 'SE');
@@ -91,7 +92,7 @@ describe('logout', () => {
   it('online: clears the device token on the backend, then the seven keys and the session', async () => {
     await logout();
     await new Promise((r) => setImmediate(r));
-    expect(backend().sent('/add_fcm_token.php')).toEqual([{ reference_id: '42', mobile_no: '9850000001', token: '' }]);
+    expect(backend().sent(catalogue.add_fcm_token)).toEqual([{ reference_id: '42', mobile_no: '9850000001', token: '' }]);
     expect(signInKeysLeft()).toEqual([]);
     expect(fake().state.secrets.size).toBe(0);
     expect(stackNames()).toEqual(['LoginScreen']);
@@ -99,7 +100,7 @@ describe('logout', () => {
 
   it.each([
     ['offline', () => fake().setConnected(false)],
-    ['with the backend unreachable', () => backend().on('/add_fcm_token.php', { fail: 'unreachable' })],
+    ['with the backend unreachable', () => backend().on(catalogue.add_fcm_token, { fail: 'unreachable' })],
   ])('%s: still ends the sign-in', async (_name, arrange) => {
     arrange();
     await logout();

@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { callApi } from '../network/callApi';
 import { SessionToken } from '../network/SessionToken';
 import { resetTo } from '../navigation/navigator';
@@ -115,7 +116,7 @@ export class SharedPref {
   /** Clears the device token on the backend (and with it the session), then the sign-in. */
   static async fcmTokenremove(referenceId: string, mobileNo: string): Promise<void> {
     await callApi({
-      path: '/add_fcm_token.php',
+      endpoint: catalogue.add_fcm_token,
       fields: { reference_id: referenceId, mobile_no: mobileNo, token: '' },
       model: CommonModel,
       silent: true,

@@ -14,6 +14,8 @@ const FIELD_NAME = /^[A-Za-z0-9_]{1,64}$/;
 function addField(fields: Map<string, string>, name: string, value: string, limits: BodyLimits): void {
   if (!FIELD_NAME.test(name)) throw badRequest(`Invalid field name: ${name.slice(0, 64)}`);
   if (fields.has(name)) throw badRequest(`Repeated field: ${name}`);
+  // No field of the protocol carries a NUL, and PostgreSQL cannot store one in text.
+  if (value.includes('\u0000')) throw badRequest(`Invalid field: ${name}`);
   if (Buffer.byteLength(value) > limits.maxFieldBytes) throw badRequest(`Field too long: ${name}`);
   if (fields.size >= limits.maxFields) throw badRequest('Too many fields');
   fields.set(name, value);

@@ -51,6 +51,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The catalogue entries this backend serves, by script. */
     implemented: Map<string, Endpoint>;
+    /** Every route registered under the protocol's base path. */
+    apiRoutes: readonly { method: string; url: string }[];
   }
 }
 

@@ -24,6 +24,13 @@ export function isApiPath(url: string): boolean {
 export default shared('norvane-protocol', async (app: FastifyInstance) => {
   const limits = app.settings;
   app.decorate('implemented', new Map());
+  // Every route under the protocol's base path, however it was registered (the published document is checked against them).
+  const apiRoutes: { method: string; url: string }[] = [];
+  app.decorate('apiRoutes', apiRoutes);
+  app.addHook('onRoute', (route) => {
+    if (!isApiPath(route.url)) return;
+    for (const method of [route.method].flat()) apiRoutes.push({ method, url: route.url });
+  });
 
   // Only form bodies are part of the protocol; any other content type is refused (415).
   app.removeAllContentTypeParsers();

@@ -3,6 +3,7 @@ import accountRoutes from './account.ts';
 import activeTeamRoutes from './activeTeam.ts';
 import attendanceRoutes from './attendance.ts';
 import dailyReportRoutes from './dailyReport.ts';
+import docsRoutes from './docs.ts';
 import feedRoutes from './feeds.ts';
 import fieldWorkRoutes from './fieldWork.ts';
 import notificationRoutes from './notifications.ts';
@@ -24,4 +25,5 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   await app.register(seReportRoutes);
   await app.register(dailyReportRoutes);
   await app.register(activeTeamRoutes);
+  await app.register(docsRoutes);
 }

@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { backend, fake, toasts } from '../../../test/harness';
@@ -6,7 +7,7 @@ import { renderWithProviders } from '../../../test/render';
 import { D7CallScreen } from './D7CallScreen';
 import { SE, signInSe, untilSent } from './seReports.fixture';
 
-const PATH = '/report_d7call.php';
+const PATH = catalogue.report_d7call;
 const CUSTOMERS = [
   { name: 'Meena Devi', mobile_no: '9811111111' },
   { name: 'Raju', mobile_no: '+91 98222 22222' },
@@ -29,7 +30,7 @@ describe('D7CallScreen', () => {
     backend().on(PATH, { json: { status: 1, msg: 'ok', data: CUSTOMERS, total_data_not_login_data: TOTALS } });
     await open();
     expect(backend().requests.map((r) => [r.path, r.fields])).toEqual([
-      [PATH, [['reference_id', SE.reference_id], ['role_id', SE.role_id], ['date', '2023-02-26']]],
+      [PATH.path, [['reference_id', SE.reference_id], ['role_id', SE.role_id], ['date', '2023-02-26']]],
     ]);
     expect(text('day')).toHaveTextContent('26-02-2023');
     expect(shown('total')).toBe('Total Download : 42');

@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -39,7 +40,7 @@ export function D7CallScreen() {
 
   async function getD7CallData(referenceId: string, roleId: string, date: string) {
     const result = await callApi({
-      path: '/report_d7call.php',
+      endpoint: catalogue.report_d7call,
       fields: { reference_id: referenceId, role_id: roleId, date },
       model: D7CallModel,
     });

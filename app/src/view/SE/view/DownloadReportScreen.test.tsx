@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -9,9 +10,9 @@ import { LoadingOverlay } from '../../../utils/LoadingOverlay';
 import { DownloadReportScreen, YES_TEAL } from './DownloadReportScreen';
 import { SE, signInSe, untilSent } from './seReports.fixture';
 
-const DETAILS = '/sales_executive_today_detail.php';
-const YESTERDAY = '/report_fromdate_todate_appid_data.php';
-const RANGE = '/se_fromdate_todate_data.php';
+const DETAILS = catalogue.sales_executive_today_detail;
+const YESTERDAY = catalogue.report_fromdate_todate_appid_data;
+const RANGE = catalogue.se_fromdate_todate_data;
 
 const entry = (app_id: string | null, is_valid_install: string | null, re_install: string) => ({
   volunteer_number: SE.mobile_no,

@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -8,7 +9,7 @@ import { AppColors } from '../../../utils/AppColors';
 import { LeaderboardScreen } from './LeaderboardScreen';
 import { SE, signInSe, untilSent } from './seReports.fixture';
 
-const PATH = '/norvane_executivewise_appid_data.php';
+const PATH = catalogue.norvane_executivewise_appid_data;
 const row = (rank: string, name: string, installs: string | null, mobile: string) => ({
   rank,
   volunteer_number: mobile,

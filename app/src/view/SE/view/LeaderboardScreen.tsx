@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -47,7 +48,7 @@ export function LeaderboardScreen() {
 
   async function getLeaderboardData(referenceId: string) {
     const result = await callApi({
-      path: '/norvane_executivewise_appid_data.php',
+      endpoint: catalogue.norvane_executivewise_appid_data,
       fields: { reference_id: referenceId },
       model: LeaderboardModel,
     });

@@ -1,3 +1,4 @@
+import { catalogue, type Endpoint } from '@norvane/protocol';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
@@ -40,8 +41,8 @@ const PENDING: Day = { start_time: '', punched_or_not: '1' };
 const REJECTED: Day = { start_time: '', punched_or_not: '0' };
 const STARTED: Day = { start_time: '2026-03-01 09:10:00', punched_or_not: '1' };
 
-const sent = (path: string) => backend().sent(path);
-const fieldsOf = (path: string) => backend().requests.filter((r) => r.path === path).map((r) => r.fields);
+const sent = (endpoint: Endpoint) => backend().sent(endpoint);
+const fieldsOf = (endpoint: Endpoint) => backend().requests.filter((r) => r.path === endpoint.path).map((r) => r.fields);
 
 function signIn(data: Record<string, string | null> = SE) {
   fake().state.preferences.set(PrefKeys.USER_DATA, JSON.stringify({ status: 1, msg: 'ok', data }));
@@ -52,16 +53,16 @@ function signIn(data: Record<string, string | null> = SE) {
 function answer(day: Day | (() => Day) = STARTED, zones: unknown[] = [OLD_FORT]) {
   const today = typeof day === 'function' ? day : () => day;
   backend()
-    .on('/attendance_punching_pending.php', () => ({ json: { status: 1, msg: 'ok', data: { ...today(), approve_time: '' } } }))
-    .on('/attendance_punching.php', { json: { status: 1, msg: 'Attendance sent for approval' } })
-    .on('/quote.php', { json: { status: 1, msg: 'ok', data: [{ quote_name: 'Keep going' }] } })
-    .on('/target.php', { json: { status: 1, msg: 'ok', data: [{ target_name: '40 installs' }] } })
-    .on('/digital_app_install_download.php', { json: { status: 1, msg: 'ok', data: { total_count: 7 } } })
-    .on('/confirm_download.php', { json: { status: 1, msg: 'ok', data: { confirm_download: 5 } } })
-    .on('/report_fromdate_todate_appid_data.php', { json: { status: 1, msg: 'ok', sum_time_total_data: '03:20' } })
-    .on('/red_zone_location.php', { json: { status: 1, msg: 'ok', data: zones } })
-    .on('/digital_app_install_data.php', { json: { status: 1, msg: 'Entry saved' } })
-    .on('/red_zone_entry.php', { json: { status: 1, msg: 'ok' } });
+    .on(catalogue.attendance_punching_pending, () => ({ json: { status: 1, msg: 'ok', data: { ...today(), approve_time: '' } } }))
+    .on(catalogue.attendance_punching, { json: { status: 1, msg: 'Attendance sent for approval' } })
+    .on(catalogue.quote, { json: { status: 1, msg: 'ok', data: [{ quote_name: 'Keep going' }] } })
+    .on(catalogue.target, { json: { status: 1, msg: 'ok', data: [{ target_name: '40 installs' }] } })
+    .on(catalogue.digital_app_install_download, { json: { status: 1, msg: 'ok', data: { total_count: 7 } } })
+    .on(catalogue.confirm_download, { json: { status: 1, msg: 'ok', data: { confirm_download: 5 } } })
+    .on(catalogue.report_fromdate_todate_appid_data, { json: { status: 1, msg: 'ok', sum_time_total_data: '03:20' } })
+    .on(catalogue.red_zone_location, { json: { status: 1, msg: 'ok', data: zones } })
+    .on(catalogue.digital_app_install_data, { json: { status: 1, msg: 'Entry saved' } })
+    .on(catalogue.red_zone_entry, { json: { status: 1, msg: 'ok' } });
 }
 
 /** Opens the dashboard and waits until its load step has run to the red-zone check's end. */
@@ -71,7 +72,7 @@ async function open(checks = 1) {
 }
 
 async function settle(checks: number) {
-  await waitFor(() => expect(sent('/red_zone_location.php').length + failedChecks()).toBeGreaterThanOrEqual(checks));
+  await waitFor(() => expect(sent(catalogue.red_zone_location).length + failedChecks()).toBeGreaterThanOrEqual(checks));
   await waitFor(() => expect(LoadingOverlay.isShown()).toBe(false));
 }
 
@@ -96,26 +97,26 @@ beforeEach(() => {
 describe('opening', () => {
   it('shows neither panel until the attendance check answers', async () => {
     answer();
-    backend().hold('/attendance_punching_pending.php');
+    backend().hold(catalogue.attendance_punching_pending);
     await open();
     expect(screen.getByTestId('se_dashboard.identity')).toHaveTextContent('Asha Verma - 9850000021 (SE)');
     expect(screen.queryByTestId('se_dashboard.attendance_panel')).toBeNull();
     expect(screen.queryByTestId('se_dashboard.work_panel')).toBeNull();
     expect(screen.queryByTestId('quote_card')).toBeNull();
-    backend().release('/attendance_punching_pending.php');
+    backend().release(catalogue.attendance_punching_pending);
     expect(await screen.findByTestId('se_dashboard.work_panel')).toBeOnTheScreen();
   });
 
   it('runs the load step in order and checks the red zone of the stored district', async () => {
     answer();
     await open();
-    const paths = backend().paths();
-    const first = ['/attendance_punching_pending.php', '/report_fromdate_todate_appid_data.php', '/confirm_download.php', '/digital_app_install_download.php'];
+    const paths = backend().endpoints();
+    const first: (Endpoint | undefined)[] = [catalogue.attendance_punching_pending, catalogue.report_fromdate_todate_appid_data, catalogue.confirm_download, catalogue.digital_app_install_download];
     expect(paths.filter((p) => first.includes(p))).toEqual(first);
-    expect(paths.indexOf('/red_zone_location.php')).toBeGreaterThan(paths.indexOf('/digital_app_install_download.php'));
-    expect(fieldsOf('/attendance_punching_pending.php')).toEqual([[['reference_id', '21-5'], ['role_id', '21']]]);
-    expect(fieldsOf('/red_zone_location.php')).toEqual([[['reference_id', '21-5'], ['district_id', '7']]]);
-    await waitFor(() => expect(sent('/change_password_status.php')).toHaveLength(1));
+    expect(paths.indexOf(catalogue.red_zone_location)).toBeGreaterThan(paths.indexOf(catalogue.digital_app_install_download));
+    expect(fieldsOf(catalogue.attendance_punching_pending)).toEqual([[['reference_id', '21-5'], ['role_id', '21']]]);
+    expect(fieldsOf(catalogue.red_zone_location)).toEqual([[['reference_id', '21-5'], ['district_id', '7']]]);
+    await waitFor(() => expect(sent(catalogue.change_password_status)).toHaveLength(1));
     expect(logs()).toContain('Check_prams : reference_id: 21-5 role_id: 21');
   });
 
@@ -123,16 +124,16 @@ describe('opening', () => {
     signIn({ ...SE, current_district: null });
     answer();
     await open();
-    expect(sent('/red_zone_location.php')).toEqual([{ reference_id: '21-5', district_id: '' }]);
+    expect(sent(catalogue.red_zone_location)).toEqual([{ reference_id: '21-5', district_id: '' }]);
   });
 
   it('goes on without a position: the check says so and the password check still runs', async () => {
     fake().state.position = new Error('location is switched off');
     answer();
     await open();
-    expect(sent('/red_zone_location.php')).toEqual([]);
+    expect(sent(catalogue.red_zone_location)).toEqual([]);
     expect(toasts()).toContainEqual({ kind: 'error', text: LOCATION_UNREADABLE_MESSAGE });
-    await waitFor(() => expect(sent('/change_password_status.php')).toHaveLength(1));
+    await waitFor(() => expect(sent(catalogue.change_password_status)).toHaveLength(1));
   });
 
   it('reloads everything but the quote and target on pull-to-refresh', async () => {
@@ -140,7 +141,7 @@ describe('opening', () => {
     await open();
     await act(async () => screen.getByTestId('se_dashboard.scroll').props.refreshControl.props.onRefresh());
     await settle(2);
-    const counts = ['/attendance_punching_pending.php', '/digital_app_install_download.php', '/confirm_download.php', '/report_fromdate_todate_appid_data.php', '/red_zone_location.php', '/quote.php', '/target.php'].map((p) => sent(p).length);
+    const counts = [catalogue.attendance_punching_pending, catalogue.digital_app_install_download, catalogue.confirm_download, catalogue.report_fromdate_todate_appid_data, catalogue.red_zone_location, catalogue.quote, catalogue.target].map((p) => sent(p).length);
     expect(counts).toEqual([2, 2, 2, 2, 2, 1, 1]);
   });
 });
@@ -168,20 +169,20 @@ describe('the attendance panel', () => {
     day = PENDING;
     fireEvent.press(await screen.findByText('Start →'));
     expect(await screen.findByText('Pending...')).toBeOnTheScreen();
-    expect(fieldsOf('/attendance_punching.php')).toEqual([[['reference_id', '21-5'], ['role_id', '21']]]);
+    expect(fieldsOf(catalogue.attendance_punching)).toEqual([[['reference_id', '21-5'], ['role_id', '21']]]);
     expect(toasts()).toContainEqual({ kind: 'success', text: 'Attendance sent for approval' });
-    expect(sent('/attendance_punching_pending.php')).toHaveLength(2);
-    expect(sent('/red_zone_location.php')).toHaveLength(1);
+    expect(sent(catalogue.attendance_punching_pending)).toHaveLength(2);
+    expect(sent(catalogue.red_zone_location)).toHaveLength(1);
   });
 
   it('keeps the button after a refused punch', async () => {
     answer(REJECTED);
-    backend().on('/attendance_punching.php', { json: { status: 0, msg: 'Already punched' } });
+    backend().on(catalogue.attendance_punching, { json: { status: 0, msg: 'Already punched' } });
     await open();
     fireEvent.press(await screen.findByText('Try Again →'));
     await waitFor(() => expect(toasts()).toContainEqual({ kind: 'error', text: 'Already punched' }));
     expect(screen.getByText('Try Again →')).toBeOnTheScreen();
-    expect(sent('/attendance_punching_pending.php')).toHaveLength(1);
+    expect(sent(catalogue.attendance_punching_pending)).toHaveLength(1);
   });
 
   it('opens the work panel from "Refresh" once the day is approved', async () => {
@@ -192,7 +193,7 @@ describe('the attendance panel', () => {
     fireEvent.press(await screen.findByTestId('se_dashboard.pending.refresh'));
     expect(await screen.findByTestId('se_dashboard.work_panel')).toBeOnTheScreen();
     await settle(2);
-    expect(sent('/quote.php')).toHaveLength(1);
+    expect(sent(catalogue.quote)).toHaveLength(1);
   });
 });
 
@@ -235,13 +236,13 @@ describe('an installation entry', () => {
     type(p1, p2, p3, phone);
     fireEvent.press(box('submit'));
     await waitFor(() => expect(toasts()).toContainEqual({ kind: 'success', text: 'Entry saved' }));
-    expect(fieldsOf('/digital_app_install_data.php')).toEqual([
+    expect(fieldsOf(catalogue.digital_app_install_data)).toEqual([
       [['reference_id', '21-5'], ['app_id', appId], ['area_id', ''], ['mobile_no', mobileNo]],
     ]);
     expect(boxValues()).toEqual(['', '', '', '']);
-    await waitFor(() => expect(sent('/digital_app_install_download.php')).toHaveLength(2));
-    expect(sent('/confirm_download.php')).toHaveLength(2);
-    expect(sent('/red_zone_location.php')).toHaveLength(2);
+    await waitFor(() => expect(sent(catalogue.digital_app_install_download)).toHaveLength(2));
+    expect(sent(catalogue.confirm_download)).toHaveLength(2);
+    expect(sent(catalogue.red_zone_location)).toHaveLength(2);
   });
 
   it.each([
@@ -249,13 +250,13 @@ describe('an installation entry', () => {
     ['a refusal', ['AB', '12', 'CD', ''], { kind: 'error', text: 'App ID already recorded' }, 2],
   ])('keeps the boxes after %s', async (_name, [p1, p2, p3, phone], toast, checks) => {
     answer();
-    backend().on('/digital_app_install_data.php', { json: { status: 0, msg: 'App ID already recorded' } });
+    backend().on(catalogue.digital_app_install_data, { json: { status: 0, msg: 'App ID already recorded' } });
     await open();
     type(p1, p2, p3, phone);
     fireEvent.press(box('submit'));
     await waitFor(() => expect(toasts()).toContainEqual(toast));
     await settle(checks);
-    expect(sent('/red_zone_location.php')).toHaveLength(checks);
+    expect(sent(catalogue.red_zone_location)).toHaveLength(checks);
     expect(boxValues()).toEqual([p1, p2, p3, phone]);
   });
 
@@ -268,7 +269,7 @@ describe('an installation entry', () => {
     fireEvent.changeText(box('phone'), 'abcdefghij');
     fireEvent.press(box('submit'));
     expect(toasts()).toEqual([{ kind: 'error', text: 'Please Enter App ID / Mobile Number' }]);
-    expect(sent('/digital_app_install_data.php')).toEqual([]);
+    expect(sent(catalogue.digital_app_install_data)).toEqual([]);
   });
 
   it('offline says so twice, sends nothing and keeps the boxes', async () => {
@@ -293,8 +294,8 @@ describe('the red-zone check', () => {
     fake().state.places = [PLACE];
     type('AB', '12', 'CD', '');
     fireEvent.press(box('submit'));
-    await waitFor(() => expect(sent('/red_zone_entry.php')).toHaveLength(1));
-    expect(fieldsOf('/red_zone_entry.php')).toEqual([
+    await waitFor(() => expect(sent(catalogue.red_zone_entry)).toHaveLength(1));
+    expect(fieldsOf(catalogue.red_zone_entry)).toEqual([
       [
         ['reference_id', '21-5'],
         ['role_id', '21'],
@@ -305,7 +306,7 @@ describe('the red-zone check', () => {
         ['distance', '11.13'],
       ],
     ]);
-    expect(sent('/digital_app_install_data.php')).toEqual([]);
+    expect(sent(catalogue.digital_app_install_data)).toEqual([]);
     expect(boxValues()).toEqual(['', '', '', '']);
     expect(screen.getByText('RED ZONE ALERT')).toBeOnTheScreen();
     expect(screen.getByText('आप रेड जोन में हैं\n काम नहीं कर सकते ')).toBeOnTheScreen();
@@ -316,16 +317,16 @@ describe('the red-zone check', () => {
     fireEvent.press(screen.getByTestId('se_dashboard.red_zone.refresh'));
     await settle(3);
     expect(screen.queryByText('RED ZONE ALERT')).toBeNull();
-    expect(sent('/red_zone_location.php')).toHaveLength(3);
-    expect(sent('/red_zone_entry.php')).toHaveLength(1);
+    expect(sent(catalogue.red_zone_location)).toHaveLength(3);
+    expect(sent(catalogue.red_zone_entry)).toHaveLength(1);
   });
 
   it('reports a position near the equator without an exponent, as the meeting location is sent', async () => {
     answer(STARTED, [{ ...OLD_FORT, lat: '0', long: '0' }]);
     fake().state.position = { latitude: 1e-7, longitude: 0 };
     await open();
-    await waitFor(() => expect(sent('/red_zone_entry.php')).toHaveLength(1));
-    expect([sent('/red_zone_entry.php')[0].lat, sent('/red_zone_entry.php')[0].longi]).toEqual(['0.0000001', '0.0']);
+    await waitFor(() => expect(sent(catalogue.red_zone_entry)).toHaveLength(1));
+    expect([sent(catalogue.red_zone_entry)[0].lat, sent(catalogue.red_zone_entry)[0].longi]).toEqual(['0.0000001', '0.0']);
   });
 
   it('cannot read the position: says so, sends nothing and keeps the boxes', async () => {
@@ -336,8 +337,8 @@ describe('the red-zone check', () => {
     fireEvent.press(box('submit'));
     await waitFor(() => expect(toasts()).toEqual([{ kind: 'error', text: LOCATION_UNREADABLE_MESSAGE }]));
     expect(LoadingOverlay.isShown()).toBe(false);
-    expect(sent('/red_zone_location.php')).toHaveLength(1);
-    expect(sent('/digital_app_install_data.php')).toEqual([]);
+    expect(sent(catalogue.red_zone_location)).toHaveLength(1);
+    expect(sent(catalogue.digital_app_install_data)).toEqual([]);
     expect(boxValues()).toEqual(['AB', '12', 'CD', '']);
   });
 
@@ -347,14 +348,14 @@ describe('the red-zone check', () => {
     ['a server failure', { json: {}, httpStatus: 500 }],
   ])('with %s sends no entry and keeps the boxes', async (_name, reply) => {
     answer();
-    backend().on('/red_zone_location.php', reply);
+    backend().on(catalogue.red_zone_location, reply);
     await open();
     type('AB', '12', 'CD', '');
     fireEvent.press(box('submit'));
-    await waitFor(() => expect(sent('/red_zone_location.php')).toHaveLength(2));
+    await waitFor(() => expect(sent(catalogue.red_zone_location)).toHaveLength(2));
     await settle(2);
-    expect(sent('/digital_app_install_data.php')).toEqual([]);
-    expect(sent('/red_zone_entry.php')).toEqual([]);
+    expect(sent(catalogue.digital_app_install_data)).toEqual([]);
+    expect(sent(catalogue.red_zone_entry)).toEqual([]);
     expect(boxValues()).toEqual(['AB', '12', 'CD', '']);
   });
 
@@ -363,10 +364,10 @@ describe('the red-zone check', () => {
     ['an empty zone list', { json: { status: 1, msg: 'ok', data: [] } }],
   ])('with %s lets the entry through', async (_name, reply) => {
     answer();
-    backend().on('/red_zone_location.php', reply);
+    backend().on(catalogue.red_zone_location, reply);
     await open();
     type('AB', '12', 'CD', '');
     fireEvent.press(box('submit'));
-    await waitFor(() => expect(sent('/digital_app_install_data.php')).toHaveLength(1));
+    await waitFor(() => expect(sent(catalogue.digital_app_install_data)).toHaveLength(1));
   });
 });

@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { useState } from 'react';
 
 import { type DateRange } from '../../../components/DatePickers';
@@ -38,7 +39,7 @@ export function useDownloadReport() {
 
   async function getTodayDetails(user: DashboardUser) {
     const result = await callApi({
-      path: '/sales_executive_today_detail.php',
+      endpoint: catalogue.sales_executive_today_detail,
       fields: { reference_id: user.referenceId, role_id: user.roleId },
       model: DownloadReportDetailsModel,
     });
@@ -61,7 +62,7 @@ export function useDownloadReport() {
 
   async function getRangeTotal(user: DashboardUser, start: Date, end: Date) {
     const result = await callApi({
-      path: '/se_fromdate_todate_data.php',
+      endpoint: catalogue.se_fromdate_todate_data,
       fields: { reference_id: user.referenceId, role_id: user.roleId, from_date: DateUtilss.ymdOf(start), to_date: DateUtilss.ymdOf(end) },
       model: DownloadReportFromToModel,
       onRefused: 'silent',

@@ -1,8 +1,8 @@
+import { catalogue } from '@norvane/protocol';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { backend, toasts } from '../../../test/harness';
 import { renderWithProviders } from '../../../test/render';
-import { DAY_WISE_PATH } from '../../common/view/dailyReports';
 import { signInAs } from '../../common/view/supervisor.fixture';
 
 import { DailyReportScreen } from './DailyReportScreen';
@@ -18,9 +18,9 @@ const reply = (extra: Record<string, unknown>) => ({ json: { status: 1, msg: 'ok
 
 async function open(first: unknown = reply({ data: ROWS, sum_data: { sum_today: 119, sum_d7: 21 } })) {
   signInAs('TL');
-  backend().on(DAY_WISE_PATH, first as never);
+  backend().on(catalogue.report_day_wise_appid_data, first as never);
   await renderWithProviders(<DailyReportScreen />);
-  await waitFor(() => expect(backend().sent(DAY_WISE_PATH)).toHaveLength(1));
+  await waitFor(() => expect(backend().sent(catalogue.report_day_wise_appid_data)).toHaveLength(1));
   await act(async () => undefined);
 }
 
@@ -40,7 +40,7 @@ function pickDay(day: number) {
 describe('the team leader\u2019s daily report', () => {
   it('loads today for the signed-in team leader and shows the totals and the executives', async () => {
     await open();
-    expect(backend().sent(DAY_WISE_PATH)).toEqual([{ reference_id: '20-7', role_id: '20', from_date: '2026-03-01' }]);
+    expect(backend().sent(catalogue.report_day_wise_appid_data)).toEqual([{ reference_id: '20-7', role_id: '20', from_date: '2026-03-01' }]);
     expect(screen.getByTestId('daily_report.totals.downloads')).toHaveTextContent('आज के डाउनलोड: 119', { exact: true });
     expect(screen.getByTestId('daily_report.totals.d7')).toHaveTextContent('कल का D7 रेटेन्शन: 21%', { exact: true });
     expect(names()).toEqual(['alok', 'Zaid', 'Bina']);
@@ -63,18 +63,18 @@ describe('the team leader\u2019s daily report', () => {
     await open();
     await tap('daily_report.calendar');
     await tap('daily_report.date_picker.cancel');
-    expect(backend().sent(DAY_WISE_PATH)).toHaveLength(1);
+    expect(backend().sent(catalogue.report_day_wise_appid_data)).toHaveLength(1);
 
-    backend().on(DAY_WISE_PATH, { json: { status: 0, msg: 'No report for this day' } });
+    backend().on(catalogue.report_day_wise_appid_data, { json: { status: 0, msg: 'No report for this day' } });
     await tap('daily_report.calendar');
     pickDay(10);
     await tap('daily_report.date_picker.confirm');
-    expect(backend().sent(DAY_WISE_PATH).at(-1)).toEqual({ reference_id: '20-7', role_id: '20', from_date: '2026-02-10' });
+    expect(backend().sent(catalogue.report_day_wise_appid_data).at(-1)).toEqual({ reference_id: '20-7', role_id: '20', from_date: '2026-02-10' });
     expect(toasts()).toEqual([{ kind: 'error', text: 'No report for this day' }]);
     expect(names()).toEqual(['alok', 'Zaid', 'Bina']);
 
     // A day without activity: the backend's totals and the empty state.
-    backend().on(DAY_WISE_PATH, reply({ data: [], sum_data: { sum_today: 0, sum_d7: 0 } }));
+    backend().on(catalogue.report_day_wise_appid_data, reply({ data: [], sum_data: { sum_today: 0, sum_d7: 0 } }));
     await tap('daily_report.calendar');
     pickDay(11);
     await tap('daily_report.date_picker.confirm');

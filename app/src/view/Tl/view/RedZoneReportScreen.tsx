@@ -1,6 +1,6 @@
 import { ReportTable } from '../../../components/report/ReportTable';
 import { useSortableRows, useTableSort } from '../../../utils/TableSort';
-import { callRowPerson, RED_ZONE_PATHS, RedZoneReportPage, redZoneList } from '../../common/view/RedZoneReportPage';
+import { callRowPerson, RED_ZONE_ENDPOINTS, RedZoneReportPage, redZoneList } from '../../common/view/RedZoneReportPage';
 import { RedZoneRiportSeModel } from '../model/RedZoneRiportSeModel';
 import { RedZoneReportListItem as Row } from '../widget/RedZoneReportListItem';
 
@@ -11,7 +11,7 @@ export function RedZoneReportScreen() {
   const sorter = useTableSort();
   const table = useSortableRows(sorter, Row.sort, Row.directions);
   return (
-    <RedZoneReportPage testID="red_zone_report" lists={[redZoneList(RED_ZONE_PATHS.TL, RedZoneRiportSeModel, table.setRows)]}>
+    <RedZoneReportPage testID="red_zone_report" lists={[redZoneList(RED_ZONE_ENDPOINTS.TL, RedZoneRiportSeModel, table.setRows)]}>
       <ReportTable testID="red_zone_report.table" columns={Row.columns} rows={table.rows} onSort={table.sortBy} call={CALL} />
     </RedZoneReportPage>
   );

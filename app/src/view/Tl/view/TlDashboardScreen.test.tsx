@@ -1,29 +1,27 @@
+import { catalogue } from '@norvane/protocol';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { backend, logs, toasts } from '../../../test/harness';
 import { popToFirst } from '../../../navigation/navigator';
 import { renderInShell, stackNames } from '../../../test/shell';
 import { ASHA, BIMAL, ok, refused, signInAs } from '../../common/view/supervisor.fixture';
-import { ACTIVE_TEAM_PATH, PENDING_PATHS } from '../../common/view/teamAttendance';
-import { MEETING_CHECK_PATH } from '../../common/view/useMeetingCheckIn';
 
 import { TlDashboardScreen } from './TlDashboardScreen';
-import { EMPTY_DETAILS_MESSAGE, JOINT_WORKING_PATH, SE_LIST_PATH, SELECT_SE_MESSAGE } from './useJointWorking';
+import { EMPTY_DETAILS_MESSAGE, SELECT_SE_MESSAGE } from './useJointWorking';
 
-const shown = () => toasts().filter((toast) => toast.text !== 'Unknown endpoint');
 
 type Replies = { pending?: unknown; active?: unknown; seList?: unknown };
 
 async function open({ pending = ok({ data: [] }), active = ok({ total_se_work: 5 }), seList = ok({ data: [ASHA, BIMAL] }) }: Replies = {}) {
   signInAs('TL');
   backend()
-    .on(MEETING_CHECK_PATH, ok({ data: [{ punched_or_not: '1' }] }))
-    .on(PENDING_PATHS.TL, pending as never)
-    .on(ACTIVE_TEAM_PATH, active as never)
-    .on(SE_LIST_PATH, seList as never);
+    .on(catalogue.get_meeting_location_pending, ok({ data: [{ punched_or_not: '1' }] }))
+    .on(catalogue.attendance_report_zi_and_tl_pending, pending as never)
+    .on(catalogue.attendance_report_zi_and_tl_active, active as never)
+    .on(catalogue.tl_se_list, seList as never);
   await renderInShell(<TlDashboardScreen />, { stack: ['TlDashboardScreen'] });
   await screen.findByText('Team Attendance');
-  await waitFor(() => expect(backend().sent(PENDING_PATHS.TL)).toHaveLength(1));
+  await waitFor(() => expect(backend().sent(catalogue.attendance_report_zi_and_tl_pending)).toHaveLength(1));
   await act(async () => undefined);
 }
 
@@ -33,9 +31,9 @@ describe('the team leader dashboard', () => {
   it('loads the team with the leader\'s own fields and logs who signed in', async () => {
     await open();
     const fields = { reference_id: '20-7', role_id: '20' };
-    expect(backend().sent(SE_LIST_PATH)).toEqual([fields]);
-    expect(backend().sent(ACTIVE_TEAM_PATH)).toEqual([fields]);
-    expect(backend().sent(PENDING_PATHS.TL)).toEqual([fields]);
+    expect(backend().sent(catalogue.tl_se_list)).toEqual([fields]);
+    expect(backend().sent(catalogue.attendance_report_zi_and_tl_active)).toEqual([fields]);
+    expect(backend().sent(catalogue.attendance_report_zi_and_tl_pending)).toEqual([fields]);
     expect(logs()).toContain('Login_details : 20-7\n20');
   });
 
@@ -48,7 +46,7 @@ describe('the team leader dashboard', () => {
     const badge = screen.queryByTestId('tl_dashboard.attendance.pending');
     expect(badge && badge.props.children).toBe(count);
     expect(screen.queryByTestId('tl_dashboard.attendance.announcement') !== null).toBe(count !== null);
-    expect(shown()).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   it('opens the attendance screen from the card and the daily report from its button', async () => {
@@ -67,7 +65,7 @@ describe('the team leader dashboard', () => {
   ])('shows the active executives from %s', async (_name, active, line) => {
     await open({ active });
     await waitFor(() => expect(activeLine()).toBe(line));
-    expect(shown()).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 });
 
@@ -90,19 +88,19 @@ describe('joint working', () => {
     if (choose) await chooseAsha();
     type(text);
     submit();
-    expect(shown()).toEqual([{ kind: 'error', text: message }]);
-    expect(backend().sent(JOINT_WORKING_PATH)).toEqual([]);
+    expect(toasts()).toEqual([{ kind: 'error', text: message }]);
+    expect(backend().sent(catalogue.joint_working_report)).toEqual([]);
   });
 
   it('sends the leader, the chosen SE and the text exactly as typed, then clears the form', async () => {
     await open();
-    backend().on(JOINT_WORKING_PATH, ok({ msg: 'Joint working saved' }));
+    backend().on(catalogue.joint_working_report, ok({ msg: 'Joint working saved' }));
     await chooseAsha();
     expect(picked()).toBe('Asha Verma');
     type('   ');
     submit();
-    await waitFor(() => expect(shown()).toEqual([{ kind: 'success', text: 'Joint working saved' }]));
-    expect(backend().requests.find((r) => r.path === JOINT_WORKING_PATH)?.fields).toEqual([
+    await waitFor(() => expect(toasts()).toEqual([{ kind: 'success', text: 'Joint working saved' }]));
+    expect(backend().requests.find((r) => r.path === catalogue.joint_working_report.path)?.fields).toEqual([
       ['tl_reference_id', '20-7'],
       ['reference_id', ASHA.reference_id],
       ['working_detail', '   '],
@@ -113,11 +111,11 @@ describe('joint working', () => {
 
   it('keeps the choice and the text when the backend refuses', async () => {
     await open();
-    backend().on(JOINT_WORKING_PATH, refused('Not your SE'));
+    backend().on(catalogue.joint_working_report, refused('Not your SE'));
     await chooseAsha();
     type('Visited market');
     submit();
-    await waitFor(() => expect(shown()).toEqual([{ kind: 'error', text: 'Not your SE' }]));
+    await waitFor(() => expect(toasts()).toEqual([{ kind: 'error', text: 'Not your SE' }]));
     expect(picked()).toBe('Asha Verma');
     expect(details()).toBe('Visited market');
   });
@@ -130,6 +128,6 @@ describe('joint working', () => {
     fireEvent.press(screen.getByTestId('tl_dashboard.joint_working.se'));
     await screen.findByTestId('tl_dashboard.joint_working.se.popup');
     expect(screen.queryAllByTestId(/joint_working\.se\.item_/)).toHaveLength(rows);
-    expect(shown()).toEqual(messages);
+    expect(toasts()).toEqual(messages);
   });
 });

@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { useCallback, useState } from 'react';
 
 import { callApi } from '../../../network/callApi';
@@ -6,8 +7,6 @@ import { CommonModel } from '../../common/model/CommonModel';
 import { type Supervisor, supervisorFields } from '../../common/view/teamAttendance';
 import { PLACEHOLDER_SE, TlSeListModel, type TlSeListData } from '../model/TlSeListModel';
 
-export const SE_LIST_PATH = '/tl_se_list.php';
-export const JOINT_WORKING_PATH = '/joint_working_report.php';
 export const SELECT_SE_MESSAGE = 'Please Select SE';
 export const EMPTY_DETAILS_MESSAGE = 'Please Enter working details';
 
@@ -30,7 +29,7 @@ export function useJointWorking() {
   const [details, setDetails] = useState('');
 
   const getSeList = useCallback(async (supervisor: Supervisor) => {
-    const result = await callApi({ path: SE_LIST_PATH, fields: supervisorFields(supervisor), model: TlSeListModel, overlay: false });
+    const result = await callApi({ endpoint: catalogue.tl_se_list, fields: supervisorFields(supervisor), model: TlSeListModel, overlay: false });
     if (result.ok) setSeList(result.model.data ?? []);
   }, []);
 
@@ -40,7 +39,7 @@ export function useJointWorking() {
 
   const joinworkingAdd = async (supervisor: Supervisor) => {
     const result = await callApi({
-      path: JOINT_WORKING_PATH,
+      endpoint: catalogue.joint_working_report,
       fields: { tl_reference_id: supervisor.referenceId, reference_id: selected.reference_id ?? '', working_detail: details },
       model: CommonModel,
       successToast: true,

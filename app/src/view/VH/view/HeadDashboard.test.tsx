@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 import { ScrollView } from 'react-native';
@@ -9,7 +10,6 @@ import { renderInShell, stackNames } from '../../../test/shell';
 import { UNDER_DEVELOPMENT } from '../../common/widget/SupervisorWidgets';
 import { DMDashboardScreen } from '../../DM/view/DMDashboardScreen';
 
-import { HEAD_ACTIVE_PATH } from './useActiveTeam';
 import { VHDashboardScreen } from './VHDashboardScreen';
 
 
@@ -24,9 +24,9 @@ async function open({ role, roleId, Screen, home }: Case, active: unknown) {
   const record = { status: 1, msg: 'ok', data: { reference_id: '42', role_id: roleId, first_name: 'Dev', last_name: 'Malik', mobile_no: '9810000001' } };
   fake().state.preferences.set('USER_DATA', JSON.stringify(record));
   fake().state.preferences.set('LOGIN_ROLL', role);
-  backend().on(HEAD_ACTIVE_PATH, active as never);
+  backend().on(catalogue.vertical_zi_tl_se_active, active as never);
   await renderInShell(<Screen />, { stack: [home] });
-  await waitFor(() => expect(backend().sent(HEAD_ACTIVE_PATH)).toHaveLength(1));
+  await waitFor(() => expect(backend().sent(catalogue.vertical_zi_tl_se_active)).toHaveLength(1));
   await act(async () => undefined);
 }
 
@@ -41,23 +41,23 @@ const shown = () => toasts().filter((t) => t.text !== 'Unknown endpoint');
 describe.each(CASES)('the $role dashboard', (c) => {
   it('asks for its own active team and shows one tile per level below it', async () => {
     await open(c, { json: { status: 1, msg: 'ok', data: { total_zi_work: 3, total_tl_work: 12, total_se_work: 85, total_vh_work: 2 } } });
-    expect(backend().sent(HEAD_ACTIVE_PATH)).toEqual([{ reference_id: '42', role_id: c.roleId }]);
+    expect(backend().sent(catalogue.vertical_zi_tl_se_active)).toEqual([{ reference_id: '42', role_id: c.roleId }]);
     expect(inTiles(c.testID, 'label')).toEqual(c.labels);
     expect(counts(c.testID)).toEqual(c.role === 'DM' ? ['2', '3', '12', '85'] : ['3', '12', '85']);
     expect(screen.getByText('Active Team', { includeHiddenElements: true })).toBeTruthy();
-    expect(backend().paths().filter((p) => /quote|target|meeting|attendance/.test(p))).toEqual([]);
+    expect(backend().requests.map((r) => r.path).filter((p) => /quote|target|meeting|attendance/.test(p))).toEqual([]);
   });
 
   it('shows 0 in every tile and the message when refused, and keeps the counts when a reply has no data', async () => {
     await open(c, { json: { status: 1, msg: 'ok', data: { total_zi_work: 3, total_tl_work: 12, total_se_work: 85, total_vh_work: 2 } } });
     const before = counts(c.testID);
-    backend().on(HEAD_ACTIVE_PATH, { json: { status: 1, msg: 'ok' } });
+    backend().on(catalogue.vertical_zi_tl_se_active, { json: { status: 1, msg: 'ok' } });
     await act(async () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
-    await waitFor(() => expect(backend().sent(HEAD_ACTIVE_PATH)).toHaveLength(2));
+    await waitFor(() => expect(backend().sent(catalogue.vertical_zi_tl_se_active)).toHaveLength(2));
     await act(async () => undefined);
     expect(counts(c.testID)).toEqual(before);
 
-    backend().on(HEAD_ACTIVE_PATH, { json: { status: 0, msg: 'No team today' } });
+    backend().on(catalogue.vertical_zi_tl_se_active, { json: { status: 0, msg: 'No team today' } });
     await act(async () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
     await waitFor(() => expect(shown()).toContainEqual({ kind: 'error', text: 'No team today' }));
     expect(counts(c.testID)).toEqual(before.map(() => '0'));

@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { useCallback, useState } from 'react';
 
 import { callApi } from '../../../network/callApi';
@@ -5,7 +6,6 @@ import { jsonText } from '../../../network/model';
 import { type DashboardUser } from '../../common/view/useDashboard';
 import { VHallActiveModel } from '../model/VHallActiveModel';
 
-export const HEAD_ACTIVE_PATH = '/vertical_zi_tl_se_active.php';
 
 /** Working members at each level below a vertical head or the DM, as the tiles show them. */
 export type ActiveCounts = { vh: string; zi: string; tl: string; se: string };
@@ -22,7 +22,7 @@ export function useActiveTeam() {
 
   const getActiveTeamMember = useCallback(async (user: DashboardUser) => {
     const result = await callApi({
-      path: HEAD_ACTIVE_PATH,
+      endpoint: catalogue.vertical_zi_tl_se_active,
       fields: { reference_id: user.referenceId, role_id: user.roleId },
       model: VHallActiveModel,
       overlay: false,

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ReportTable } from '../../../components/report/ReportTable';
 import { NoDataFoundWidget } from '../../../utils/NoDataFoundWidget';
-import { callRowPerson, RED_ZONE_PATHS, RedZoneReportPage, redZoneList } from '../../common/view/RedZoneReportPage';
+import { callRowPerson, RED_ZONE_ENDPOINTS, RedZoneReportPage, redZoneList } from '../../common/view/RedZoneReportPage';
 import { VhRedZoneModel, type VhRedZoneData } from '../model/VhRedZoneModel';
 
 import { vhRedZoneColumns } from './VhRedZoneReportListItem';
@@ -23,7 +23,7 @@ export function HeadRedZoneReport({ role }: { role: 'VH' | 'DM' }) {
   const width = columns.reduce((sum, c) => sum + c.flex * UNIT, 0) + COLUMN_GAP * (columns.length - 1);
   const testID = `${role.toLowerCase()}_red_zone_report`;
   return (
-    <RedZoneReportPage testID={testID} lists={[redZoneList(RED_ZONE_PATHS[role], VhRedZoneModel, setRows)]} emptyBeforeRequest>
+    <RedZoneReportPage testID={testID} lists={[redZoneList(RED_ZONE_ENDPOINTS[role], VhRedZoneModel, setRows)]} emptyBeforeRequest>
       {rows.length > 0 ? (
         <ScrollView horizontal testID={`${testID}.sideways`} showsHorizontalScrollIndicator persistentScrollbar>
           <View style={[styles.table, { width }]}>

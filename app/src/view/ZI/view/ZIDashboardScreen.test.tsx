@@ -1,26 +1,23 @@
+import { catalogue } from '@norvane/protocol';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { backend, logs, toasts } from '../../../test/harness';
 import { popToFirst } from '../../../navigation/navigator';
 import { renderInShell, stackNames } from '../../../test/shell';
 import { ASHA, ok, refused, signInAs } from '../../common/view/supervisor.fixture';
-import { ACTIVE_TEAM_PATH, PENDING_PATHS } from '../../common/view/teamAttendance';
-import { MEETING_CHECK_PATH } from '../../common/view/useMeetingCheckIn';
-import { JOINT_WORKING_PATH, SE_LIST_PATH } from '../../Tl/view/useJointWorking';
 
 import { UNDER_DEVELOPMENT, ZIDashboardScreen } from './ZIDashboardScreen';
 
-const shown = () => toasts().filter((toast) => toast.text !== 'Unknown endpoint');
 
 async function open(active: unknown, pending: unknown = ok({ data: [ASHA, ASHA] })) {
   signInAs('ZI');
   backend()
-    .on(MEETING_CHECK_PATH, ok({ data: [{ punched_or_not: '1' }] }))
-    .on(PENDING_PATHS.ZI, pending as never)
-    .on(ACTIVE_TEAM_PATH, active as never);
+    .on(catalogue.get_meeting_location_pending, ok({ data: [{ punched_or_not: '1' }] }))
+    .on(catalogue.attendance_zi_list, pending as never)
+    .on(catalogue.attendance_report_zi_and_tl_active, active as never);
   await renderInShell(<ZIDashboardScreen />, { stack: ['ZIDashboardScreen'] });
   await screen.findByText('Team Attendance');
-  await waitFor(() => expect(backend().sent(ACTIVE_TEAM_PATH)).toHaveLength(1));
+  await waitFor(() => expect(backend().sent(catalogue.attendance_report_zi_and_tl_active)).toHaveLength(1));
   await act(async () => undefined);
 }
 
@@ -32,13 +29,13 @@ describe('the zonal incharge dashboard', () => {
     await open(active);
     await waitFor(() => expect(screen.getByText(lines[0])).toBeOnTheScreen());
     expect(screen.getByText(lines[1])).toBeOnTheScreen();
-    expect(shown()).toEqual(messages);
+    expect(toasts()).toEqual(messages);
     expect(logs()).toContain('SEND_PARAMS : {"reference_id":"19-3","role_id":"19"}');
   });
 
   it('counts the zone\'s pending punches and opens its own attendance screen', async () => {
     await open(ok({ total_tl_work: 1, total_se_work: 2 }));
-    expect(backend().sent(PENDING_PATHS.ZI)).toEqual([{ reference_id: '19-3', role_id: '19' }]);
+    expect(backend().sent(catalogue.attendance_zi_list)).toEqual([{ reference_id: '19-3', role_id: '19' }]);
     expect(screen.getByTestId('zi_dashboard.attendance.pending')).toHaveTextContent('(2)');
     fireEvent.press(screen.getByTestId('zi_dashboard.attendance'));
     expect(stackNames()).toEqual(['ZIDashboardScreen', 'ZiAttendanceScreen']);
@@ -47,17 +44,17 @@ describe('the zonal incharge dashboard', () => {
     expect(stackNames()).toEqual(['ZIDashboardScreen', 'ZiDailyReportScreen']);
     act(() => popToFirst());
     fireEvent.press(screen.getByTestId('zi_dashboard.monthly_report'));
-    expect(shown()).toEqual([{ kind: 'success', text: UNDER_DEVELOPMENT }]);
+    expect(toasts()).toEqual([{ kind: 'success', text: UNDER_DEVELOPMENT }]);
   });
 
   it('answers "Joint Working Report" with "Under Development" and never loads SEs or joint working', async () => {
     await open(ok({ total_tl_work: 1, total_se_work: 2 }));
     const before = backend().requests.length;
     fireEvent.press(screen.getByText('Joint Working Report'));
-    expect(shown()).toEqual([{ kind: 'success', text: UNDER_DEVELOPMENT }]);
+    expect(toasts()).toEqual([{ kind: 'success', text: UNDER_DEVELOPMENT }]);
     expect(backend().requests).toHaveLength(before);
-    expect(backend().paths()).not.toContain(SE_LIST_PATH);
-    expect(backend().paths()).not.toContain(JOINT_WORKING_PATH);
+    expect(backend().endpoints()).not.toContain(catalogue.tl_se_list);
+    expect(backend().endpoints()).not.toContain(catalogue.joint_working_report);
     expect(logs().some((line) => line.startsWith('Login_details'))).toBe(false);
   });
 });

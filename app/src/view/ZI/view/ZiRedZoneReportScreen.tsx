@@ -1,6 +1,6 @@
 import { ReportTable } from '../../../components/report/ReportTable';
 import { useSortableRows, useTableSort } from '../../../utils/TableSort';
-import { callRowPerson, RED_ZONE_PATHS, RedZoneReportPage, redZoneList } from '../../common/view/RedZoneReportPage';
+import { callRowPerson, RED_ZONE_ENDPOINTS, RedZoneReportPage, redZoneList } from '../../common/view/RedZoneReportPage';
 import { SectionHeading } from '../../common/widget/SupervisorWidgets';
 import { ZiSeRedZoneReportModel } from '../model/ZiSeRedZoneReportModel';
 import { ZitlRedZoneReportModel } from '../model/ZitlRedZoneReportModel';
@@ -23,8 +23,8 @@ export function ZiRedZoneReportScreen() {
     <RedZoneReportPage
       testID="zi_red_zone_report"
       lists={[
-        redZoneList(RED_ZONE_PATHS.ZI_TL, ZitlRedZoneReportModel, tls.setRows),
-        redZoneList(RED_ZONE_PATHS.ZI_SE, ZiSeRedZoneReportModel, ses.setRows),
+        redZoneList(RED_ZONE_ENDPOINTS.ZI_TL, ZitlRedZoneReportModel, tls.setRows),
+        redZoneList(RED_ZONE_ENDPOINTS.ZI_SE, ZiSeRedZoneReportModel, ses.setRows),
       ]}
     >
       <SectionHeading text="TL Red Zone Details" />

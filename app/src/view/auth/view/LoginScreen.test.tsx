@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { OFFLINE_MESSAGE, PROBLEM_MESSAGES } from '../../../network/callApi';
@@ -49,7 +50,7 @@ async function logIn(mobileNo = '9850000001', password = 'Secret#1') {
   await renderLogin();
   type(mobileNo, password);
   fireEvent.press(screen.getByText('Log in →'));
-  await waitFor(() => expect(backend().sent('/login.php')).toHaveLength(1));
+  await waitFor(() => expect(backend().sent(catalogue.login)).toHaveLength(1));
   await settle();
 }
 
@@ -66,7 +67,7 @@ describe('signing in', () => {
   });
 
   it('posts the number as typed, then the password, and stores the sign-in in order without secrets', async () => {
-    backend().on('/login.php', { json: signInReply() });
+    backend().on(catalogue.login, { json: signInReply() });
     await logIn('98500', 'Secret#1');
     expect(backend().requests[0].fields).toEqual([
       ['username', '98500'],
@@ -93,7 +94,7 @@ describe('signing in', () => {
   it.each(ROLES.map((role) => [role.id, role.code, role.home]))(
     'role id %s: stores "%s" and opens %s alone on the stack',
     async (roleId, code, home) => {
-      backend().on('/login.php', { json: signInReply({ role_id: roleId }) });
+      backend().on(catalogue.login, { json: signInReply({ role_id: roleId }) });
       await logIn();
       expect(preferences().get(PrefKeys.LOGIN_ROLL)).toBe(code);
       expect(stackNames()).toEqual([home]);
@@ -101,7 +102,7 @@ describe('signing in', () => {
   );
 
   it('a role outside the five stays on sign-in, says so, and keeps nothing', async () => {
-    backend().on('/login.php', { json: signInReply({ role_id: '22' }) });
+    backend().on(catalogue.login, { json: signInReply({ role_id: '22' }) });
     await logIn();
     expect(toasts()).toEqual([{ kind: 'error', text: UNKNOWN_ROLE_MESSAGE }]);
     expect(stackNames()).toEqual(['LoginScreen']);
@@ -114,7 +115,7 @@ describe('signing in', () => {
     ['without data', signInReply(null)],
     ['without data.emp_id', signInReply({ emp_id: null })],
   ])('a success reply %s is malformed: nothing is stored', async (_name, reply) => {
-    backend().on('/login.php', { json: reply });
+    backend().on(catalogue.login, { json: reply });
     await logIn();
     expect(toasts()).toEqual([{ kind: 'error', text: PROBLEM_MESSAGES.malformed }]);
     expect(preferences().size).toBe(0);
@@ -123,7 +124,7 @@ describe('signing in', () => {
   });
 
   it("a refusal shows the backend's message and keeps the inputs", async () => {
-    backend().on('/login.php', { json: { status: 0, msg: 'Invalid mobile number or password' } });
+    backend().on(catalogue.login, { json: { status: 0, msg: 'Invalid mobile number or password' } });
     await logIn('9850000001', 'wrong');
     expect(toasts()).toEqual([{ kind: 'error', text: 'Invalid mobile number or password' }]);
     expect(screen.getByTestId('login.mobile').props.value).toBe('9850000001');
@@ -155,12 +156,12 @@ describe('forgot password', () => {
   });
 
   it('with the OTP in the reply: compares it on the device, never logs it', async () => {
-    backend().on('/forgotpassword_otp.php', { json: { status: 1, msg: OTP_SENT, otp: 4821 } });
+    backend().on(catalogue.forgotpassword_otp, { json: { status: 1, msg: OTP_SENT, otp: 4821 } });
     await renderLogin();
     fireEvent.changeText(screen.getByTestId('login.mobile'), '9850000001');
     fireEvent.press(screen.getByText('Forgot Password'));
     await screen.findByText('Please Enter The 4 Digit OTP Sent To 9850000001');
-    expect(backend().sent('/forgotpassword_otp.php')).toEqual([{ number: '9850000001' }]);
+    expect(backend().sent(catalogue.forgotpassword_otp)).toEqual([{ number: '9850000001' }]);
     expect(toasts()).toEqual([{ kind: 'success', text: OTP_SENT }]);
     expect(logs().join('\n')).not.toContain('4821');
 
@@ -171,8 +172,8 @@ describe('forgot password', () => {
 
   it('without the OTP in the reply: the dialog still opens and the backend checks the OTP; the number stays', async () => {
     backend()
-      .on('/forgotpassword_otp.php', { json: { status: 1, msg: OTP_SENT } })
-      .on('/change_password.php', { json: { status: 1, msg: 'Password changed successfully' } });
+      .on(catalogue.forgotpassword_otp, { json: { status: 1, msg: OTP_SENT } })
+      .on(catalogue.change_password, { json: { status: 1, msg: 'Password changed successfully' } });
     await renderLogin();
     fireEvent.changeText(screen.getByTestId('login.mobile'), '9850000001');
     fireEvent.press(screen.getByText('Forgot Password'));
@@ -182,13 +183,13 @@ describe('forgot password', () => {
     fireEvent.changeText(screen.getByTestId('forgot_password.confirm_password'), 'abcdef');
     fireEvent.press(screen.getByText('UPDATE PASSWORD'));
     await waitFor(() => expect(screen.queryByTestId('forgot_password')).toBeNull());
-    expect(backend().sent('/change_password.php')).toEqual([{ mobile_no: '9850000001', new_pass: 'abcdef', otp: '1357' }]);
+    expect(backend().sent(catalogue.change_password)).toEqual([{ mobile_no: '9850000001', new_pass: 'abcdef', otp: '1357' }]);
     expect(screen.getByTestId('login.mobile').props.value).toBe('9850000001');
   });
 
   it("a refusal shows the backend's message and opens nothing", async () => {
     const limited = 'Too many OTP requests. Please try again after 15 minutes.';
-    backend().on('/forgotpassword_otp.php', { httpStatus: 429, json: { status: 0, msg: limited } });
+    backend().on(catalogue.forgotpassword_otp, { httpStatus: 429, json: { status: 0, msg: limited } });
     await renderLogin();
     fireEvent.changeText(screen.getByTestId('login.mobile'), '9850000001');
     fireEvent.press(screen.getByText('Forgot Password'));

@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { act } from '@testing-library/react-native';
 
 import { backend, fake, toasts } from '../../../test/harness';
@@ -19,7 +20,7 @@ const route = () => act(() => routeNow());
 describe('the splash route', () => {
   beforeEach(async () => {
     await renderInShell(null, { stack: ['SplashScreen'] });
-    backend().on('/add_fcm_token.php', { json: { status: 1, msg: 'ok' } });
+    backend().on(catalogue.add_fcm_token, { json: { status: 1, msg: 'ok' } });
   });
 
   it('sends nobody signed in to sign-in without a request', async () => {
@@ -36,16 +37,16 @@ describe('the splash route', () => {
     ['27', 'DMDashboardScreen'],
   ])('opens the home screen of role %s once the account is confirmed active', async (roleId, home) => {
     await signIn(roleId);
-    backend().on('/active_inactive.php', { json: { status: 1, msg: 'Active' } });
+    backend().on(catalogue.active_inactive, { json: { status: 1, msg: 'Active' } });
     await route();
-    expect(backend().sent('/active_inactive.php')).toEqual([{ mobile_no: '9850000001' }]);
+    expect(backend().sent(catalogue.active_inactive)).toEqual([{ mobile_no: '9850000001' }]);
     expect(stackNames()).toEqual([home]);
     expect(toasts()).toEqual([]);
   });
 
   it('ends a refused account and shows the backend message over sign-in', async () => {
     await signIn('21');
-    backend().on('/active_inactive.php', { json: { status: 0, msg: 'Your account is inactive' } });
+    backend().on(catalogue.active_inactive, { json: { status: 0, msg: 'Your account is inactive' } });
     await route();
     expect(stackNames()).toEqual(['LoginScreen']);
     expect(toasts()).toEqual([{ kind: 'error', text: 'Your account is inactive' }]);
@@ -56,11 +57,11 @@ describe('the splash route', () => {
   it('ends a session the backend no longer knows once, without the token removal', async () => {
     await signIn('21');
     const ended = 'Your session has ended. Please sign in again.';
-    backend().on('/active_inactive.php', { json: { status: 0, msg: ended }, httpStatus: 401 });
+    backend().on(catalogue.active_inactive, { json: { status: 0, msg: ended }, httpStatus: 401 });
     await route();
     expect(stackNames()).toEqual(['LoginScreen']);
     expect(toasts()).toEqual([{ kind: 'error', text: ended }]);
-    expect(backend().paths()).toEqual(['/active_inactive.php']);
+    expect(backend().endpoints()).toEqual([catalogue.active_inactive]);
   });
 
   it('offline: says so and opens the stored role without asking', async () => {
@@ -74,7 +75,7 @@ describe('the splash route', () => {
 
   it('ends the sign-in of a stored role that is none of the five', async () => {
     await signIn('99');
-    backend().on('/active_inactive.php', { json: { status: 1, msg: 'Active' } });
+    backend().on(catalogue.active_inactive, { json: { status: 1, msg: 'Active' } });
     await route();
     expect(stackNames()).toEqual(['LoginScreen']);
     expect(toasts()).toEqual([{ kind: 'error', text: UNKNOWN_ROLE_MESSAGE }]);

@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -33,7 +34,7 @@ export async function activeCheck(record: LoginData): Promise<void> {
     return;
   }
   const result = await callApi({
-    path: '/active_inactive.php',
+    endpoint: catalogue.active_inactive,
     fields: { mobile_no: record.data?.mobile_no ?? '' },
     model: CommonModel,
     overlay: false,

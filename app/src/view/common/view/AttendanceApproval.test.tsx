@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { backend, fake, FIXED_NOW, logs, toasts } from '../../../test/harness';
@@ -7,11 +8,10 @@ import { ZiAttendanceScreen } from '../../ZI/view/ZiAttendanceScreen';
 
 import { ATTENDANCE_VARIANTS } from './AttendanceApproval';
 import { ASHA, BIMAL, ok, refused, signInAs, SUPERVISORS } from './supervisor.fixture';
-import { ACTIVE_TEAM_PATH, APPROVE_PATH, REJECT_PATH } from './teamAttendance';
 
 const SCREENS = {
-  TL: { Screen: AttendanceScreen, ...ATTENDANCE_VARIANTS.TL },
-  ZI: { Screen: ZiAttendanceScreen, ...ATTENDANCE_VARIANTS.ZI },
+  TL: { Screen: AttendanceScreen, ...ATTENDANCE_VARIANTS.TL, pending: catalogue.attendance_report_zi_and_tl_pending },
+  ZI: { Screen: ZiAttendanceScreen, ...ATTENDANCE_VARIANTS.ZI, pending: catalogue.attendance_zi_list },
 };
 type Role = keyof typeof SCREENS;
 
@@ -19,11 +19,11 @@ const activeReply = ok({ data: [{ ...BIMAL, active_se: 6 }], total_se_work: 31, 
 
 async function open(role: Role, { pending = ok({ data: [ASHA] }), active = activeReply } = {}) {
   signInAs(role);
-  backend().on(SCREENS[role].pendingPath, pending).on(ACTIVE_TEAM_PATH, active);
+  backend().on(SCREENS[role].pending, pending).on(catalogue.attendance_report_zi_and_tl_active, active);
   const { Screen } = SCREENS[role];
   await renderWithProviders(<Screen />);
-  await waitFor(() => expect(backend().sent(ACTIVE_TEAM_PATH)).toHaveLength(1));
-  await waitFor(() => expect(backend().sent(SCREENS[role].pendingPath)).toHaveLength(1));
+  await waitFor(() => expect(backend().sent(catalogue.attendance_report_zi_and_tl_active)).toHaveLength(1));
+  await waitFor(() => expect(backend().sent(SCREENS[role].pending)).toHaveLength(1));
 }
 
 // Paper's dialogs fade out on timers: every case runs them on the fake clock.
@@ -41,8 +41,8 @@ describe.each(['TL', 'ZI'] as const)('the %s attendance screen', (role) => {
 
   it('loads both lists with the supervisor\'s own fields and numbers the rows from 1', async () => {
     await open(role);
-    expect(backend().sent(SCREENS[role].pendingPath)).toEqual([{ reference_id: me.reference_id, role_id: me.role_id }]);
-    expect(backend().sent(ACTIVE_TEAM_PATH)).toEqual([{ reference_id: me.reference_id, role_id: me.role_id }]);
+    expect(backend().sent(SCREENS[role].pending)).toEqual([{ reference_id: me.reference_id, role_id: me.role_id }]);
+    expect(backend().sent(catalogue.attendance_report_zi_and_tl_active)).toEqual([{ reference_id: me.reference_id, role_id: me.role_id }]);
     const pendingRow = await screen.findByTestId(id(role, 'pending.row_1'));
     expect(within(pendingRow).getByText('1')).toBeOnTheScreen();
     expect(within(pendingRow).getByText('Asha Verma')).toBeOnTheScreen();
@@ -51,8 +51,8 @@ describe.each(['TL', 'ZI'] as const)('the %s attendance screen', (role) => {
   });
 
   it.each([
-    ['Approve', APPROVE_PATH],
-    ['Reject', REJECT_PATH],
+    ['Approve', catalogue.attendance_punching_update],
+    ['Reject', catalogue.attendance_punching_rejected],
   ] as const)('asks before "%s", posts the executive and reloads both lists', async (action, path) => {
     await open(role);
     backend().on(path, ok({ msg: `${action}d` }));
@@ -62,9 +62,9 @@ describe.each(['TL', 'ZI'] as const)('the %s attendance screen', (role) => {
     expect(dialogMessage(role)).toBe(`Are you sure you want to ${action} attendance .\nAsha Verma\n (9876543210)`);
     fireEvent.press(screen.getByText(action.toUpperCase()));
 
-    await waitFor(() => expect(backend().sent(SCREENS[role].pendingPath)).toHaveLength(2));
-    await waitFor(() => expect(backend().sent(ACTIVE_TEAM_PATH)).toHaveLength(2));
-    expect(backend().requests.find((r) => r.path === path)?.fields).toEqual([
+    await waitFor(() => expect(backend().sent(SCREENS[role].pending)).toHaveLength(2));
+    await waitFor(() => expect(backend().sent(catalogue.attendance_report_zi_and_tl_active)).toHaveLength(2));
+    expect(backend().requests.find((r) => r.path === path.path)?.fields).toEqual([
       ['reference_id', me.reference_id],
       ['role_id', me.role_id],
       ['executive_id', ASHA.reference_id],
@@ -77,7 +77,7 @@ describe.each(['TL', 'ZI'] as const)('the %s attendance screen', (role) => {
   });
 
   it.each([
-    ['refused', () => backend().on(APPROVE_PATH, refused('Already decided')), 'Already decided', 1],
+    ['refused', () => backend().on(catalogue.attendance_punching_update, refused('Already decided')), 'Already decided', 1],
     ['offline', () => fake().setConnected(false), 'No Internet Connection', 0],
   ])('keeps the dialog open and the lists as they were when the approve is %s', async (_name, arrange, message, posted) => {
     await open(role);
@@ -85,15 +85,15 @@ describe.each(['TL', 'ZI'] as const)('the %s attendance screen', (role) => {
     fireEvent.press(await screen.findByTestId(id(role, 'pending.row_1.approve')));
     fireEvent.press(screen.getByText('APPROVE'));
     await waitFor(() => expect(toasts()).toEqual([{ kind: 'error', text: message }]));
-    expect(backend().sent(APPROVE_PATH)).toHaveLength(posted);
+    expect(backend().sent(catalogue.attendance_punching_update)).toHaveLength(posted);
     expect(dialogMessage(role)).toContain('Asha Verma');
-    expect(backend().sent(SCREENS[role].pendingPath)).toHaveLength(1);
+    expect(backend().sent(SCREENS[role].pending)).toHaveLength(1);
     expect(screen.getByTestId(id(role, 'pending.row_1'))).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId(id(role, 'decision_dialog.cancel')));
     await settle();
     expect(screen.queryByTestId(id(role, 'decision_dialog.message'))).toBeNull();
-    expect(backend().sent(APPROVE_PATH)).toHaveLength(posted);
+    expect(backend().sent(catalogue.attendance_punching_update)).toHaveLength(posted);
   });
 
   it('phones from the name cell and stays open until "CANCEL"', async () => {
@@ -138,13 +138,13 @@ describe('the list failure rules', () => {
     expect(await screen.findByTestId('zi_attendance.active.row_1.active_se')).toHaveTextContent('6');
     expect(screen.getByTestId('zi_attendance.tl_count')).toHaveTextContent('4');
     // The reloaded pending list arrives first; the refused active list then empties it too.
-    backend().on(APPROVE_PATH, ok({ msg: 'Approved' })).on(ACTIVE_TEAM_PATH, refused('Zone closed')).hold(ACTIVE_TEAM_PATH);
+    backend().on(catalogue.attendance_punching_update, ok({ msg: 'Approved' })).on(catalogue.attendance_report_zi_and_tl_active, refused('Zone closed')).hold(catalogue.attendance_report_zi_and_tl_active);
     fireEvent.press(screen.getByTestId('zi_attendance.pending.row_1.approve'));
     fireEvent.press(screen.getByText('APPROVE'));
-    await waitFor(() => expect(backend().sent('/attendance_zi_list.php')).toHaveLength(2));
+    await waitFor(() => expect(backend().sent(catalogue.attendance_zi_list)).toHaveLength(2));
     await settle();
     expect(screen.getByTestId('zi_attendance.pending.row_1')).toBeOnTheScreen();
-    backend().release(ACTIVE_TEAM_PATH);
+    backend().release(catalogue.attendance_report_zi_and_tl_active);
 
     await waitFor(() => expect(toasts()).toContainEqual({ kind: 'error', text: 'Zone closed' }));
     await waitFor(() => expect(screen.getAllByText('No Data Found')).toHaveLength(2));

@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -21,21 +22,13 @@ import { CommonModel } from '../model/CommonModel';
 import { TLseAttendanceActiveModel, type TLseAttendanceActiveData } from '../model/TLseAttendanceActiveModel';
 import { TLseAttendancePendingModel, type TLseAttendancePendingData } from '../model/TLseAttendancePendingModel';
 
-import {
-  ACTIVE_TEAM_PATH,
-  APPROVE_PATH,
-  PENDING_PATHS,
-  REJECT_PATH,
-  type Supervisor,
-  supervisorFields,
-  type SupervisorRole,
-} from './teamAttendance';
+import { PENDING_ENDPOINTS, type Supervisor, supervisorFields, type SupervisorRole } from './teamAttendance';
 
 /** What the team leader's and the zonal incharge's approval screens do differently. */
 export type AttendanceVariant = {
   role: SupervisorRole;
   testID: string;
-  pendingPath: string;
+  pendingEndpoint: (typeof PENDING_ENDPOINTS)[SupervisorRole];
   pendingHeading: string;
   /** The fields of the active-list request go to the debug log first. */
   logActiveFields: boolean;
@@ -52,7 +45,7 @@ export const ATTENDANCE_VARIANTS: Record<SupervisorRole, AttendanceVariant> = {
   TL: {
     role: 'TL',
     testID: 'attendance',
-    pendingPath: PENDING_PATHS.TL,
+    pendingEndpoint: PENDING_ENDPOINTS.TL,
     pendingHeading: 'Pending Approval',
     logActiveFields: false,
     activeRefused: 'zeroCount',
@@ -61,7 +54,7 @@ export const ATTENDANCE_VARIANTS: Record<SupervisorRole, AttendanceVariant> = {
   ZI: {
     role: 'ZI',
     testID: 'zi_attendance',
-    pendingPath: PENDING_PATHS.ZI,
+    pendingEndpoint: PENDING_ENDPOINTS.ZI,
     pendingHeading: 'Pending Approval' + ' All SE',
     logActiveFields: true,
     activeRefused: 'emptyBoth',
@@ -95,7 +88,7 @@ export function AttendanceApproval({ variant }: { variant: AttendanceVariant }) 
   const getActiveTeamMember = useCallback(async () => {
     const fields = supervisorFields(supervisor.current);
     if (variant.logActiveFields) PrintUtils.LogPrint('SEND_PARAMS', fields);
-    const result = await callApi({ path: ACTIVE_TEAM_PATH, fields, model: TLseAttendanceActiveModel });
+    const result = await callApi({ endpoint: catalogue.attendance_report_zi_and_tl_active, fields, model: TLseAttendanceActiveModel });
     if (result.ok) {
       setActive(result.model.data ?? []);
       setSeCount(jsonText(result.model.total_se_work));
@@ -109,7 +102,7 @@ export function AttendanceApproval({ variant }: { variant: AttendanceVariant }) 
 
   const getPendingTeamMember = useCallback(async () => {
     const result = await callApi({
-      path: variant.pendingPath,
+      endpoint: variant.pendingEndpoint,
       fields: supervisorFields(supervisor.current),
       model: TLseAttendancePendingModel,
     });
@@ -136,7 +129,7 @@ export function AttendanceApproval({ variant }: { variant: AttendanceVariant }) 
     deciding.current = true;
     try {
       const result = await callApi({
-        path: action === 'Approve' ? APPROVE_PATH : REJECT_PATH,
+        endpoint: action === 'Approve' ? catalogue.attendance_punching_update : catalogue.attendance_punching_rejected,
         fields: { ...supervisorFields(supervisor.current), executive_id: row.reference_id ?? '' },
         model: CommonModel,
         overlay: false,

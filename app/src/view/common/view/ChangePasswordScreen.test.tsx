@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
@@ -57,7 +58,7 @@ const pressBack = () =>
 
 describe('the change-password dialog', () => {
   beforeEach(() => {
-    backend().on('/change_password.php', { json: { status: 1, msg: 'Password changed successfully' } });
+    backend().on(catalogue.change_password, { json: { status: 1, msg: 'Password changed successfully' } });
   });
 
   it.each([
@@ -91,7 +92,7 @@ describe('the change-password dialog', () => {
   });
 
   it.each([
-    ['refused', () => backend().on('/change_password.php', { json: { status: 0, msg: 'Session ended' } }), 'Session ended', 1],
+    ['refused', () => backend().on(catalogue.change_password, { json: { status: 0, msg: 'Session ended' } }), 'Session ended', 1],
     ['offline', () => fake().setConnected(false), OFFLINE_MESSAGE, 0],
   ])('stays open when %s', async (_name, arrange, message, sent) => {
     arrange();
@@ -125,7 +126,7 @@ describe('the change-password dialog', () => {
 });
 
 describe('the password-status check', () => {
-  const status = (json: unknown) => backend().on('/change_password_status.php', { json });
+  const status = (json: unknown) => backend().on(catalogue.change_password_status, { json });
   const row = (change_password_status: string | null, mobile_no: string | null = MOBILE) => ({
     emp_id: 'NV0042',
     name: 'Asha Verma',
@@ -136,10 +137,10 @@ describe('the password-status check', () => {
 
   it('sends the reference and role ids and forces the change for the first row\'s number', async () => {
     status({ status: 1, msg: 'ok', data: [row('0'), row('1', '9000000000')] });
-    backend().on('/change_password.php', { json: { status: 1, msg: 'Password changed successfully' } });
+    backend().on(catalogue.change_password, { json: { status: 1, msg: 'Password changed successfully' } });
     await openHost();
     await act(() => ChangePasswordScreen.checkPassword('42', '21'));
-    expect(backend().sent('/change_password_status.php')).toEqual([{ reference_id: '42', role_id: '21' }]);
+    expect(backend().sent(catalogue.change_password_status)).toEqual([{ reference_id: '42', role_id: '21' }]);
     expect(screen.getByText('Change Password')).toBeOnTheScreen();
     expect(screen.queryByTestId('change_password.close')).toBeNull();
 
@@ -150,7 +151,7 @@ describe('the password-status check', () => {
     fill('secret', 'secret');
     fireEvent.press(screen.getByText('UPDATE PASSWORD'));
     await waitFor(() => expect(screen.queryByText('Change Password')).toBeNull());
-    expect(backend().sent('/change_password.php')).toEqual([{ mobile_no: MOBILE, new_pass: 'secret' }]);
+    expect(backend().sent(catalogue.change_password)).toEqual([{ mobile_no: MOBILE, new_pass: 'secret' }]);
   });
 
   it('takes over from a voluntary change left open, which then cannot be left', async () => {

@@ -1,3 +1,4 @@
+import { catalogue, PASSWORD_RULE_MSG, passwordRuleHolds } from '@norvane/protocol';
 import { type Ref, useRef, useState } from 'react';
 import { type TextInput } from 'react-native';
 
@@ -11,11 +12,9 @@ import { PrintUtils } from '../../../utils/PrintUtils';
 import { CheckPasswordModel } from '../model/CheckPasswordModel';
 import { CommonModel } from '../model/CommonModel';
 
-export const PASSWORD_RULE_MESSAGE = 'Password must be minimum 6 characters and cannot include sequences like 123456.';
+export const PASSWORD_RULE_MESSAGE = PASSWORD_RULE_MSG;
 export const CONFIRM_EMPTY_MESSAGE = 'Please Enter Confirm  Password';
 export const CONFIRM_MISMATCH_MESSAGE = 'Password and Confirm Password not match';
-
-const ASCENDING_RUNS = /(123|234|345|456|567|678|789|890|901|012)/;
 
 /** One change-password dialog at most: a home screen that opens again does not stack another. */
 const DIALOG_KEY = 'change_password';
@@ -125,7 +124,7 @@ function ChangePasswordDialog({ mobileNo, dismissible, dialog }: { mobileNo: str
 export class ChangePasswordScreen {
   /** At least 6 characters and none of the ten ascending three-digit runs anywhere in it. */
   static validateStructure(password: string): boolean {
-    return password.length >= 6 && !ASCENDING_RUNS.test(password);
+    return passwordRuleHolds(password);
   }
 
   /** The first failing check of a new password and its confirmation, in the order the dialogs check. */
@@ -143,7 +142,7 @@ export class ChangePasswordScreen {
    */
   static async checkPassword(referenceId: string, roleId: string): Promise<boolean> {
     const result = await callApi({
-      path: '/change_password_status.php',
+      endpoint: catalogue.change_password_status,
       fields: { reference_id: referenceId, role_id: roleId },
       model: CheckPasswordModel,
       overlay: false,
@@ -180,7 +179,7 @@ export class ChangePasswordScreen {
   /** Posts the new password of the signed-in member; closes the dialog on success. */
   static async changePassword(mobileNo: string, newPass: string, dialog: DialogHandle): Promise<void> {
     const result = await callApi({
-      path: '/change_password.php',
+      endpoint: catalogue.change_password,
       fields: { mobile_no: mobileNo, new_pass: newPass },
       model: CommonModel,
       successToast: true,

@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { backend, fake, toasts } from '../../../test/harness';
@@ -20,7 +21,7 @@ describe('the version check', () => {
     ['status 0', '41', { json: { status: 0, msg: 'none' } }, false],
   ])('%s', async (_name, installed, reply, due) => {
     fake().state.buildNumber = installed;
-    backend().on('/check_version.php', reply);
+    backend().on(catalogue.check_version, reply);
     expect((await CheckVersionScreen.checkVersion()) !== null).toBe(due);
     expect(toasts()).toEqual([]);
     expect(backend().requests[0].fields).toEqual([]);
@@ -31,7 +32,7 @@ describe('the version check', () => {
     ['a version that is not a whole number', published('4.2')],
     ['a version sent as a number', published(42)],
   ])('treats a published reply with %s as unreadable', async (_name, reply) => {
-    backend().on('/check_version.php', reply);
+    backend().on(catalogue.check_version, reply);
     expect(await CheckVersionScreen.checkVersion()).toBeNull();
     expect(toasts()).toEqual([{ kind: 'error', text: PROBLEM_MESSAGES.malformed }]);
   });
@@ -67,9 +68,9 @@ describe('the update dialog', () => {
 
 describe('the device-token update', () => {
   it('registers the token for the member, silently', async () => {
-    backend().on('/add_fcm_token.php', { json: { status: 0, msg: 'ignored' } });
+    backend().on(catalogue.add_fcm_token, { json: { status: 0, msg: 'ignored' } });
     await FcmTokenUpdate.updateFCM('42', '9850000001');
-    expect(backend().sent('/add_fcm_token.php')).toEqual([{ reference_id: '42', mobile_no: '9850000001', token: 'fake-device-token' }]);
+    expect(backend().sent(catalogue.add_fcm_token)).toEqual([{ reference_id: '42', mobile_no: '9850000001', token: 'fake-device-token' }]);
     expect(toasts()).toEqual([]);
   });
 
@@ -81,7 +82,7 @@ describe('the device-token update', () => {
   ])('sends nothing %s (an empty token would sign the device out)', async (_name, arrange) => {
     arrange();
     await FcmTokenUpdate.updateFCM('42', '9850000001');
-    expect(backend().sent('/add_fcm_token.php')).toEqual([]);
+    expect(backend().sent(catalogue.add_fcm_token)).toEqual([]);
     expect(toasts()).toEqual([]);
   });
 });

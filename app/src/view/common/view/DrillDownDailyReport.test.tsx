@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 
@@ -8,7 +9,6 @@ import { DMDailyReportScreen } from '../../DM/view/DMDailyReportScreen';
 import { VHDailyReportScreen } from '../../VH/view/VHDailyReportScreen';
 import { ZiDailyReportScreen } from '../../ZI/view/ZiDailyReportScreen';
 
-import { DAY_WISE_PATH, DM_ZONAL_REPORT_PATH, ZONAL_REPORT_PATH } from './dailyReports';
 
 const TODAY = '2026-03-01';
 const YESTERDAY = '2026-02-28';
@@ -42,9 +42,9 @@ function answerReports() {
     return { json: { status: 1, msg: 'ok', data: rows, sum_data: { sum_total: 19 }, sum_d7_total_data: 12 } };
   };
   backend()
-    .on(DM_ZONAL_REPORT_PATH, supervisors)
-    .on(ZONAL_REPORT_PATH, supervisors)
-    .on(DAY_WISE_PATH, {
+    .on(catalogue.dm_zonal_report_fromdate_todateappid_data, supervisors)
+    .on(catalogue.zonal_report_fromdate_todateappid_data, supervisors)
+    .on(catalogue.report_day_wise_appid_data, {
       json: { status: 1, msg: 'ok', data: [{ emp_id: 'S1', name: 'Asha Iyer', mobile_no: '+91 98500 00001', today: 2, d7: 50 }], sum_data: { sum_today: 3, sum_d7: 100 } },
     });
 }
@@ -70,7 +70,7 @@ const shownTables = (root: string) =>
 describe('the drill-down daily reports', () => {
   it('open on today and yesterday together: the top table, the day totals and yesterday\u2019s card', async () => {
     await open(DMDailyReportScreen, '27', '27-1');
-    expect(backend().sent(DM_ZONAL_REPORT_PATH)).toEqual([
+    expect(backend().sent(catalogue.dm_zonal_report_fromdate_todateappid_data)).toEqual([
       { reference_id: '27-1', role_id: '27', from_date: TODAY },
       { reference_id: '27-1', role_id: '27', from_date: YESTERDAY },
     ]);
@@ -102,7 +102,7 @@ describe('the drill-down daily reports', () => {
     expect(screen.getByTestId('dm_daily_report.vh_table.call_dialog.message').props.children).toBe(
       'Are you sure you want to call .\nVani Hegde\n (9823000000)',
     );
-    expect(backend().sent(ZONAL_REPORT_PATH)).toEqual([]);
+    expect(backend().sent(catalogue.zonal_report_fromdate_todateappid_data)).toEqual([]);
     expect(shownTables('dm_daily_report')).toEqual(['vh']);
     fireEvent.press(screen.getByTestId('dm_daily_report.vh_table.call_dialog.cancel'));
 
@@ -113,11 +113,11 @@ describe('the drill-down daily reports', () => {
     await press('dm_daily_report.tl_table.row_2');
     expect(names('dm_daily_report.se_table')).toEqual(['Asha Iyer']);
     expect(shownTables('dm_daily_report')).toEqual(['vh', 'zi', 'tl', 'se']);
-    expect(backend().sent(ZONAL_REPORT_PATH).slice(-2)).toEqual([
+    expect(backend().sent(catalogue.zonal_report_fromdate_todateappid_data).slice(-2)).toEqual([
       { reference_id: '23-1', role_id: '23', from_date: TODAY },
       { reference_id: '19-1', role_id: '19', from_date: TODAY },
     ]);
-    expect(backend().sent(DAY_WISE_PATH)).toEqual([{ reference_id: '20-2', role_id: '20', from_date: TODAY }]);
+    expect(backend().sent(catalogue.report_day_wise_appid_data)).toEqual([{ reference_id: '20-2', role_id: '20', from_date: TODAY }]);
 
     // An executive row asks to phone the executive, with the number as sent.
     await press('dm_daily_report.se_table.row_1');
@@ -129,16 +129,16 @@ describe('the drill-down daily reports', () => {
     await press('dm_daily_report.vh_table.row_1');
     await press('dm_daily_report.zi_table.row_1');
     await press('dm_daily_report.tl_table.row_1');
-    backend().hold(ZONAL_REPORT_PATH);
+    backend().hold(catalogue.zonal_report_fromdate_todateappid_data);
     await press('dm_daily_report.vh_table.row_2');
     expect(shownTables('dm_daily_report')).toEqual(['vh', 'zi']);
-    backend().release(ZONAL_REPORT_PATH);
+    backend().release(catalogue.zonal_report_fromdate_todateappid_data);
     await act(async () => undefined);
     expect(names('dm_daily_report.zi_table')).toEqual(['Sneha Patel']);
 
     expect(screen.queryByTestId('no_data_found')).toBeNull();
     await press('dm_daily_report.zi_table.row_1');
-    expect(backend().sent(ZONAL_REPORT_PATH).at(-1)?.reference_id).toBe('19-3');
+    expect(backend().sent(catalogue.zonal_report_fromdate_todateappid_data).at(-1)?.reference_id).toBe('19-3');
     expect(shownTables('dm_daily_report')).toEqual(['vh', 'zi']);
     expect(screen.getAllByTestId('no_data_found')).toHaveLength(1);
   });
@@ -183,9 +183,9 @@ describe('the drill-down daily reports', () => {
     fireEvent.press(screen.getByTestId('react-native-paper-dates-day-2026-1-20'));
     await press('zi_daily_report.date_picker.confirm');
     expect(shownTables('zi_daily_report')).toEqual(['tl']);
-    expect(backend().sent(ZONAL_REPORT_PATH).at(-1)).toEqual({ reference_id: '19-1', role_id: '19', from_date: '2026-02-20' });
-    expect(backend().sent(ZONAL_REPORT_PATH).filter((f) => f.from_date === YESTERDAY)).toHaveLength(1);
+    expect(backend().sent(catalogue.zonal_report_fromdate_todateappid_data).at(-1)).toEqual({ reference_id: '19-1', role_id: '19', from_date: '2026-02-20' });
+    expect(backend().sent(catalogue.zonal_report_fromdate_todateappid_data).filter((f) => f.from_date === YESTERDAY)).toHaveLength(1);
     await press('zi_daily_report.tl_table.row_1');
-    expect(backend().sent(DAY_WISE_PATH).at(-1)).toEqual({ reference_id: '20-1', role_id: '20', from_date: '2026-02-20' });
+    expect(backend().sent(catalogue.report_day_wise_appid_data).at(-1)).toEqual({ reference_id: '20-1', role_id: '20', from_date: '2026-02-20' });
   });
 });

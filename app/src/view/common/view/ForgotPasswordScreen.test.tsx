@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
@@ -27,7 +28,7 @@ function fill(otp: string, password: string, confirm: string) {
 
 describe('the forgot-password dialog', () => {
   beforeEach(() => {
-    backend().on('/change_password.php', { json: { status: 1, msg: 'Password changed successfully' } });
+    backend().on(catalogue.change_password, { json: { status: 1, msg: 'Password changed successfully' } });
   });
 
   it('asks for the OTP sent to the number, with every input hidden', async () => {
@@ -73,7 +74,7 @@ describe('the forgot-password dialog', () => {
   });
 
   it('stays open with the backend\'s refusal', async () => {
-    backend().on('/change_password.php', { json: { status: 0, msg: 'OTP has expired. Please request a new OTP.' } });
+    backend().on(catalogue.change_password, { json: { status: 0, msg: 'OTP has expired. Please request a new OTP.' } });
     await openDialog(null);
     fill('4821', 'abcdef', 'abcdef');
     await waitFor(() => expect(toasts()).toEqual([{ kind: 'error', text: 'OTP has expired. Please request a new OTP.' }]));

@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp, prepare } from '../../../main';
@@ -36,16 +37,16 @@ async function openList() {
 
 describe('the notification list', () => {
   it("loads the member's notifications of today and shows each with its date and time", async () => {
-    backend().on('/notification_list.php', ok({ data: [row('Approved', '2024-05-10 18:05:42', 'attendance')] }));
+    backend().on(catalogue.notification_list, ok({ data: [row('Approved', '2024-05-10 18:05:42', 'attendance')] }));
     await openList();
-    expect(backend().sent('/notification_list.php')).toEqual([{ reference_id: '20-7', from_date: '2026-03-01', to_date: '2026-03-01' }]);
+    expect(backend().sent(catalogue.notification_list)).toEqual([{ reference_id: '20-7', from_date: '2026-03-01', to_date: '2026-03-01' }]);
     expect(screen.getByText('Approved')).toBeOnTheScreen();
     expect(screen.getByText('attendance')).toBeOnTheScreen();
     expect(screen.getByText('10-05-2024 18:05')).toBeOnTheScreen();
   });
 
   it('a picked day replaces the list; a refusal empties it with the message; offline keeps it', async () => {
-    backend().on('/notification_list.php', (fields) =>
+    backend().on(catalogue.notification_list, (fields) =>
       fields.from_date === '2026-02-14' ? ok({ data: [row('Older one', '2026-02-14 09:00:00')] }) : ok({ data: [row('Today', '2026-03-01 08:00:00')] }),
     );
     await openList();
@@ -54,7 +55,7 @@ describe('the notification list', () => {
     fireEvent.press(screen.getByTestId('notification.calendar'));
     await pickDay('notification.date_picker', 2026, 2, 14);
     await settle();
-    expect(backend().sent('/notification_list.php').at(-1)).toEqual({ reference_id: '20-7', from_date: '2026-02-14', to_date: '2026-02-14' });
+    expect(backend().sent(catalogue.notification_list).at(-1)).toEqual({ reference_id: '20-7', from_date: '2026-02-14', to_date: '2026-02-14' });
     expect(screen.queryByText('Today')).toBeNull();
     expect(screen.getByText('Older one')).toBeOnTheScreen();
 
@@ -66,7 +67,7 @@ describe('the notification list', () => {
     expect(toasts().at(-1)).toEqual({ kind: 'error', text: 'No Internet Connection' });
 
     fake().setConnected(true);
-    backend().on('/notification_list.php', refused('No notifications found'));
+    backend().on(catalogue.notification_list, refused('No notifications found'));
     fireEvent.press(screen.getByTestId('notification.calendar'));
     await pickDay('notification.date_picker', 2026, 2, 16);
     await settle();
@@ -75,7 +76,7 @@ describe('the notification list', () => {
   });
 
   it("back, when the app was started on the list, opens the role's home screen alone", async () => {
-    backend().on('/notification_list.php', ok({ data: [] }));
+    backend().on(catalogue.notification_list, ok({ data: [] }));
     await openList();
     expect(stack()).toEqual(['NotificationScreen']);
     expect(screen.getByText('No Data Found')).toBeOnTheScreen();

@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -27,7 +28,7 @@ export function NotificationScreen() {
 
   const getNotificationData = useCallback(async (reference: string, fromDate: string, toDate: string) => {
     const result = await callApi({
-      path: '/notification_list.php',
+      endpoint: catalogue.notification_list,
       fields: { reference_id: reference, from_date: fromDate, to_date: toDate },
       model: NotificationModel,
     });

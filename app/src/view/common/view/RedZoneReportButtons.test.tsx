@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 
@@ -11,7 +12,6 @@ import { VHDashboardScreen } from '../../VH/view/VHDashboardScreen';
 import { ZIDashboardScreen } from '../../ZI/view/ZIDashboardScreen';
 
 import { ok } from './supervisor.fixture';
-import { MEETING_CHECK_PATH } from './useMeetingCheckIn';
 
 const DASHBOARDS: [string, string, ComponentType, HomeScreen, RouteName][] = [
   ['TL', '20', TlDashboardScreen, 'TlDashboardScreen', 'RedZoneReportScreen'],
@@ -23,7 +23,7 @@ const DASHBOARDS: [string, string, ComponentType, HomeScreen, RouteName][] = [
 test.each(DASHBOARDS)('the %s dashboard\u2019s "Red Zone Report" opens its red-zone report', async (code, roleId, Dashboard, home, screenName) => {
   fake().state.preferences.set(PrefKeys.USER_DATA, JSON.stringify({ status: 1, msg: 'ok', data: { reference_id: '1', role_id: roleId } }));
   fake().state.preferences.set(PrefKeys.LOGIN_ROLL, code);
-  backend().on(MEETING_CHECK_PATH, ok({ data: [{ punched_or_not: '1' }] }));
+  backend().on(catalogue.get_meeting_location_pending, ok({ data: [{ punched_or_not: '1' }] }));
   await renderInShell(<Dashboard />, { stack: [home] });
   fireEvent.press(await screen.findByText('Red Zone Report'));
   expect(stackNames()).toEqual([home, screenName]);

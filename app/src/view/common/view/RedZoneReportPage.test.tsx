@@ -1,3 +1,4 @@
+import { catalogue, type Endpoint } from '@norvane/protocol';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 
@@ -9,7 +10,6 @@ import { RedZoneReportScreen } from '../../Tl/view/RedZoneReportScreen';
 import { VHRedZoneReportScreen } from '../../VH/view/VHRedZoneReportScreen';
 import { ZiRedZoneReportScreen } from '../../ZI/view/ZiRedZoneReportScreen';
 
-import { RED_ZONE_PATHS } from './RedZoneReportPage';
 
 const MEMBERS = {
   TL: { reference_id: '1008', role_id: '20' },
@@ -19,11 +19,11 @@ const MEMBERS = {
 } as const;
 type Role = keyof typeof MEMBERS;
 
-const SCREENS: Record<Role, { Screen: ComponentType; testID: string; paths: string[] }> = {
-  TL: { Screen: RedZoneReportScreen, testID: 'red_zone_report', paths: [RED_ZONE_PATHS.TL] },
-  ZI: { Screen: ZiRedZoneReportScreen, testID: 'zi_red_zone_report', paths: [RED_ZONE_PATHS.ZI_TL, RED_ZONE_PATHS.ZI_SE] },
-  VH: { Screen: VHRedZoneReportScreen, testID: 'vh_red_zone_report', paths: [RED_ZONE_PATHS.VH] },
-  DM: { Screen: DMRedZoneReportScreen, testID: 'dm_red_zone_report', paths: [RED_ZONE_PATHS.DM] },
+const SCREENS: Record<Role, { Screen: ComponentType; testID: string; endpoints: Endpoint[] }> = {
+  TL: { Screen: RedZoneReportScreen, testID: 'red_zone_report', endpoints: [catalogue.red_zone_list] },
+  ZI: { Screen: ZiRedZoneReportScreen, testID: 'zi_red_zone_report', endpoints: [catalogue.zi_red_zone_list, catalogue.zi_to_se_red_zone_list] },
+  VH: { Screen: VHRedZoneReportScreen, testID: 'vh_red_zone_report', endpoints: [catalogue.vertical_red_zone_list] },
+  DM: { Screen: DMRedZoneReportScreen, testID: 'dm_red_zone_report', endpoints: [catalogue.dm_red_zone_list] },
 };
 
 const se = (name: string, location: string, extra: Record<string, unknown> = {}) => ({
@@ -49,10 +49,10 @@ const ok = (data: unknown[]) => ({ json: { status: 1, msg: 'Red zone report', da
 
 async function open(role: Role, replies: unknown[][]) {
   fake().state.preferences.set(PrefKeys.USER_DATA, JSON.stringify({ status: 1, msg: 'ok', data: { ...MEMBERS[role], first_name: 'A', last_name: 'B' } }));
-  const { Screen, paths } = SCREENS[role];
-  paths.forEach((path, i) => backend().on(path, ok(replies[i] ?? [])));
+  const { Screen, endpoints } = SCREENS[role];
+  endpoints.forEach((endpoint, i) => backend().on(endpoint, ok(replies[i] ?? [])));
   await renderWithProviders(<Screen />);
-  await waitFor(() => expect(backend().requests).toHaveLength(paths.length));
+  await waitFor(() => expect(backend().requests).toHaveLength(endpoints.length));
 }
 
 /** The texts of one column, top to bottom. */
@@ -82,9 +82,9 @@ describe('red-zone reports', () => {
   test.each(Object.keys(SCREENS) as Role[])('the %s screen posts the member and today, its lists in order', async (role) => {
     await open(role, []);
     const fields = [['reference_id', MEMBERS[role].reference_id], ['role_id', MEMBERS[role].role_id], ['from_date', '2026-03-01']];
-    expect(backend().requests.map((r) => [r.path, r.fields])).toEqual(SCREENS[role].paths.map((path) => [path, fields]));
+    expect(backend().requests.map((r) => [r.path, r.fields])).toEqual(SCREENS[role].endpoints.map((endpoint) => [endpoint.path, fields]));
     expect(screen.getByText('Red Zone Report')).toBeOnTheScreen();
-    expect(screen.getAllByTestId('no_data_found')).toHaveLength(SCREENS[role].paths.length);
+    expect(screen.getAllByTestId('no_data_found')).toHaveLength(SCREENS[role].endpoints.length);
   });
 
   test.each([
@@ -153,18 +153,18 @@ describe('red-zone reports', () => {
   ] as const)('%s: another date is posted; rows emptied before the reply: %s; a refusal is the toast and the empty state', async (role, emptiedFirst) => {
     const rows = [se('Meera Das', 'Old Fort', { tl_name: 'Kavya Saxena', zi_name: 'Ananya Rao', vh_name: 'Priya Mishra' })];
     await open(role, [rows]);
-    const { testID, paths } = SCREENS[role];
-    const path = paths[0]!;
+    const { testID, endpoints } = SCREENS[role];
+    const endpoint = endpoints[0]!;
     await screen.findByTestId(`${testID}.table.row_1`);
 
-    backend().hold(path).on(path, { json: { status: 0, msg: 'No red zone entries' } });
+    backend().hold(endpoint).on(endpoint, { json: { status: 0, msg: 'No red zone entries' } });
     await chooseDate(testID, 14);
-    await waitFor(() => expect(backend().sent(path)).toHaveLength(2));
-    expect(backend().sent(path)[1]).toEqual({ ...MEMBERS[role], from_date: '2026-02-14' });
+    await waitFor(() => expect(backend().sent(endpoint)).toHaveLength(2));
+    expect(backend().sent(endpoint)[1]).toEqual({ ...MEMBERS[role], from_date: '2026-02-14' });
     // The loading overlay covers the page meanwhile.
     expect(screen.queryByTestId(`${testID}.table.row_1`, { includeHiddenElements: true }) === null).toBe(emptiedFirst);
 
-    await act(async () => backend().release(path));
+    await act(async () => backend().release(endpoint));
     await waitFor(() => expect(toasts()).toEqual([{ kind: 'error', text: 'No red zone entries' }]));
     expect(screen.getByTestId('no_data_found')).toBeOnTheScreen();
   });

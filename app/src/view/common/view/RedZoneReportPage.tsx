@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 
 import { DatedReportPage } from '../../../components/report/DatedReportPage';
@@ -7,18 +8,23 @@ import { type Model } from '../../../network/model';
 import { DateUtilss } from '../../../utils/DateUtilss';
 import { SharedPref } from '../../../utils/SharedPref';
 
-export const RED_ZONE_PATHS = {
-  TL: '/red_zone_list.php',
-  ZI_TL: '/zi_red_zone_list.php',
-  ZI_SE: '/zi_to_se_red_zone_list.php',
-  VH: '/vertical_red_zone_list.php',
-  DM: '/dm_red_zone_list.php',
+export const RED_ZONE_ENDPOINTS = {
+  TL: catalogue.red_zone_list,
+  ZI_TL: catalogue.zi_red_zone_list,
+  ZI_SE: catalogue.zi_to_se_red_zone_list,
+  VH: catalogue.vertical_red_zone_list,
+  DM: catalogue.dm_red_zone_list,
 } as const;
+
+type RedZoneEndpoint = (typeof RED_ZONE_ENDPOINTS)[keyof typeof RED_ZONE_ENDPOINTS];
+
+/** What every red-zone list is asked with: the signed-in member and the chosen day. */
+type RedZoneFields = { reference_id: string; role_id: string; from_date: string };
 
 type ListModel<Row> = Model<{ status: number | null; msg: string | null; data: Row[] | null }>;
 
 /** One list of a red-zone screen, loaded with the page's fields or emptied. */
-export type RedZoneList = { load(fields: Record<string, string>): Promise<void>; empty(): void };
+export type RedZoneList = { load(fields: RedZoneFields): Promise<void>; empty(): void };
 
 /** Every row of these reports phones its own person. */
 export const callRowPerson = <Row extends { name: string | null; mobile_no: string | null }>(from: RowCall<Row>['from']): RowCall<Row> => ({
@@ -27,13 +33,13 @@ export const callRowPerson = <Row extends { name: string | null; mobile_no: stri
 });
 
 /**
- * The list of `path`, put into `setRows`. A status other than 1 empties it (its message is the
+ * The list of `endpoint`, put into `setRows`. A status other than 1 empties it (its message is the
  * toast); offline, a transport failure or an unreadable reply leave it as it was.
  */
-export function redZoneList<Row>(path: string, model: ListModel<Row>, setRows: (rows: readonly Row[]) => void): RedZoneList {
+export function redZoneList<Row>(endpoint: RedZoneEndpoint, model: ListModel<Row>, setRows: (rows: readonly Row[]) => void): RedZoneList {
   return {
     async load(fields) {
-      const result = await callApi({ path, fields, model });
+      const result = await callApi({ endpoint, fields, model });
       if (result.ok) setRows(result.model.data ?? []);
       else if (result.problem === 'refused') setRows([]);
     },

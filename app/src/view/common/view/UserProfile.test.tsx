@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
@@ -42,7 +43,7 @@ describe('the profile dialog', () => {
   });
 
   it('"Change Password" closes it and opens the voluntary change for the number', async () => {
-    backend().on('/change_password.php', { json: { status: 1, msg: 'Password changed successfully' } });
+    backend().on(catalogue.change_password, { json: { status: 1, msg: 'Password changed successfully' } });
     await openProfile();
     fireEvent.press(screen.getByText('Change Password'));
     expect(screen.queryByText('Your Info')).toBeNull();
@@ -53,11 +54,11 @@ describe('the profile dialog', () => {
     fireEvent.changeText(screen.getByTestId('change_password.confirm_password'), 'abcdef');
     fireEvent.press(screen.getByText('UPDATE PASSWORD'));
     await waitFor(() => expect(screen.queryByTestId('change_password')).toBeNull());
-    expect(backend().sent('/change_password.php')).toEqual([{ mobile_no: '9850000001', new_pass: 'abcdef' }]);
+    expect(backend().sent(catalogue.change_password)).toEqual([{ mobile_no: '9850000001', new_pass: 'abcdef' }]);
   });
 
   it('"Logout" closes it, clears the device token and the sign-in, and opens sign-in alone', async () => {
-    backend().on('/add_fcm_token.php', { json: { status: 1, msg: 'ok' } });
+    backend().on(catalogue.add_fcm_token, { json: { status: 1, msg: 'ok' } });
     await SharedPref.saveDataWithModel(record);
     await SharedPref.setBoolToSF();
     await SharedPref.addStringToSF(PrefKeys.LOGIN_ROLL, 'SE');
@@ -65,7 +66,7 @@ describe('the profile dialog', () => {
     fireEvent.press(screen.getByText('Logout'));
     expect(screen.queryByText('Your Info')).toBeNull();
     await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']));
-    expect(backend().sent('/add_fcm_token.php')).toEqual([{ reference_id: '42', mobile_no: '9850000001', token: '' }]);
+    expect(backend().sent(catalogue.add_fcm_token)).toEqual([{ reference_id: '42', mobile_no: '9850000001', token: '' }]);
     await act(() => new Promise((resolve) => setImmediate(resolve)));
     expect(fake().state.preferences.size).toBe(0);
   });

@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { callApi, PROBLEM_MESSAGES } from '../../../network/callApi';
 import { jsonText, type JsonValue } from '../../../network/model';
 import { DateUtilss } from '../../../utils/DateUtilss';
@@ -10,23 +11,14 @@ import { ZiDailyReportModel } from '../model/ZiDailyReportModel';
 
 export type SummaryRole = 'SE' | 'TL' | 'ZI' | 'VH' | 'DM';
 
-type YesterdaySource = { path: string; withDate: boolean; model: 'performance' | 'zonal' };
+/** Where yesterday's performance comes from: the executives' report, or a supervisor's day report. */
+type YesterdaySource =
+  | { endpoint: typeof catalogue.report_fromdate_todate_appid_data; model: 'performance' }
+  | { endpoint: typeof catalogue.zonal_report_fromdate_todateappid_data | typeof catalogue.dm_zonal_report_fromdate_todateappid_data; model: 'zonal' };
 
-const SE_TL_YESTERDAY: YesterdaySource = {
-  path: '/report_fromdate_todate_appid_data.php',
-  withDate: false,
-  model: 'performance',
-};
-const ZONAL_YESTERDAY: YesterdaySource = {
-  path: '/zonal_report_fromdate_todateappid_data.php',
-  withDate: true,
-  model: 'zonal',
-};
-const DM_YESTERDAY: YesterdaySource = {
-  path: '/dm_zonal_report_fromdate_todateappid_data.php',
-  withDate: true,
-  model: 'zonal',
-};
+const SE_TL_YESTERDAY: YesterdaySource = { endpoint: catalogue.report_fromdate_todate_appid_data, model: 'performance' };
+const ZONAL_YESTERDAY: YesterdaySource = { endpoint: catalogue.zonal_report_fromdate_todateappid_data, model: 'zonal' };
+const DM_YESTERDAY: YesterdaySource = { endpoint: catalogue.dm_zonal_report_fromdate_todateappid_data, model: 'zonal' };
 
 export type RoleFeeds = {
   /** Card titles when the role shows the quote and the target; null when it has neither. */
@@ -57,7 +49,7 @@ function countText(value: JsonValue | null): string {
 
 /** The quote of the day, or undefined when there is none to show. */
 export async function getQuote(): Promise<string | undefined> {
-  const result = await callApi({ path: '/quote.php', model: QuoteModel, overlay: false });
+  const result = await callApi({ endpoint: catalogue.quote, model: QuoteModel, overlay: false });
   if (!result.ok) return undefined;
   const first = result.model.data?.[0];
   return first ? (first.quote_name ?? '') : undefined;
@@ -65,7 +57,7 @@ export async function getQuote(): Promise<string | undefined> {
 
 /** The current target, or undefined when there is none to show. */
 export async function getTarget(): Promise<string | undefined> {
-  const result = await callApi({ path: '/target.php', model: TargetModel, overlay: false });
+  const result = await callApi({ endpoint: catalogue.target, model: TargetModel, overlay: false });
   if (!result.ok) return undefined;
   const first = result.model.data?.[0];
   return first ? (first.target_name ?? '') : undefined;
@@ -74,7 +66,7 @@ export async function getTarget(): Promise<string | undefined> {
 /** The count of installation entries, or undefined when the card keeps its text. */
 export async function getEntriesData(referenceId: string, roleId: string): Promise<string | undefined> {
   const result = await callApi({
-    path: '/digital_app_install_download.php',
+    endpoint: catalogue.digital_app_install_download,
     fields: { reference_id: referenceId, role_id: roleId },
     model: EntriesReply,
     onRefused: 'successToast',
@@ -86,7 +78,7 @@ export async function getEntriesData(referenceId: string, roleId: string): Promi
 /** The confirmed downloads, or undefined when the card keeps its text. */
 export async function getConfirmData(referenceId: string, roleId: string): Promise<string | undefined> {
   const result = await callApi({
-    path: '/confirm_download.php',
+    endpoint: catalogue.confirm_download,
     fields: { reference_id: referenceId, role_id: roleId },
     model: ConfirmReply,
     onRefused: 'successToast',
@@ -102,11 +94,11 @@ export async function getYesterdayPerformance(
   roleId: string,
 ): Promise<YesterdayFigures | undefined> {
   const source = ROLE_FEEDS[role].yesterday;
-  const fields: Record<string, string> = { reference_id: referenceId, role_id: roleId };
-  if (source.withDate) fields.from_date = DateUtilss.yesterdayYmd();
-  const common = { path: source.path, fields, overlay: false, onRefused: 'silent' } as const;
+  const ids = { reference_id: referenceId, role_id: roleId };
+  const quiet = { overlay: false, onRefused: 'silent' } as const;
   if (source.model === 'performance') {
-    const result = await callApi({ ...common, model: YesterdayPerformanceModel });
+    // The executives' report answers for yesterday without a date.
+    const result = await callApi({ ...quiet, endpoint: source.endpoint, fields: ids, model: YesterdayPerformanceModel });
     if (!result.ok) return undefined;
     const m = result.model;
     return {
@@ -116,7 +108,8 @@ export async function getYesterdayPerformance(
       downloads: m.sum_data ? jsonText(m.sum_data.sum_total) : '',
     };
   }
-  const result = await callApi({ ...common, model: ZiDailyReportModel });
+  const fields = { ...ids, from_date: DateUtilss.yesterdayYmd() };
+  const result = await callApi({ ...quiet, endpoint: source.endpoint, fields, model: ZiDailyReportModel });
   if (!result.ok) return undefined;
   const m = result.model;
   const time = m.sum_time_total_data;

@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { useCallback, useState } from 'react';
 
 import { callApi } from '../../../network/callApi';
@@ -17,15 +18,11 @@ export const supervisorFields = (supervisor: Supervisor) => ({
   role_id: supervisor.roleId,
 });
 
-export const ACTIVE_TEAM_PATH = '/attendance_report_zi_and_tl_active.php';
-export const APPROVE_PATH = '/attendance_punching_update.php';
-export const REJECT_PATH = '/attendance_punching_rejected.php';
-
 /** A team leader sees the pending punches of their own executives, a zonal incharge all of the zone. */
-export const PENDING_PATHS: Record<SupervisorRole, string> = {
-  TL: '/attendance_report_zi_and_tl_pending.php',
-  ZI: '/attendance_zi_list.php',
-};
+export const PENDING_ENDPOINTS = {
+  TL: catalogue.attendance_report_zi_and_tl_pending,
+  ZI: catalogue.attendance_zi_list,
+} as const satisfies Record<SupervisorRole, unknown>;
 
 /**
  * The team counts of a supervisor's dashboard: active members and the number of punches
@@ -45,7 +42,7 @@ export function useTeamCounts(role: SupervisorRole) {
       const fields = supervisorFields(supervisor);
       if (role === 'ZI') PrintUtils.LogPrint('SEND_PARAMS', fields);
       const result = await callApi({
-        path: ACTIVE_TEAM_PATH,
+        endpoint: catalogue.attendance_report_zi_and_tl_active,
         fields,
         model: TLseAttendanceActiveModel,
         overlay: false,
@@ -65,7 +62,7 @@ export function useTeamCounts(role: SupervisorRole) {
   const getPendingTeamMember = useCallback(
     async (supervisor: Supervisor) => {
       const result = await callApi({
-        path: PENDING_PATHS[role],
+        endpoint: PENDING_ENDPOINTS[role],
         fields: supervisorFields(supervisor),
         model: TLseAttendancePendingModel,
         onRefused: 'silent',

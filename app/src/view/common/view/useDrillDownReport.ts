@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { DateUtilss } from '../../../utils/DateUtilss';
@@ -7,7 +8,7 @@ import { type SupervisorLevel } from '../../ZI/widget/ZiDailyReportListItem';
 import { DRILL_DOWN_DIRECTIONS, TL_DAILY_FIELDS, ZI_DAILY_FIELDS } from '../model/dailyReportSort';
 import { type ZiDailyReportData } from '../model/ZiDailyReportModel';
 
-import { loadExecutiveRows, loadSupervisorRows, totalText, ZONAL_REPORT_PATH, type ReportIds } from './dailyReports';
+import { loadExecutiveRows, loadSupervisorRows, type ReportIds, type SupervisorReport, totalText } from './dailyReports';
 import { getYesterdayPerformance, type Performance } from './summaryFeeds';
 import { dashboardUserOf } from './useDashboard';
 
@@ -17,8 +18,8 @@ export type DrillDownLevels = {
   role: 'ZI' | 'VH' | 'DM';
   /** The supervisor tables, top first; the executives' table follows the last. */
   levels: readonly SupervisorLevel[];
-  /** The script of the top table (the deeper supervisor tables use the zonal report). */
-  topPath: string;
+  /** The report of the top table (the deeper supervisor tables use the zonal report). */
+  topReport: SupervisorReport;
 };
 
 /** The deepest screen has three supervisor tables: every screen keeps that many, and uses its own. */
@@ -32,7 +33,7 @@ const MAX_LEVELS = 3;
  * when the load fails; the top table stays and keeps its rows and the day totals on a failure.
  * All tables share one sort flag.
  */
-export function useDrillDownReport({ role, levels, topPath }: DrillDownLevels) {
+export function useDrillDownReport({ role, levels, topReport }: DrillDownLevels) {
   const sorter = useTableSort();
   const t0 = useSortableRows(sorter, ZI_DAILY_FIELDS, DRILL_DOWN_DIRECTIONS);
   const t1 = useSortableRows(sorter, ZI_DAILY_FIELDS, DRILL_DOWN_DIRECTIONS);
@@ -65,7 +66,7 @@ export function useDrillDownReport({ role, levels, topPath }: DrillDownLevels) {
 
   const getSupervisors = async (index: number, ids: ReportIds, date: string) => {
     closeBelow(index);
-    const result = await loadSupervisorRows(index === 0 ? topPath : ZONAL_REPORT_PATH, ids, date);
+    const result = await loadSupervisorRows(index === 0 ? topReport : catalogue.zonal_report_fromdate_todateappid_data, ids, date);
     if (result.ok) setSupervisorRows[index]?.(result.model.data ?? []);
     if (index > 0) {
       setTableOpen(index, result.ok);

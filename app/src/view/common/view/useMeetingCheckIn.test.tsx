@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { backend, fake, toasts } from '../../../test/harness';
@@ -7,7 +8,7 @@ import { TlDashboardScreen } from '../../Tl/view/TlDashboardScreen';
 import { ZIDashboardScreen } from '../../ZI/view/ZIDashboardScreen';
 
 import { ok, refused, signInAs, SUPERVISORS } from './supervisor.fixture';
-import { EMPTY_MEETING_LOCATION, MEETING_ADD_PATH, MEETING_CHECK_PATH } from './useMeetingCheckIn';
+import { EMPTY_MEETING_LOCATION } from './useMeetingCheckIn';
 
 const DASHBOARDS = {
   TL: { Screen: TlDashboardScreen, testID: 'tl_dashboard' },
@@ -15,18 +16,16 @@ const DASHBOARDS = {
 };
 type Role = keyof typeof DASHBOARDS;
 
-/** Toasts of the check-in itself (feeds this file does not script answer "Unknown endpoint"). */
-const shown = () => toasts().filter((toast) => toast.text !== 'Unknown endpoint');
 
 const pendingCheck = ok({ data: [{ punched_or_not: '0' }] });
 const recordedCheck = ok({ data: [{ punched_or_not: '1' }] });
 
 async function open(role: Role, check: unknown = pendingCheck) {
   signInAs(role);
-  backend().on(MEETING_CHECK_PATH, check as never);
+  backend().on(catalogue.get_meeting_location_pending, check as never);
   const { Screen } = DASHBOARDS[role];
   await renderWithProviders(<Screen />);
-  await waitFor(() => expect(backend().sent(MEETING_CHECK_PATH)).toHaveLength(1));
+  await waitFor(() => expect(backend().sent(catalogue.get_meeting_location_pending)).toHaveLength(1));
   await act(async () => undefined);
 }
 
@@ -60,8 +59,8 @@ describe.each(['TL', 'ZI'] as const)('the meeting check-in of the %s dashboard',
     await open(role, check);
     expect(sectionsOf(role)).toEqual(sections);
     expect(screen.getByTestId(id(role, 'identity'))).toBeOnTheScreen();
-    expect(backend().sent(MEETING_CHECK_PATH)).toEqual([{ reference_id: me.reference_id, role_id: me.role_id }]);
-    expect(shown()).toEqual([]);
+    expect(backend().sent(catalogue.get_meeting_location_pending)).toEqual([{ reference_id: me.reference_id, role_id: me.role_id }]);
+    expect(toasts()).toEqual([]);
   });
 
   it('records the device\'s address and position, not the typed text, then checks again', async () => {
@@ -70,40 +69,40 @@ describe.each(['TL', 'ZI'] as const)('the meeting check-in of the %s dashboard',
       { name: 'Plot 4', thoroughfare: 'MG Road', subLocality: '', locality: 'Indore', postalCode: '452001', administrativeArea: 'MP', country: 'India' },
     ];
     await open(role);
-    backend().on(MEETING_ADD_PATH, ok({ msg: 'Meeting location saved' }));
+    backend().on(catalogue.get_meeting_location, ok({ msg: 'Meeting location saved' }));
     await typeAndStart(role);
 
-    await waitFor(() => expect(backend().sent(MEETING_CHECK_PATH)).toHaveLength(2));
-    expect(backend().requests.find((r) => r.path === MEETING_ADD_PATH)?.fields).toEqual([
+    await waitFor(() => expect(backend().sent(catalogue.get_meeting_location_pending)).toHaveLength(2));
+    expect(backend().requests.find((r) => r.path === catalogue.get_meeting_location.path)?.fields).toEqual([
       ['reference_id', me.reference_id],
       ['role_id', me.role_id],
       ['location', 'Plot 4, MG Road, , Indore-452001, MP, India'],
       ['latitude', '23.0'],
       ['longitude', '77.1025'],
     ]);
-    expect(shown()).toEqual([{ kind: 'success', text: 'Meeting location saved' }]);
+    expect(toasts()).toEqual([{ kind: 'success', text: 'Meeting location saved' }]);
     // The check still answers "0": the spinner stays until a refresh.
     expect(screen.getByText('Please Wait...')).toBeOnTheScreen();
     expect(screen.queryByText('Start →')).toBeNull();
 
     await act(async () => screen.getByTestId(id(role, 'scroll')).props.refreshControl.props.onRefresh());
-    await waitFor(() => expect(backend().sent(MEETING_CHECK_PATH)).toHaveLength(3));
+    await waitFor(() => expect(backend().sent(catalogue.get_meeting_location_pending)).toHaveLength(3));
     expect(screen.getByText('Start →')).toBeOnTheScreen();
   });
 
   it.each([
     ['an empty input', () => undefined, '', EMPTY_MEETING_LOCATION, 0],
-    ['a refusal', () => backend().on(MEETING_ADD_PATH, refused('Outside your area')), 'Office', 'Outside your area', 1],
+    ['a refusal', () => backend().on(catalogue.get_meeting_location, refused('Outside your area')), 'Office', 'Outside your area', 1],
     ['no position', () => (fake().state.position = new Error('location is off')), 'Office', LOCATION_UNREADABLE_MESSAGE, 0],
     ['no network', () => fake().setConnected(false), 'Office', 'No Internet Connection', 0],
   ])('brings "Start →" back after %s', async (_name, arrange, text, message, posted) => {
     await open(role);
     arrange();
     await typeAndStart(role, text);
-    await waitFor(() => expect(shown()).toEqual([{ kind: 'error', text: message }]));
+    await waitFor(() => expect(toasts()).toEqual([{ kind: 'error', text: message }]));
     expect(screen.getByText('Start →')).toBeOnTheScreen();
-    expect(backend().sent(MEETING_ADD_PATH)).toHaveLength(posted);
-    expect(backend().sent(MEETING_CHECK_PATH)).toHaveLength(1);
+    expect(backend().sent(catalogue.get_meeting_location)).toHaveLength(posted);
+    expect(backend().sent(catalogue.get_meeting_location_pending)).toHaveLength(1);
     expect(screen.getByTestId(id(role, 'meeting.location')).props.value).toBe(text);
   });
 });

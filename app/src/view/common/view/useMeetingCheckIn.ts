@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { useCallback, useState } from 'react';
 
 import { devices, type Position } from '../../../devices';
@@ -9,8 +10,6 @@ import { MeetingAddOrNotCheckModel } from '../model/MeetingAddOrNotCheckModel';
 
 import { type Supervisor, supervisorFields } from './teamAttendance';
 
-export const MEETING_CHECK_PATH = '/get_meeting_location_pending.php';
-export const MEETING_ADD_PATH = '/get_meeting_location.php';
 export const EMPTY_MEETING_LOCATION = 'Please Enter Meeting Location';
 /**
  * The meeting-location check-in of a supervisor's dashboard: which of its two sections shows,
@@ -24,7 +23,7 @@ export function useMeetingCheckIn() {
 
   const meetingCheck = useCallback(async (supervisor: Supervisor) => {
     const result = await callApi({
-      path: MEETING_CHECK_PATH,
+      endpoint: catalogue.get_meeting_location_pending,
       fields: supervisorFields(supervisor),
       model: MeetingAddOrNotCheckModel,
       onRefused: 'silent',
@@ -46,7 +45,7 @@ export function useMeetingCheckIn() {
         longitude: decimalText(position.longitude),
       };
       PrintUtils.LogPrint('Check_prams', fields);
-      const result = await callApi({ path: MEETING_ADD_PATH, fields, model: CommonModel, successToast: true });
+      const result = await callApi({ endpoint: catalogue.get_meeting_location, fields, model: CommonModel, successToast: true });
       if (result.ok) {
         // The check normally hides the meeting section; the spinner stays until then.
         void meetingCheck(supervisor);

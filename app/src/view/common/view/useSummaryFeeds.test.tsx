@@ -1,3 +1,4 @@
+import { catalogue, type Endpoint } from '@norvane/protocol';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 
@@ -12,13 +13,13 @@ import { ZIDashboardScreen } from '../../ZI/view/ZIDashboardScreen';
 
 import { ROLE_FEEDS, type SummaryRole } from './summaryFeeds';
 
-type Case = { role: string; roleId: string; Screen: ComponentType; testID: string; titles: [string, string] | null; yesterday: string };
+type Case = { role: string; roleId: string; Screen: ComponentType; testID: string; titles: [string, string] | null; yesterday: Endpoint };
 
 const CASES: Case[] = [
-  { role: 'TL', roleId: '20', Screen: TlDashboardScreen, testID: 'tl_dashboard', titles: ['“आज की क्वोट”', '“आपका लक्ष्य“'], yesterday: '/report_fromdate_todate_appid_data.php' },
-  { role: 'ZI', roleId: '19', Screen: ZIDashboardScreen, testID: 'zi_dashboard', titles: ['“आज की क्वोट”', '“आपका लक्ष्य“'], yesterday: '/zonal_report_fromdate_todateappid_data.php' },
-  { role: 'VH', roleId: '23', Screen: VHDashboardScreen, testID: 'vh_dashboard', titles: null, yesterday: '/zonal_report_fromdate_todateappid_data.php' },
-  { role: 'DM', roleId: '27', Screen: DMDashboardScreen, testID: 'dm_dashboard', titles: null, yesterday: '/dm_zonal_report_fromdate_todateappid_data.php' },
+  { role: 'TL', roleId: '20', Screen: TlDashboardScreen, testID: 'tl_dashboard', titles: ['“आज की क्वोट”', '“आपका लक्ष्य“'], yesterday: catalogue.report_fromdate_todate_appid_data },
+  { role: 'ZI', roleId: '19', Screen: ZIDashboardScreen, testID: 'zi_dashboard', titles: ['“आज की क्वोट”', '“आपका लक्ष्य“'], yesterday: catalogue.zonal_report_fromdate_todateappid_data },
+  { role: 'VH', roleId: '23', Screen: VHDashboardScreen, testID: 'vh_dashboard', titles: null, yesterday: catalogue.zonal_report_fromdate_todateappid_data },
+  { role: 'DM', roleId: '27', Screen: DMDashboardScreen, testID: 'dm_dashboard', titles: null, yesterday: catalogue.dm_zonal_report_fromdate_todateappid_data },
 ];
 
 function signIn(role: string, roleId: string) {
@@ -27,16 +28,16 @@ function signIn(role: string, roleId: string) {
   fake().state.preferences.set('LOGIN_ROLL', role);
 }
 
-function answerFeeds(yesterday: string) {
+function answerFeeds(yesterday: Endpoint) {
   backend()
-    .on('/quote.php', { json: { status: 1, msg: 'ok', data: [{ quote_name: 'Keep going' }, { quote_name: 'Not this' }] } })
-    .on('/target.php', { json: { status: 1, msg: 'ok', data: [{ target_name: '40 installs' }] } })
-    .on('/digital_app_install_download.php', { json: { status: 1, msg: 'ok', data: { total_count: 7 } } })
-    .on('/confirm_download.php', { json: { status: 1, msg: 'ok', data: { confirm_download: '' } } })
+    .on(catalogue.quote, { json: { status: 1, msg: 'ok', data: [{ quote_name: 'Keep going' }, { quote_name: 'Not this' }] } })
+    .on(catalogue.target, { json: { status: 1, msg: 'ok', data: [{ target_name: '40 installs' }] } })
+    .on(catalogue.digital_app_install_download, { json: { status: 1, msg: 'ok', data: { total_count: 7 } } })
+    .on(catalogue.confirm_download, { json: { status: 1, msg: 'ok', data: { confirm_download: '' } } })
     .on(yesterday, { json: { status: 1, msg: 'ok', sum_time_total_data: '03:20', sum_story_open_total_data: 85, sum_d7_total_data: '12' } });
 }
 
-const count = (path: string) => backend().sent(path).length;
+const count = (endpoint: Endpoint) => backend().sent(endpoint).length;
 
 describe('card titles by role', () => {
   it.each<[SummaryRole, [string, string] | null]>([
@@ -69,7 +70,7 @@ describe.each(CASES.filter((c) => c.titles === null))('the $role dashboard cards
   beforeEach(() => signIn(role, roleId));
 
   it('start empty', async () => {
-    backend().hold(yesterday).hold('/digital_app_install_download.php').hold('/confirm_download.php');
+    backend().hold(yesterday).hold(catalogue.digital_app_install_download).hold(catalogue.confirm_download);
     await renderWithProviders(<Screen />);
     // The held counts keep the overlay up, which hides the page from ordinary queries.
     const hidden = { includeHiddenElements: true };
@@ -101,12 +102,12 @@ describe.each(CASES)('the $role dashboard feeds', ({ role, roleId, Screen, testI
   it('load at opening and again on refresh, the quote and target only at opening', async () => {
     answerFeeds(yesterday);
     await renderWithProviders(<Screen />);
-    await waitFor(() => expect(count('/digital_app_install_download.php')).toBe(1));
+    await waitFor(() => expect(count(catalogue.digital_app_install_download)).toBe(1));
     await act(async () => screen.getByTestId(`${testID}.scroll`).props.refreshControl.props.onRefresh());
-    await waitFor(() => expect(count('/digital_app_install_download.php')).toBe(2));
-    expect(count('/confirm_download.php')).toBe(2);
+    await waitFor(() => expect(count(catalogue.digital_app_install_download)).toBe(2));
+    expect(count(catalogue.confirm_download)).toBe(2);
     expect(count(yesterday)).toBe(2);
     const once = titles ? 1 : 0;
-    expect([count('/quote.php'), count('/target.php')]).toEqual([once, once]);
+    expect([count(catalogue.quote), count(catalogue.target)]).toEqual([once, once]);
   });
 });

@@ -1,3 +1,4 @@
+import { catalogue } from '@norvane/protocol';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
@@ -27,18 +28,18 @@ async function signedInAsVh(passwordStatus = '1') {
   );
   await SharedPref.setBoolToSF();
   await SharedPref.addStringToSF(PrefKeys.LOGIN_ROLL, 'VH');
-  for (const path of ['/digital_app_install_download.php', '/confirm_download.php', '/vertical_zi_tl_se_active.php', '/add_fcm_token.php']) {
+  for (const path of [catalogue.digital_app_install_download, catalogue.confirm_download, catalogue.vertical_zi_tl_se_active, catalogue.add_fcm_token]) {
     backend().on(path, ok);
   }
-  backend().on('/check_version.php', { json: { status: 1, version: '41', title: 't', msg: 'm', forcefully_update: '0' } });
-  backend().on('/change_password_status.php', {
+  backend().on(catalogue.check_version, { json: { status: 1, version: '41', title: 't', msg: 'm', forcefully_update: '0' } });
+  backend().on(catalogue.change_password_status, {
     json: { status: 1, msg: 'ok', data: [{ mobile_no: '9820000001', change_password_status: passwordStatus }] },
   });
 }
 
 /** Waits until the load step has run as often as told: the device-token update is its last request. */
 async function loadSteps(count: number) {
-  await waitFor(() => expect(backend().sent('/add_fcm_token.php')).toHaveLength(count));
+  await waitFor(() => expect(backend().sent(catalogue.add_fcm_token)).toHaveLength(count));
   await act(() => new Promise((resolve) => setImmediate(resolve)));
 }
 
@@ -52,10 +53,10 @@ describe('the home-screen frame', () => {
     await signedInAsVh();
     await open();
     expect(screen.getByTestId('vh_dashboard.identity')).toHaveTextContent('Meera Rao - 9820000001 (VH)');
-    const paths = backend().paths();
-    expect(paths[0]).toBe('/check_version.php');
-    expect(paths.slice(-2)).toEqual(['/change_password_status.php', '/add_fcm_token.php']);
-    expect(backend().sent('/add_fcm_token.php')).toEqual([{ reference_id: '2001', mobile_no: '9820000001', token: 'fake-device-token' }]);
+    const paths = backend().endpoints();
+    expect(paths[0]).toBe(catalogue.check_version);
+    expect(paths.slice(-2)).toEqual([catalogue.change_password_status, catalogue.add_fcm_token]);
+    expect(backend().sent(catalogue.add_fcm_token)).toEqual([{ reference_id: '2001', mobile_no: '9820000001', token: 'fake-device-token' }]);
   });
 
   it('runs the load step again on pull-to-refresh, without the version check', async () => {
@@ -66,9 +67,9 @@ describe('the home-screen frame', () => {
       screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh();
     });
     await loadSteps(2);
-    const again = backend().paths().slice(before);
-    expect(again).toContain('/change_password_status.php');
-    expect(again).not.toContain('/check_version.php');
+    const again = backend().endpoints().slice(before);
+    expect(again).toContain(catalogue.change_password_status);
+    expect(again).not.toContain(catalogue.check_version);
   });
 
   it('opens the profile dialog and the notification list', async () => {
@@ -115,7 +116,7 @@ describe('a load step that could not reach the backend', () => {
     await renderInShell(<Home />, { stack: [role.home] });
     return `${code.toLowerCase()}_dashboard`;
   }
-  const passwordChecks = () => backend().sent('/change_password_status.php').length;
+  const passwordChecks = () => backend().sent(catalogue.change_password_status).length;
 
   it.each(ROLES.map((role) => role.code))('%s: offline, the notice shows; the load step runs again when the connection returns', async (code) => {
     fake().setConnected(false);
@@ -134,14 +135,14 @@ describe('a load step that could not reach the backend', () => {
   });
 
   it('with the server unreachable: "Try Again" runs the load step, and the notice goes once it answers', async () => {
-    backend().on('/change_password_status.php', { fail: 'unreachable' });
+    backend().on(catalogue.change_password_status, { fail: 'unreachable' });
     const testID = await openHome('VH');
     expect(await screen.findByTestId(`${testID}.load_missed`)).toBeOnTheScreen();
 
-    backend().on('/change_password_status.php', { json: { status: 1, msg: 'ok', data: [] } });
+    backend().on(catalogue.change_password_status, { json: { status: 1, msg: 'ok', data: [] } });
     fireEvent.press(screen.getByTestId(`${testID}.reload`));
     await waitFor(() => expect(passwordChecks()).toBe(2));
     await waitFor(() => expect(screen.queryByTestId(`${testID}.load_missed`)).toBeNull());
-    expect(backend().sent('/digital_app_install_download.php')).toHaveLength(2);
+    expect(backend().sent(catalogue.digital_app_install_download)).toHaveLength(2);
   });
 });
