@@ -18,10 +18,12 @@ async function signedIn(mobileNo: string, home: 'tl_dashboard' | 'se_dashboard')
   await session.page.clock.install();
   await session.open('/');
   await passSplash(session.page);
+  // The home screen's loads end with the device token, which opens the page's push stream; the wait
+  // starts before the sign-in so that an early reply is not missed.
+  const registered = session.page.waitForResponse((r) => r.url().endsWith(catalogue.add_fcm_token.path));
   await logIn(session.page, mobileNo, norvane.demoPassword);
   await session.page.getByTestId(`${home}.identity`).filter({ hasText: `${mobileNo} (` }).waitFor();
-  // The home screen's loads end with the device token, which opens the page's push stream.
-  await session.page.waitForResponse((r) => r.url().endsWith(catalogue.add_fcm_token.path));
+  await registered;
   return session;
 }
 
