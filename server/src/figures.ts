@@ -143,10 +143,15 @@ export async function periodD7(repos: Repos, rootId: number, fromDay: string, to
     repos.figures.importedDays(fromDay, toDay),
     repos.figures.teamDays(rootId, addDays(fromDay, -7), addDays(toDay, -7)),
   ]);
+  return d7OverDays(measured, days);
+}
+
+/** Σ retained / Σ cohort in percent over the measured days, each day's cohort taken from the facts of seven days before. */
+function d7OverDays(measured: readonly string[], days: ReadonlyMap<string, TeamFacts> | undefined): number {
   let cohort = 0;
   let retained = 0;
   for (const m of measured) {
-    const f = days.get(addDays(m, -7));
+    const f = days?.get(addDays(m, -7));
     if (!f) continue;
     cohort += f.downloads;
     retained += f.d7Retained;
@@ -165,6 +170,39 @@ export async function monthTillDate(repos: Repos, rootId: number, today: string)
   const from = monthStart(today);
   const [facts, d7] = await Promise.all([repos.figures.teamRange(rootId, from, today), periodD7(repos, rootId, from, addDays(today, -1))]);
   return { facts, d7 };
+}
+
+/** A team's month till date as the monthly report shows it. */
+export interface MonthFigures {
+  /** Downloads from the 1st of the month to the day asked about. */
+  downloads: number;
+  /** Period D7 from the 1st to the day before. */
+  d7: number;
+}
+
+/**
+ * Month till date of the team of `rootId` and of each team in `rowIds` (e.g. the members directly
+ * below), as `monthTillDate` defines it, in two indexed reads whatever the number of rows: the
+ * imported days of the month, and the facts of all those teams from a week before the 1st to `today`.
+ */
+export async function monthTillDateReport(
+  repos: Repos,
+  rootId: number,
+  today: string,
+  rowIds: readonly number[],
+): Promise<{ team: MonthFigures; rows: Map<number, MonthFigures> }> {
+  const from = monthStart(today);
+  const [measured, found] = await Promise.all([
+    repos.figures.importedDays(from, addDays(today, -1)),
+    repos.figures.teamsInRange([rootId, ...rowIds], addDays(from, -7), today),
+  ]);
+  const figuresOf = (id: number): MonthFigures => {
+    const days = found.get(id);
+    let downloads = 0;
+    for (const [day, f] of days ?? []) if (day >= from) downloads += f.downloads;
+    return { downloads, d7: d7OverDays(measured, days) };
+  };
+  return { team: figuresOf(rootId), rows: new Map(rowIds.map((id) => [id, figuresOf(id)])) };
 }
 
 /**

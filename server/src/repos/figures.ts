@@ -58,6 +58,17 @@ function facts(row: FactRow | undefined): TeamFacts {
   };
 }
 
+/** Fact rows by member id and day. */
+function byMemberAndDay(rows: readonly (FactRow & { member_id: number; day: string })[]): Map<number, Map<string, TeamFacts>> {
+  const out = new Map<number, Map<string, TeamFacts>>();
+  for (const r of rows) {
+    let byDay = out.get(r.member_id);
+    if (!byDay) out.set(r.member_id, (byDay = new Map()));
+    byDay.set(r.day, facts(r));
+  }
+  return out;
+}
+
 /**
  * Reads of the team facts (`team_daily`, one row per member and day holding that member's whole
  * team): every team read is the primary key of the team's root, a day or a day range, whatever the
@@ -186,20 +197,30 @@ export function figuresRepo(db: Kysely<Database>) {
 
     /** Facts of the given days for several teams at once (e.g. the rows of a report), by member id and day. */
     async teamsOnDays(memberIds: number[], days: string[]): Promise<Map<number, Map<string, TeamFacts>>> {
-      const out = new Map<number, Map<string, TeamFacts>>();
-      if (memberIds.length === 0 || days.length === 0) return out;
+      if (memberIds.length === 0 || days.length === 0) return new Map();
       const rows = await db
         .selectFrom('team_daily')
         .select(['member_id', 'day', ...FACT_COLUMNS])
         .where('member_id', 'in', memberIds)
         .where('day', 'in', [...new Set(days)])
         .execute();
-      for (const r of rows) {
-        let byDay = out.get(r.member_id);
-        if (!byDay) out.set(r.member_id, (byDay = new Map()));
-        byDay.set(r.day, facts(r));
-      }
-      return out;
+      return byMemberAndDay(rows);
+    },
+
+    /**
+     * Facts of every day from `fromDay` to `toDay` that has any, for several teams at once (e.g. a
+     * report's root and its rows), by member id and day: one primary-key range read per team.
+     */
+    async teamsInRange(memberIds: number[], fromDay: string, toDay: string): Promise<Map<number, Map<string, TeamFacts>>> {
+      if (memberIds.length === 0 || toDay < fromDay) return new Map();
+      const rows = await db
+        .selectFrom('team_daily')
+        .select(['member_id', 'day', ...FACT_COLUMNS])
+        .where('member_id', 'in', [...new Set(memberIds)])
+        .where('day', '>=', fromDay)
+        .where('day', '<=', toDay)
+        .execute();
+      return byMemberAndDay(rows);
     },
 
     /** Facts summed from `fromDay` to `toDay` for each member directly below `rootId` (members without work left out). */

@@ -6,6 +6,7 @@ import dailyReportRoutes from './dailyReport.ts';
 import docsRoutes from './docs.ts';
 import feedRoutes from './feeds.ts';
 import fieldWorkRoutes from './fieldWork.ts';
+import monthlyReportRoutes from './monthlyReport.ts';
 import notificationRoutes from './notifications.ts';
 import redZoneReportRoutes from './redZoneReports.ts';
 import seReportRoutes from './seReports.ts';
@@ -25,5 +26,6 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   await app.register(seReportRoutes);
   await app.register(dailyReportRoutes);
   await app.register(activeTeamRoutes);
+  await app.register(monthlyReportRoutes);
   await app.register(docsRoutes);
 }
