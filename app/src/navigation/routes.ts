@@ -24,6 +24,9 @@ export type RootStackParamList = {
   ZiDailyReportScreen: undefined;
   VHDailyReportScreen: undefined;
   DMDailyReportScreen: undefined;
+  MonthlyReportScreen: undefined;
+  ZiMonthlyReportScreen: undefined;
+  DMMonthlyReportScreen: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -52,6 +55,9 @@ const PAGES: Record<RouteName, true> = {
   ZiDailyReportScreen: true,
   VHDailyReportScreen: true,
   DMDailyReportScreen: true,
+  MonthlyReportScreen: true,
+  ZiMonthlyReportScreen: true,
+  DMMonthlyReportScreen: true,
 };
 export const ROUTE_NAMES = Object.keys(PAGES) as RouteName[];
 export type ScreenProps<T extends RouteName> = NativeStackScreenProps<RootStackParamList, T>;

@@ -21,6 +21,9 @@ import { DailyReportScreen } from '../view/Tl/view/DailyReportScreen';
 import { ZiDailyReportScreen } from '../view/ZI/view/ZiDailyReportScreen';
 import { VHDailyReportScreen } from '../view/VH/view/VHDailyReportScreen';
 import { DMDailyReportScreen } from '../view/DM/view/DMDailyReportScreen';
+import { MonthlyReportScreen } from '../view/Tl/view/MonthlyReportScreen';
+import { ZiMonthlyReportScreen } from '../view/ZI/view/ZiMonthlyReportScreen';
+import { DMMonthlyReportScreen } from '../view/DM/view/DMMonthlyReportScreen';
 
 import { type RouteName } from './routes';
 
@@ -47,4 +50,7 @@ export const screens: { name: RouteName; component: ComponentType<object> }[] = 
   { name: 'ZiDailyReportScreen', component: ZiDailyReportScreen },
   { name: 'VHDailyReportScreen', component: VHDailyReportScreen },
   { name: 'DMDailyReportScreen', component: DMDailyReportScreen },
+  { name: 'MonthlyReportScreen', component: MonthlyReportScreen },
+  { name: 'ZiMonthlyReportScreen', component: ZiMonthlyReportScreen },
+  { name: 'DMMonthlyReportScreen', component: DMMonthlyReportScreen },
 ];

@@ -10,6 +10,8 @@ import { QuoteModel } from '../view/common/model/QuoteModel';
 import { ConfirmReply, EntriesReply } from '../view/common/model/SummaryCountModel';
 import { TargetModel } from '../view/common/model/TargetModel';
 import { TLDailyReportModel } from '../view/common/model/TLDailyReportModel';
+import { TlMonthlyReportYesterdayDownloadDetailsModel } from '../view/common/model/TlMonthlyReportYesterdayDownloadDetailsModel';
+import { TlMonthlyTillDateReportModel } from '../view/common/model/TlMonthlyTillDateReportModel';
 import { TLseAttendanceActiveModel } from '../view/common/model/TLseAttendanceActiveModel';
 import { TLseAttendancePendingModel } from '../view/common/model/TLseAttendancePendingModel';
 import { VersionCheckModel } from '../view/common/model/VersionCheckModel';
@@ -77,4 +79,10 @@ export const REPLY_MODELS = {
   dm_red_zone_list: VhRedZoneModel,
   vertical_zi_tl_se_active: VHallActiveModel,
   report_day_wise_appid_data: TLDailyReportModel,
+  monthly_report: TlMonthlyTillDateReportModel,
+  zi_monthly_report: TlMonthlyTillDateReportModel,
+  dm_monthly_report: TlMonthlyTillDateReportModel,
+  tl_monthly_report_kal: TlMonthlyReportYesterdayDownloadDetailsModel,
+  zi_monthly_report_kal: TlMonthlyReportYesterdayDownloadDetailsModel,
+  dm_monthly_report_kal: TlMonthlyReportYesterdayDownloadDetailsModel,
 } satisfies Partial<Record<Script, ReplyReader>>;

@@ -49,13 +49,16 @@ describe('the team leader dashboard', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('opens the attendance screen from the card and the daily report from its button', async () => {
+  it('opens the attendance screen from the card and the daily and monthly reports from their buttons', async () => {
     await open();
     fireEvent.press(screen.getByTestId('tl_dashboard.attendance'));
     expect(stackNames()).toEqual(['TlDashboardScreen', 'AttendanceScreen']);
     act(() => popToFirst());
     fireEvent.press(screen.getByTestId('tl_dashboard.daily_report'));
     expect(stackNames()).toEqual(['TlDashboardScreen', 'DailyReportScreen']);
+    act(() => popToFirst());
+    fireEvent.press(screen.getByTestId('tl_dashboard.monthly_report'));
+    expect(stackNames()).toEqual(['TlDashboardScreen', 'MonthlyReportScreen']);
   });
 
   it.each([

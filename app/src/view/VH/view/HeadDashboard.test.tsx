@@ -7,17 +7,16 @@ import { popToFirst } from '../../../navigation/navigator';
 import { type HomeScreen, type RouteName } from '../../../navigation/routes';
 import { backend, fake, toasts } from '../../../test/harness';
 import { renderInShell, stackNames } from '../../../test/shell';
-import { UNDER_DEVELOPMENT } from '../../common/widget/SupervisorWidgets';
 import { DMDashboardScreen } from '../../DM/view/DMDashboardScreen';
 
 import { VHDashboardScreen } from './VHDashboardScreen';
 
 
-type Case = { role: string; roleId: string; Screen: ComponentType; home: HomeScreen; testID: string; labels: string[]; daily: RouteName };
+type Case = { role: string; roleId: string; Screen: ComponentType; home: HomeScreen; testID: string; labels: string[]; daily: RouteName; monthly: RouteName };
 
 const CASES: Case[] = [
-  { role: 'VH', roleId: '23', Screen: VHDashboardScreen, home: 'VHDashboardScreen', testID: 'vh_dashboard', labels: ['Zonal Incharge', 'Team \nLeader', 'Sales Executive'], daily: 'VHDailyReportScreen' },
-  { role: 'DM', roleId: '27', Screen: DMDashboardScreen, home: 'DMDashboardScreen', testID: 'dm_dashboard', labels: ['Vertical Head', 'Zonal Incharge', 'Team \nLeader', 'Sales Executive'], daily: 'DMDailyReportScreen' },
+  { role: 'VH', roleId: '23', Screen: VHDashboardScreen, home: 'VHDashboardScreen', testID: 'vh_dashboard', labels: ['Zonal Incharge', 'Team \nLeader', 'Sales Executive'], daily: 'VHDailyReportScreen', monthly: 'ZiMonthlyReportScreen' },
+  { role: 'DM', roleId: '27', Screen: DMDashboardScreen, home: 'DMDashboardScreen', testID: 'dm_dashboard', labels: ['Vertical Head', 'Zonal Incharge', 'Team \nLeader', 'Sales Executive'], daily: 'DMDailyReportScreen', monthly: 'DMMonthlyReportScreen' },
 ];
 
 async function open({ role, roleId, Screen, home }: Case, active: unknown) {
@@ -63,7 +62,7 @@ describe.each(CASES)('the $role dashboard', (c) => {
     expect(counts(c.testID)).toEqual(before.map(() => '0'));
   });
 
-  it('opens its daily and red-zone reports and says the monthly report is not ready yet', async () => {
+  it('opens its daily, red-zone and monthly reports (the vertical head\'s monthly one is the zonal incharge\'s)', async () => {
     await open(c, { json: { status: 1, msg: 'ok' } });
     expect(counts(c.testID).every((n) => n === '0')).toBe(true);
     fireEvent.press(screen.getByTestId(`${c.testID}.daily_report`, { includeHiddenElements: true }));
@@ -73,6 +72,8 @@ describe.each(CASES)('the $role dashboard', (c) => {
     expect(stackNames()).toEqual([c.home, `${c.role}RedZoneReportScreen`]);
     act(() => popToFirst());
     fireEvent.press(screen.getByTestId(`${c.testID}.monthly_report`, { includeHiddenElements: true }));
-    expect(shown()).toEqual([{ kind: 'success', text: UNDER_DEVELOPMENT }]);
+    expect(stackNames()).toEqual([c.home, c.monthly]);
+    // Every report button opens a page now.
+    expect(shown().filter((t) => t.kind === 'success')).toEqual([]);
   });
 });

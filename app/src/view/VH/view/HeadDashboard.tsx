@@ -13,9 +13,9 @@ import { useActiveTeam, type ActiveCounts } from './useActiveTeam';
 type HeadRole = 'VH' | 'DM';
 
 /** What tells the two heads' pages apart: the levels they count and the reports they open. */
-const HEADS: Record<HeadRole, { levels: readonly (keyof ActiveCounts)[]; daily: RouteName; redZone: RouteName }> = {
-  VH: { levels: ['zi', 'tl', 'se'], daily: 'VHDailyReportScreen', redZone: 'VHRedZoneReportScreen' },
-  DM: { levels: ['vh', 'zi', 'tl', 'se'], daily: 'DMDailyReportScreen', redZone: 'DMRedZoneReportScreen' },
+const HEADS: Record<HeadRole, { levels: readonly (keyof ActiveCounts)[]; daily: RouteName; monthly: RouteName; redZone: RouteName }> = {
+  VH: { levels: ['zi', 'tl', 'se'], daily: 'VHDailyReportScreen', monthly: 'ZiMonthlyReportScreen', redZone: 'VHRedZoneReportScreen' },
+  DM: { levels: ['vh', 'zi', 'tl', 'se'], daily: 'DMDailyReportScreen', monthly: 'DMMonthlyReportScreen', redZone: 'DMRedZoneReportScreen' },
 };
 
 /**
@@ -41,7 +41,10 @@ export function HeadDashboard({ role }: { role: HeadRole }) {
       <EntriesCard confirmedDownloads={texts.confirmedDownloads} entryCount={texts.entryCount} />
       <ActiveTeamCard testID={`${testID}.active_team`} counts={team.counts} levels={head.levels} />
       <YesterdayPerformanceCard newsOpened={texts.newsOpened} timeInApp={texts.timeInApp} d7={texts.d7} />
-      <ReportButtons testID={testID} actions={{ daily: () => push(head.daily), redZone: () => push(head.redZone) }} />
+      <ReportButtons
+        testID={testID}
+        actions={{ daily: () => push(head.daily), monthly: () => push(head.monthly), redZone: () => push(head.redZone) }}
+      />
     </DashboardFrame>
   );
 }

@@ -33,7 +33,7 @@ describe('the zonal incharge dashboard', () => {
     expect(logs()).toContain('SEND_PARAMS : {"reference_id":"19-3","role_id":"19"}');
   });
 
-  it('counts the zone\'s pending punches and opens its own attendance screen', async () => {
+  it('counts the zone\'s pending punches and opens its own attendance screen, daily and monthly reports', async () => {
     await open(ok({ total_tl_work: 1, total_se_work: 2 }));
     expect(backend().sent(catalogue.attendance_zi_list)).toEqual([{ reference_id: '19-3', role_id: '19' }]);
     expect(screen.getByTestId('zi_dashboard.attendance.pending')).toHaveTextContent('(2)');
@@ -44,7 +44,7 @@ describe('the zonal incharge dashboard', () => {
     expect(stackNames()).toEqual(['ZIDashboardScreen', 'ZiDailyReportScreen']);
     act(() => popToFirst());
     fireEvent.press(screen.getByTestId('zi_dashboard.monthly_report'));
-    expect(toasts()).toEqual([{ kind: 'success', text: UNDER_DEVELOPMENT }]);
+    expect(stackNames()).toEqual(['ZIDashboardScreen', 'ZiMonthlyReportScreen']);
   });
 
   it('answers "Joint Working Report" with "Under Development" and never loads SEs or joint working', async () => {

@@ -30,6 +30,7 @@ type Props = {
 const ATTENDANCE_SCREEN = { TL: 'AttendanceScreen', ZI: 'ZiAttendanceScreen' } as const;
 const RED_ZONE_SCREEN = { TL: 'RedZoneReportScreen', ZI: 'ZiRedZoneReportScreen' } as const;
 const DAILY_REPORT_SCREEN = { TL: 'DailyReportScreen', ZI: 'ZiDailyReportScreen' } as const;
+const MONTHLY_REPORT_SCREEN = { TL: 'MonthlyReportScreen', ZI: 'ZiMonthlyReportScreen' } as const;
 
 /**
  * The home screen of the supervisors who meet their team, the team leader and the zonal
@@ -75,7 +76,11 @@ export function SupervisorDashboard({ role, onLoadStart, loadTeamList, activeLin
           <YesterdayPerformanceCard newsOpened={texts.newsOpened} timeInApp={texts.timeInApp} d7={texts.d7} />
           <ReportButtons
             testID={testID}
-            actions={{ daily: () => push(DAILY_REPORT_SCREEN[role]), redZone: () => push(RED_ZONE_SCREEN[role]) }}
+            actions={{
+              daily: () => push(DAILY_REPORT_SCREEN[role]),
+              monthly: () => push(MONTHLY_REPORT_SCREEN[role]),
+              redZone: () => push(RED_ZONE_SCREEN[role]),
+            }}
           />
           {footer(dashboard.user)}
         </>

@@ -1,7 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MyTextField } from '../../../components/MyTextField';
 import { MyTextFormField } from '../../../components/MyTextFormField';
+import { PleaseWait } from '../../../components/PleaseWait';
 import { SubmitButton } from '../../../components/SubmitButton';
 import { AppColors } from '../../../utils/AppColors';
 import { AppFonts } from '../../../utils/AppFonts';
@@ -28,10 +29,7 @@ export function MeetingLocationCard({ meeting, onStart, testID }: Props) {
       {meeting.startReady ? (
         <SubmitButton testID={`${testID}.meeting.start`} label="Start →" onPress={onStart} space={{ top: 12 }} />
       ) : (
-        <View testID={`${testID}.meeting.waiting`} style={styles.waiting}>
-          <ActivityIndicator color={AppColors.primaryColor} />
-          <Text style={styles.waitingText}>Please Wait...</Text>
-        </View>
+        <PleaseWait testID={`${testID}.meeting.waiting`} />
       )}
     </View>
   );
@@ -45,6 +43,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.divider,
   },
-  waiting: { alignItems: 'center', marginTop: 12, gap: 6 },
-  waitingText: { fontFamily: AppFonts.RobotoMedium, fontSize: 14, color: AppColors.secondaryText },
 });
