@@ -86,6 +86,13 @@ const sorted = (names: string[], direction: Direction) => {
   return direction === 'ascending' ? up : up.reverse();
 };
 const sum = (texts: string[]) => texts.reduce((total, text) => total + Number(text), 0);
+const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+
+/** Waits until the table shows these names from the top (a header tap redraws after the click returns). */
+async function namesShown(page: Page, table: string, names: string[]): Promise<void> {
+  for (const [i, name] of names.entries()) await page.getByTestId(`${table}.row_${i + 1}.name`).filter({ hasText: exactly(name) }).waitFor();
+  assert.deepEqual(await cells(page, table, 'name'), names);
+}
 
 describe('monthly reports', () => {
   for (const c of CASES) {
@@ -117,20 +124,21 @@ describe('monthly reports', () => {
 
       // One flag for both tables: the second tap, on the other table, sorts the other way.
       await page.getByTestId(`${yesterday}.header.name`).click();
-      assert.deepEqual(await cells(page, yesterday, 'name'), sorted(c.below, c.firstNameTap));
+      await namesShown(page, yesterday, sorted(c.below, c.firstNameTap));
       await page.getByTestId(`${month}.header.name`).click();
       const second = c.firstNameTap === 'ascending' ? 'descending' : 'ascending';
-      assert.deepEqual(await cells(page, month, 'name'), sorted(c.below, second));
+      await namesShown(page, month, sorted(c.below, second));
       assert.deepEqual(await cells(page, month, 'sr'), c.below.map((_, i) => String(i + 1)));
 
-      // A yesterday row does nothing; a till-date row asks to phone its person.
+      // A yesterday row does nothing; a till-date row asks to phone its person. (Had the first tap
+      // opened a dialog, it would cover the page and be counted below.)
       await row(page, yesterday, 1).click();
-      assert.equal(await page.getByTestId(/\.call_dialog$/).count(), 0);
       const first = sorted(c.below, second)[0] as string;
       await row(page, month, 1).click();
       const dialog = page.getByTestId(`${month}.call_dialog`);
       const message = await dialog.getByTestId(`${month}.call_dialog.message`).innerText();
       assert.match(message, new RegExp(`^Are you sure you want to call \\.\\n${first}\\n \\(\\d{10}\\)$`));
+      assert.equal(await page.getByTestId(/\.call_dialog$/).count(), 1);
       await dialog.getByText('CANCEL', { exact: true }).click();
       await dialog.waitFor({ state: 'hidden' });
 

@@ -147,11 +147,11 @@ export async function periodD7(repos: Repos, rootId: number, fromDay: string, to
 }
 
 /** Σ retained / Σ cohort in percent over the measured days, each day's cohort taken from the facts of seven days before. */
-function d7OverDays(measured: readonly string[], days: ReadonlyMap<string, TeamFacts> | undefined): number {
+function d7OverDays(measured: readonly string[], days: ReadonlyMap<string, TeamFacts>): number {
   let cohort = 0;
   let retained = 0;
   for (const m of measured) {
-    const f = days?.get(addDays(m, -7));
+    const f = days.get(addDays(m, -7));
     if (!f) continue;
     cohort += f.downloads;
     retained += f.d7Retained;
@@ -181,28 +181,24 @@ export interface MonthFigures {
 }
 
 /**
- * Month till date of the team of `rootId` and of each team in `rowIds` (e.g. the members directly
- * below), as `monthTillDate` defines it, in two indexed reads whatever the number of rows: the
- * imported days of the month, and the facts of all those teams from a week before the 1st to `today`.
+ * Month till date, as `monthTillDate` defines it, of the team of `rootId` and of the team of each
+ * member directly below (in id order), in three indexed reads whatever the number of rows: the
+ * imported days of the month, and the facts of the root and of the members below from a week before
+ * the 1st (the D7 cohorts) to `today`.
  */
-export async function monthTillDateReport(
-  repos: Repos,
-  rootId: number,
-  today: string,
-  rowIds: readonly number[],
-): Promise<{ team: MonthFigures; rows: Map<number, MonthFigures> }> {
+export async function directReportsMonth(repos: Repos, rootId: number, today: string) {
   const from = monthStart(today);
-  const [measured, found] = await Promise.all([
+  const [measured, root, below] = await Promise.all([
     repos.figures.importedDays(from, addDays(today, -1)),
-    repos.figures.teamsInRange([rootId, ...rowIds], addDays(from, -7), today),
+    repos.figures.teamDays(rootId, addDays(from, -7), today),
+    repos.figures.directReportsDays(rootId, addDays(from, -7), today),
   ]);
-  const figuresOf = (id: number): MonthFigures => {
-    const days = found.get(id);
+  const monthOf = (days: ReadonlyMap<string, TeamFacts>): MonthFigures => {
     let downloads = 0;
-    for (const [day, f] of days ?? []) if (day >= from) downloads += f.downloads;
+    for (const [day, f] of days) if (day >= from) downloads += f.downloads;
     return { downloads, d7: d7OverDays(measured, days) };
   };
-  return { team: figuresOf(rootId), rows: new Map(rowIds.map((id) => [id, figuresOf(id)])) };
+  return { team: monthOf(root), rows: below.map(({ member, days }) => ({ member, month: monthOf(days) })) };
 }
 
 /**

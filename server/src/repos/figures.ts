@@ -58,17 +58,6 @@ function facts(row: FactRow | undefined): TeamFacts {
   };
 }
 
-/** Fact rows by member id and day. */
-function byMemberAndDay(rows: readonly (FactRow & { member_id: number; day: string })[]): Map<number, Map<string, TeamFacts>> {
-  const out = new Map<number, Map<string, TeamFacts>>();
-  for (const r of rows) {
-    let byDay = out.get(r.member_id);
-    if (!byDay) out.set(r.member_id, (byDay = new Map()));
-    byDay.set(r.day, facts(r));
-  }
-  return out;
-}
-
 /**
  * Reads of the team facts (`team_daily`, one row per member and day holding that member's whole
  * team): every team read is the primary key of the team's root, a day or a day range, whatever the
@@ -117,6 +106,16 @@ export function figuresRepo(db: Kysely<Database>) {
       .where('t.ancestor_id', '=', rootId)
       .where('t.role_id', '=', SE)
       .orderBy('t.member_id'),
+  );
+  // The members directly below a root, each with their team's facts of every day in a range (the days
+  // without work left out): the members by supervisor, each one's days by the facts' primary key.
+  const directReportsDays = precompiled(db, (rootId: number, fromDay: string, toDay: string) =>
+    db
+      .selectFrom('members as m')
+      .leftJoin('team_daily as d', (j) => j.onRef('d.member_id', '=', 'm.id').on('d.day', '>=', fromDay).on('d.day', '<=', toDay))
+      .select([...memberColumns, 'd.day', ...factsOf('d')])
+      .where('m.supervisor_id', '=', rootId)
+      .orderBy('m.id'),
   );
   type DayRow = FactRow & { cohort_downloads: number | null; cohort_retained: number | null };
   const onDay = (row: DayRow): DayFacts => ({
@@ -197,30 +196,20 @@ export function figuresRepo(db: Kysely<Database>) {
 
     /** Facts of the given days for several teams at once (e.g. the rows of a report), by member id and day. */
     async teamsOnDays(memberIds: number[], days: string[]): Promise<Map<number, Map<string, TeamFacts>>> {
-      if (memberIds.length === 0 || days.length === 0) return new Map();
+      const out = new Map<number, Map<string, TeamFacts>>();
+      if (memberIds.length === 0 || days.length === 0) return out;
       const rows = await db
         .selectFrom('team_daily')
         .select(['member_id', 'day', ...FACT_COLUMNS])
         .where('member_id', 'in', memberIds)
         .where('day', 'in', [...new Set(days)])
         .execute();
-      return byMemberAndDay(rows);
-    },
-
-    /**
-     * Facts of every day from `fromDay` to `toDay` that has any, for several teams at once (e.g. a
-     * report's root and its rows), by member id and day: one primary-key range read per team.
-     */
-    async teamsInRange(memberIds: number[], fromDay: string, toDay: string): Promise<Map<number, Map<string, TeamFacts>>> {
-      if (memberIds.length === 0 || toDay < fromDay) return new Map();
-      const rows = await db
-        .selectFrom('team_daily')
-        .select(['member_id', 'day', ...FACT_COLUMNS])
-        .where('member_id', 'in', [...new Set(memberIds)])
-        .where('day', '>=', fromDay)
-        .where('day', '<=', toDay)
-        .execute();
-      return byMemberAndDay(rows);
+      for (const r of rows) {
+        let byDay = out.get(r.member_id);
+        if (!byDay) out.set(r.member_id, (byDay = new Map()));
+        byDay.set(r.day, facts(r));
+      }
+      return out;
     },
 
     /** Facts summed from `fromDay` to `toDay` for each member directly below `rootId` (members without work left out). */
@@ -280,6 +269,21 @@ export function figuresRepo(db: Kysely<Database>) {
 
     /** The sales executives of the team of `rootId`, in id order, each with their facts of `day` and `cohortDay`. */
     executivesOnDay: (rootId: number, day: string, cohortDay: string) => reportRows(executivesOnDay(rootId, day, cohortDay)),
+
+    /** The members directly below `rootId`, in id order, each with their team's facts by day from `fromDay` to `toDay`. */
+    async directReportsDays(rootId: number, fromDay: string, toDay: string): Promise<{ member: ReportMember; days: Map<string, TeamFacts> }[]> {
+      const out = new Map<number, { member: ReportMember; days: Map<string, TeamFacts> }>();
+      for (const r of await directReportsDays(rootId, fromDay, toDay)) {
+        const row = r as FactRow & ReportMember & { day: string | null };
+        let entry = out.get(row.id);
+        if (!entry) {
+          const member = Object.fromEntries(REPORT_MEMBER_COLUMNS.map((c) => [c, row[c]])) as unknown as ReportMember;
+          out.set(row.id, (entry = { member, days: new Map() }));
+        }
+        if (row.day !== null) entry.days.set(row.day, facts(row));
+      }
+      return [...out.values()];
+    },
 
     /** Sales executives in the team of `rootId` (the root included when it is one). */
     async executives(rootId: number): Promise<number> {

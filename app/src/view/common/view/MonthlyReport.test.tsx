@@ -27,7 +27,7 @@ const ZI: Screen = { name: 'zonal incharge', Screen: ZiMonthlyReportScreen, test
 const VH: Screen = { ...ZI, name: 'vertical head', roleId: '23' };
 const DM: Screen = { name: 'DM', Screen: DMMonthlyReportScreen, testID: 'dm_monthly_report', roleId: '27', yesterday: catalogue.dm_monthly_report_kal, tillDate: catalogue.dm_monthly_report };
 
-const referenceOf = (s: Screen) => `${s.roleId}-1`;
+const referenceOf = (s: Screen) => `${s.roleId}01`;
 
 function signIn(s: Screen) {
   const data = { reference_id: referenceOf(s), role_id: s.roleId, first_name: 'Dev', last_name: 'Malik', mobile_no: '9810000001' };
