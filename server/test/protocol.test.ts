@@ -107,7 +107,8 @@ describe('envelope and paths', () => {
     const server = await build(t);
     const { token } = await server.signIn(SE);
     const missing = ENDPOINTS.filter((entry) => !server.app.implemented.has(entry.script));
-    assert.ok(missing.length > 0 && server.app.implemented.size > 0);
+    // Every declared entry may be served by now; an unknown script still answers the same way.
+    assert.ok(server.app.implemented.size > 0);
     for (const entry of [...missing, { script: 'no_such_script' }]) {
       const res = await server.post(entry.script, { reference_id: SE_REF }, { token });
       assert.equal(res.status, 404, entry.script);
