@@ -21,6 +21,7 @@ try {
   const day = last.day;
   const cohortDay = new Date(Date.parse(`${day}T00:00:00Z`) - 7 * 86_400_000).toISOString().slice(0, 10);
   const month = `${day.slice(0, 8)}01`;
+  const weekBeforeMonth = new Date(Date.parse(`${month}T00:00:00Z`) - 7 * 86_400_000).toISOString().slice(0, 10);
   const withFacts = (t: 'd') => FACT_COLUMNS.map((c) => `${t}.${c}` as const);
   const queries: [string, Compilable<unknown>][] = [
     [
@@ -83,6 +84,15 @@ try {
         .where('team_daily.day', '>=', month)
         .where('team_daily.day', '<=', day)
         .groupBy('b.id'),
+    ],
+    [
+      'month till date per member directly below the DM: each one\u2019s days from a week before the 1st',
+      db
+        .selectFrom('members as m')
+        .leftJoin('team_daily as d', (j) => j.onRef('d.member_id', '=', 'm.id').on('d.day', '>=', weekBeforeMonth).on('d.day', '<=', day))
+        .select(['m.id', 'm.reference_id', 'm.emp_id', 'm.first_name', 'm.last_name', 'd.day', ...withFacts('d')])
+        .where('m.supervisor_id', '=', dm)
+        .orderBy('m.id'),
     ],
     ['is a member below the DM', db.selectFrom('member_tree').select('depth').where('ancestor_id', '=', dm).where('member_id', '=', se).where('depth', '>', 0)],
   ];

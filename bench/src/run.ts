@@ -31,7 +31,7 @@ const EXECUTIVES = 240;
 const store: StoreChoice = { scale, dbFile: defaultStoreFile(scale), databaseUrl };
 await ensureStore(store, log);
 const fixtures = await prepareFixtures(store, EXECUTIVES);
-const { dm, vh, tl, executives, yesterday } = fixtures;
+const { dm, vh, tl, executives, today, yesterday } = fixtures;
 let appNumber = fixtures.nextAppNumber;
 const firstAppNumber = appNumber;
 let turn = 0;
@@ -58,6 +58,12 @@ const reports: { label: string; c: LoadCase }[] = [
   { label: 'TL yesterday\u2019s performance (report_fromdate…)', c: as(tl, 'report_fromdate_todate_appid_data') },
   { label: 'DM entries card (digital_app_install_download)', c: as(dm, 'digital_app_install_download') },
   { label: 'DM confirmed downloads (confirm_download)', c: as(dm, 'confirm_download') },
+  { label: 'DM month till date (dm_monthly_report)', c: as(dm, 'dm_monthly_report', { from_date: today }) },
+  { label: 'VH month till date (zi_monthly_report)', c: as(vh, 'zi_monthly_report', { from_date: today }) },
+  { label: 'TL month till date (monthly_report)', c: as(tl, 'monthly_report', { from_date: today }) },
+  { label: 'DM yesterday\u2019s details (dm_monthly_report_kal)', c: as(dm, 'dm_monthly_report_kal') },
+  { label: 'VH yesterday\u2019s details (zi_monthly_report_kal)', c: as(vh, 'zi_monthly_report_kal') },
+  { label: 'TL yesterday\u2019s details (tl_monthly_report_kal)', c: as(tl, 'tl_monthly_report_kal', { from_date: today }) },
 ];
 const read: LoadCase = { name: 'quote', url: api('quote'), request: () => ({ body: '', token: (executives[turn++ % executives.length] as { token: string }).token }) };
 const write: LoadCase = { name: 'digital_app_install_data', url: api('digital_app_install_data'), request: () => recordInstallation(turn++) };
