@@ -86,12 +86,21 @@ try {
         .groupBy('b.id'),
     ],
     [
-      'month till date per member directly below the DM: each one\u2019s days from a week before the 1st',
+      'month till date per member directly below the DM: downloads since the 1st and the D7 cohorts, one summing read',
       db
         .selectFrom('members as m')
         .leftJoin('team_daily as d', (j) => j.onRef('d.member_id', '=', 'm.id').on('d.day', '>=', weekBeforeMonth).on('d.day', '<=', day))
-        .select(['m.id', 'm.reference_id', 'm.emp_id', 'm.first_name', 'm.last_name', 'd.day', ...withFacts('d')])
+        .select((eb) => [
+          'm.id',
+          'm.reference_id',
+          'm.emp_id',
+          'm.first_name',
+          'm.last_name',
+          eb.fn.sum(eb.case().when('d.day', '>=', month).then(eb.ref('d.downloads')).else(eb.lit(0)).end()).as('month_downloads'),
+          eb.fn.sum(eb.case().when('d.day', '<=', cohortDay).then(eb.ref('d.d7_retained')).else(eb.lit(0)).end()).as('cohort_retained'),
+        ])
         .where('m.supervisor_id', '=', dm)
+        .groupBy(['m.id', 'm.reference_id', 'm.emp_id', 'm.first_name', 'm.last_name'])
         .orderBy('m.id'),
     ],
     ['is a member below the DM', db.selectFrom('member_tree').select('depth').where('ancestor_id', '=', dm).where('member_id', '=', se).where('depth', '>', 0)],

@@ -1,4 +1,4 @@
-import { type DayFacts, NO_FACTS, type ReportMember, type TeamFacts } from './repos/figures.ts';
+import { type DayFacts, type MonthRange, type MonthSums, NO_FACTS, type ReportMember, type TeamFacts } from './repos/figures.ts';
 import type { Repos } from './repos/index.ts';
 import { addDays, minutesSeconds } from './time.ts';
 
@@ -143,11 +143,6 @@ export async function periodD7(repos: Repos, rootId: number, fromDay: string, to
     repos.figures.importedDays(fromDay, toDay),
     repos.figures.teamDays(rootId, addDays(fromDay, -7), addDays(toDay, -7)),
   ]);
-  return d7OverDays(measured, days);
-}
-
-/** Σ retained / Σ cohort in percent over the measured days, each day's cohort taken from the facts of seven days before. */
-function d7OverDays(measured: readonly string[], days: ReadonlyMap<string, TeamFacts>): number {
   let cohort = 0;
   let retained = 0;
   for (const m of measured) {
@@ -180,25 +175,47 @@ export interface MonthFigures {
   d7: number;
 }
 
+/** Runs of consecutive days ("YYYY-MM-DD", in order) as [first, last]. */
+function runsOf(days: readonly string[]): [string, string][] {
+  const runs: [string, string][] = [];
+  for (const day of days) {
+    const last = runs.at(-1);
+    if (last && addDays(last[1], 1) === day) last[1] = day;
+    else runs.push([day, day]);
+  }
+  return runs;
+}
+
 /**
  * Month till date, as `monthTillDate` defines it, of the team of `rootId` and of the team of each
- * member directly below (in id order), in three indexed reads whatever the number of rows: the
- * imported days of the month, and the facts of the root and of the members below from a week before
- * the 1st (the D7 cohorts) to `today`.
+ * member directly below (in id order). The D7 cohorts are the days seven days before the imported
+ * days of the month; with the imports on consecutive days (as they come) that is one range, so the
+ * whole report is the imported days and two summing reads (the root's facts, and the members by
+ * supervisor with theirs), whatever the number of rows; each gap in the imports adds a range.
  */
 export async function directReportsMonth(repos: Repos, rootId: number, today: string) {
   const from = monthStart(today);
-  const [measured, root, below] = await Promise.all([
-    repos.figures.importedDays(from, addDays(today, -1)),
-    repos.figures.teamDays(rootId, addDays(from, -7), today),
-    repos.figures.directReportsDays(rootId, addDays(from, -7), today),
+  const measured = await repos.figures.importedDays(from, addDays(today, -1));
+  const cohorts = runsOf(measured.map((day) => addDays(day, -7)));
+  const noCohort: [string, string] = [from, addDays(from, -1)];
+  const ranges: MonthRange[] = (cohorts.length > 0 ? cohorts : [noCohort]).map(([cohortFrom, cohortTo]) => ({ from, to: today, cohortFrom, cohortTo }));
+  const [team, below] = await Promise.all([
+    Promise.all(ranges.map((range) => repos.figures.teamMonth(rootId, range))),
+    Promise.all(ranges.map((range) => repos.figures.directReportsMonth(rootId, range))),
   ]);
-  const monthOf = (days: ReadonlyMap<string, TeamFacts>): MonthFigures => {
-    let downloads = 0;
-    for (const [day, f] of days) if (day >= from) downloads += f.downloads;
-    return { downloads, d7: d7OverDays(measured, days) };
+  // Downloads are the same in every range's read; the cohorts add up.
+  const monthOf = (parts: readonly MonthSums[]): MonthFigures => ({
+    downloads: parts[0]?.downloads ?? 0,
+    d7: percent(parts.reduce((n, p) => n + p.retained, 0), parts.reduce((n, p) => n + p.cohort, 0)),
+  });
+  const others = below.slice(1).map((rows) => new Map(rows.map((r) => [r.member.id, r])));
+  return {
+    team: monthOf(team),
+    rows: (below[0] ?? []).map((row) => ({
+      member: row.member,
+      month: monthOf([row, ...others.map((byId) => byId.get(row.member.id) ?? { downloads: 0, cohort: 0, retained: 0 })]),
+    })),
   };
-  return { team: monthOf(root), rows: below.map(({ member, days }) => ({ member, month: monthOf(days) })) };
 }
 
 /**

@@ -40,6 +40,24 @@ export interface DayFacts {
   cohort: TeamFacts;
 }
 
+/**
+ * A month's days: downloads count from `from` to `to`; the D7 cohort is the downloads (and their
+ * retained customers) of the cohort days `cohortFrom` to `cohortTo` (an empty range when `cohortTo`
+ * is before `cohortFrom`).
+ */
+export interface MonthRange {
+  from: string;
+  to: string;
+  cohortFrom: string;
+  cohortTo: string;
+}
+
+export interface MonthSums {
+  downloads: number;
+  cohort: number;
+  retained: number;
+}
+
 const SE = ROLE.SE;
 
 type FactRow = Record<(typeof FACT_COLUMNS)[number], number | string | bigint | null>;
@@ -71,6 +89,9 @@ export function figuresRepo(db: Kysely<Database>) {
   );
   const lastImported = precompiled(db, (day: string) =>
     db.selectFrom('usage_import_days').select('day').where('day', '<=', day).orderBy('day', 'desc').limit(1),
+  );
+  const importedDays = precompiled(db, (fromDay: string, toDay: string) =>
+    db.selectFrom('usage_import_days').select('day').where('day', '>=', fromDay).where('day', '<=', toDay).orderBy('day'),
   );
   const teamSize = precompiled(db, (rootId: number) => db.selectFrom('team_sizes').select('executives').where('member_id', '=', rootId));
 
@@ -107,16 +128,43 @@ export function figuresRepo(db: Kysely<Database>) {
       .where('t.role_id', '=', SE)
       .orderBy('t.member_id'),
   );
-  // The members directly below a root, each with their team's facts of every day in a range (the days
-  // without work left out): the members by supervisor, each one's days by the facts' primary key.
-  const directReportsDays = precompiled(db, (rootId: number, fromDay: string, toDay: string) =>
+  // Month sums over one read of the facts from `lo` to `to`: the downloads from `from`, and the D7
+  // cohort (downloads) and its retained customers over the cohort days `cohortFrom`..`cohortTo`.
+  const monthSums = (eb: any, from: string, cohortFrom: string, cohortTo: string) => {
+    const inCohort = (column: string) =>
+      eb.fn.coalesce(eb.fn.sum(eb.case().when(eb.and([eb('d.day', '>=', cohortFrom), eb('d.day', '<=', cohortTo)])).then(eb.ref(column)).else(eb.lit(0)).end()), eb.lit(0));
+    return [
+      eb.fn.coalesce(eb.fn.sum(eb.case().when('d.day', '>=', from).then(eb.ref('d.downloads')).else(eb.lit(0)).end()), eb.lit(0)).as('month_downloads'),
+      inCohort('d.downloads').as('cohort_downloads'),
+      inCohort('d.d7_retained').as('cohort_retained'),
+    ];
+  };
+  const teamMonth = precompiled(db, (rootId: number, lo: string, from: string, to: string, cohortFrom: string, cohortTo: string) =>
+    db
+      .selectFrom('team_daily as d')
+      .select((eb) => monthSums(eb, from, cohortFrom, cohortTo))
+      .where('d.member_id', '=', rootId)
+      .where('d.day', '>=', lo)
+      .where('d.day', '<=', to),
+  );
+  // The members by supervisor, each one's days by the facts' primary key.
+  const directReportsMonth = precompiled(db, (rootId: number, lo: string, from: string, to: string, cohortFrom: string, cohortTo: string) =>
     db
       .selectFrom('members as m')
-      .leftJoin('team_daily as d', (j) => j.onRef('d.member_id', '=', 'm.id').on('d.day', '>=', fromDay).on('d.day', '<=', toDay))
-      .select([...memberColumns, 'd.day', ...factsOf('d')])
+      .leftJoin('team_daily as d', (j) => j.onRef('d.member_id', '=', 'm.id').on('d.day', '>=', lo).on('d.day', '<=', to))
+      .select((eb) => [...memberColumns, ...monthSums(eb, from, cohortFrom, cohortTo)])
       .where('m.supervisor_id', '=', rootId)
+      .groupBy(memberColumns)
       .orderBy('m.id'),
   );
+  type MonthRow = { month_downloads: number | null; cohort_downloads: number | null; cohort_retained: number | null };
+  const monthOf = (row: MonthRow | undefined): MonthSums => ({
+    downloads: Number(row?.month_downloads ?? 0),
+    cohort: Number(row?.cohort_downloads ?? 0),
+    retained: Number(row?.cohort_retained ?? 0),
+  });
+  const monthArgs = (r: MonthRange) => [r.from < r.cohortFrom ? r.from : r.cohortFrom, r.from, r.to, r.cohortFrom, r.cohortTo] as const;
+
   type DayRow = FactRow & { cohort_downloads: number | null; cohort_retained: number | null };
   const onDay = (row: DayRow): DayFacts => ({
     day: facts(row),
@@ -177,8 +225,7 @@ export function figuresRepo(db: Kysely<Database>) {
 
     /** Imported days from `fromDay` to `toDay`, in order. */
     async importedDays(fromDay: string, toDay: string): Promise<string[]> {
-      const rows = await db.selectFrom('usage_import_days').select('day').where('day', '>=', fromDay).where('day', '<=', toDay).orderBy('day').execute();
-      return rows.map((r) => r.day);
+      return (await importedDays(fromDay, toDay)).map((r) => r.day);
     },
 
     /** The team's facts of each day from `fromDay` to `toDay` that has any, by day. */
@@ -270,19 +317,18 @@ export function figuresRepo(db: Kysely<Database>) {
     /** The sales executives of the team of `rootId`, in id order, each with their facts of `day` and `cohortDay`. */
     executivesOnDay: (rootId: number, day: string, cohortDay: string) => reportRows(executivesOnDay(rootId, day, cohortDay)),
 
-    /** The members directly below `rootId`, in id order, each with their team's facts by day from `fromDay` to `toDay`. */
-    async directReportsDays(rootId: number, fromDay: string, toDay: string): Promise<{ member: ReportMember; days: Map<string, TeamFacts> }[]> {
-      const out = new Map<number, { member: ReportMember; days: Map<string, TeamFacts> }>();
-      for (const r of await directReportsDays(rootId, fromDay, toDay)) {
-        const row = r as FactRow & ReportMember & { day: string | null };
-        let entry = out.get(row.id);
-        if (!entry) {
-          const member = Object.fromEntries(REPORT_MEMBER_COLUMNS.map((c) => [c, row[c]])) as unknown as ReportMember;
-          out.set(row.id, (entry = { member, days: new Map() }));
-        }
-        if (row.day !== null) entry.days.set(row.day, facts(row));
-      }
-      return [...out.values()];
+    /** The team's downloads and D7 cohort sums over a month's range: one range read of the root's facts. */
+    async teamMonth(rootId: number, range: MonthRange): Promise<MonthSums> {
+      return monthOf((await teamMonth(rootId, ...monthArgs(range)))[0] as MonthRow | undefined);
+    },
+
+    /** The same for the team of each member directly below `rootId`, in id order: one read, members by supervisor. */
+    async directReportsMonth(rootId: number, range: MonthRange): Promise<({ member: ReportMember } & MonthSums)[]> {
+      return (await directReportsMonth(rootId, ...monthArgs(range))).map((r) => {
+        const row = r as MonthRow & ReportMember;
+        const member = Object.fromEntries(REPORT_MEMBER_COLUMNS.map((c) => [c, row[c]])) as unknown as ReportMember;
+        return { member, ...monthOf(row) };
+      });
     },
 
     /** Sales executives in the team of `rootId` (the root included when it is one). */
