@@ -86,21 +86,16 @@ try {
         .groupBy('b.id'),
     ],
     [
-      'month till date per member directly below the DM: downloads since the 1st and the D7 cohorts, one summing read',
+      'month till date per member directly below the DM: downloads since the 1st and the D7 cohorts, range sums per member',
       db
         .selectFrom('members as m')
-        .leftJoin('team_daily as d', (j) => j.onRef('d.member_id', '=', 'm.id').on('d.day', '>=', weekBeforeMonth).on('d.day', '<=', day))
         .select((eb) => [
           'm.id',
-          'm.reference_id',
           'm.emp_id',
-          'm.first_name',
-          'm.last_name',
-          eb.fn.sum(eb.case().when('d.day', '>=', month).then(eb.ref('d.downloads')).else(eb.lit(0)).end()).as('month_downloads'),
-          eb.fn.sum(eb.case().when('d.day', '<=', cohortDay).then(eb.ref('d.d7_retained')).else(eb.lit(0)).end()).as('cohort_retained'),
+          eb.selectFrom('team_daily as d').select((e) => e.fn.sum('d.downloads').as('n')).whereRef('d.member_id', '=', 'm.id').where('d.day', '>=', month).where('d.day', '<=', day).as('month_downloads'),
+          eb.selectFrom('team_daily as d').select((e) => e.fn.sum('d.d7_retained').as('n')).whereRef('d.member_id', '=', 'm.id').where('d.day', '>=', weekBeforeMonth).where('d.day', '<=', cohortDay).as('cohort_retained'),
         ])
         .where('m.supervisor_id', '=', dm)
-        .groupBy(['m.id', 'm.reference_id', 'm.emp_id', 'm.first_name', 'm.last_name'])
         .orderBy('m.id'),
     ],
     ['is a member below the DM', db.selectFrom('member_tree').select('depth').where('ancestor_id', '=', dm).where('member_id', '=', se).where('depth', '>', 0)],

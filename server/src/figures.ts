@@ -190,8 +190,9 @@ function runsOf(days: readonly string[]): [string, string][] {
  * Month till date, as `monthTillDate` defines it, of the team of `rootId` and of the team of each
  * member directly below (in id order). The D7 cohorts are the days seven days before the imported
  * days of the month; with the imports on consecutive days (as they come) that is one range, so the
- * whole report is the imported days and two summing reads (the root's facts, and the members by
- * supervisor with theirs), whatever the number of rows; each gap in the imports adds a range.
+ * whole report is the imported days and two statements (the root, and the members by supervisor),
+ * each summing primary-key ranges of the facts, whatever the number of rows; each gap in the imports
+ * adds a range.
  */
 export async function directReportsMonth(repos: Repos, rootId: number, today: string) {
   const from = monthStart(today);

@@ -128,33 +128,33 @@ export function figuresRepo(db: Kysely<Database>) {
       .where('t.role_id', '=', SE)
       .orderBy('t.member_id'),
   );
-  // Month sums over one read of the facts from `lo` to `to`: the downloads from `from`, and the D7
-  // cohort (downloads) and its retained customers over the cohort days `cohortFrom`..`cohortTo`.
-  const monthSums = (eb: any, from: string, cohortFrom: string, cohortTo: string) => {
-    const inCohort = (column: string) =>
-      eb.fn.coalesce(eb.fn.sum(eb.case().when(eb.and([eb('d.day', '>=', cohortFrom), eb('d.day', '<=', cohortTo)])).then(eb.ref(column)).else(eb.lit(0)).end()), eb.lit(0));
+  // A member's month: its team's downloads from `from` to `to`, and its D7 cohort (downloads) and
+  // retained customers over the cohort days; each a range read of the facts' primary key.
+  const monthSums = (eb: any, from: string, to: string, cohortFrom: string, cohortTo: string) => {
+    const sum = (column: 'downloads' | 'd7_retained', lo: string, hi: string) =>
+      eb
+        .selectFrom('team_daily as d')
+        .select((e: any) => e.fn.coalesce(e.fn.sum(`d.${column}`), e.lit(0)).as('n'))
+        .whereRef('d.member_id', '=', 'm.id')
+        .where('d.day', '>=', lo)
+        .where('d.day', '<=', hi);
     return [
-      eb.fn.coalesce(eb.fn.sum(eb.case().when('d.day', '>=', from).then(eb.ref('d.downloads')).else(eb.lit(0)).end()), eb.lit(0)).as('month_downloads'),
-      inCohort('d.downloads').as('cohort_downloads'),
-      inCohort('d.d7_retained').as('cohort_retained'),
+      sum('downloads', from, to).as('month_downloads'),
+      sum('downloads', cohortFrom, cohortTo).as('cohort_downloads'),
+      sum('d7_retained', cohortFrom, cohortTo).as('cohort_retained'),
     ];
   };
-  const teamMonth = precompiled(db, (rootId: number, lo: string, from: string, to: string, cohortFrom: string, cohortTo: string) =>
-    db
-      .selectFrom('team_daily as d')
-      .select((eb) => monthSums(eb, from, cohortFrom, cohortTo))
-      .where('d.member_id', '=', rootId)
-      .where('d.day', '>=', lo)
-      .where('d.day', '<=', to),
-  );
-  // The members by supervisor, each one's days by the facts' primary key.
-  const directReportsMonth = precompiled(db, (rootId: number, lo: string, from: string, to: string, cohortFrom: string, cohortTo: string) =>
+  const teamMonth = precompiled(db, (rootId: number, from: string, to: string, cohortFrom: string, cohortTo: string) =>
     db
       .selectFrom('members as m')
-      .leftJoin('team_daily as d', (j) => j.onRef('d.member_id', '=', 'm.id').on('d.day', '>=', lo).on('d.day', '<=', to))
-      .select((eb) => [...memberColumns, ...monthSums(eb, from, cohortFrom, cohortTo)])
+      .select((eb) => monthSums(eb, from, to, cohortFrom, cohortTo))
+      .where('m.id', '=', rootId),
+  );
+  const directReportsMonth = precompiled(db, (rootId: number, from: string, to: string, cohortFrom: string, cohortTo: string) =>
+    db
+      .selectFrom('members as m')
+      .select((eb) => [...memberColumns, ...monthSums(eb, from, to, cohortFrom, cohortTo)])
       .where('m.supervisor_id', '=', rootId)
-      .groupBy(memberColumns)
       .orderBy('m.id'),
   );
   type MonthRow = { month_downloads: number | null; cohort_downloads: number | null; cohort_retained: number | null };
@@ -163,7 +163,7 @@ export function figuresRepo(db: Kysely<Database>) {
     cohort: Number(row?.cohort_downloads ?? 0),
     retained: Number(row?.cohort_retained ?? 0),
   });
-  const monthArgs = (r: MonthRange) => [r.from < r.cohortFrom ? r.from : r.cohortFrom, r.from, r.to, r.cohortFrom, r.cohortTo] as const;
+  const monthArgs = (r: MonthRange) => [r.from, r.to, r.cohortFrom, r.cohortTo] as const;
 
   type DayRow = FactRow & { cohort_downloads: number | null; cohort_retained: number | null };
   const onDay = (row: DayRow): DayFacts => ({
@@ -317,12 +317,12 @@ export function figuresRepo(db: Kysely<Database>) {
     /** The sales executives of the team of `rootId`, in id order, each with their facts of `day` and `cohortDay`. */
     executivesOnDay: (rootId: number, day: string, cohortDay: string) => reportRows(executivesOnDay(rootId, day, cohortDay)),
 
-    /** The team's downloads and D7 cohort sums over a month's range: one range read of the root's facts. */
+    /** The team's downloads and D7 cohort sums over a month's range: range reads of the root's facts. */
     async teamMonth(rootId: number, range: MonthRange): Promise<MonthSums> {
       return monthOf((await teamMonth(rootId, ...monthArgs(range)))[0] as MonthRow | undefined);
     },
 
-    /** The same for the team of each member directly below `rootId`, in id order: one read, members by supervisor. */
+    /** The same for the team of each member directly below `rootId`, in id order: one statement, members by supervisor. */
     async directReportsMonth(rootId: number, range: MonthRange): Promise<({ member: ReportMember } & MonthSums)[]> {
       return (await directReportsMonth(rootId, ...monthArgs(range))).map((r) => {
         const row = r as MonthRow & ReportMember;
