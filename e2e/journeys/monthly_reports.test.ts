@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { catalogue, type Endpoint } from '@norvane/protocol';
 import { type Page } from 'playwright-core';
 
 import { useNorvane } from '../harness/index.ts';
-import { member, recordMeeting, signedInAs } from '../harness/journey.ts';
+import { member, recordMeeting, sentTo, signedInAs } from '../harness/journey.ts';
 
 const norvane = useNorvane();
 
@@ -15,8 +16,8 @@ type Case = {
   mobileNo: string;
   home: string;
   root: string;
-  yesterdayPath: string;
-  tillDatePath: string;
+  yesterday: Endpoint;
+  tillDate: Endpoint;
   /** The people directly below, in the backend's order. */
   below: string[];
   /** The first tap on yesterday's "Name" header (the second tap, on the till-date one, goes the other way). */
@@ -33,8 +34,8 @@ const CASES: Case[] = [
     mobileNo: '9840000001',
     home: 'tl_dashboard',
     root: 'monthly_report',
-    yesterdayPath: '/tl_monthly_report_kal.php',
-    tillDatePath: '/monthly_report.php',
+    yesterday: catalogue.tl_monthly_report_kal,
+    tillDate: catalogue.monthly_report,
     below: ['Meera Das', 'Manish Pandey', 'Ritu Gill'],
     firstNameTap: 'descending',
     meets: true,
@@ -45,8 +46,8 @@ const CASES: Case[] = [
     mobileNo: '9830000001',
     home: 'zi_dashboard',
     root: 'zi_monthly_report',
-    yesterdayPath: '/zi_monthly_report_kal.php',
-    tillDatePath: '/zi_monthly_report.php',
+    yesterday: catalogue.zi_monthly_report_kal,
+    tillDate: catalogue.zi_monthly_report,
     below: ['Kavya Saxena', 'Rahul Chopra'],
     firstNameTap: 'ascending',
     meets: true,
@@ -57,8 +58,8 @@ const CASES: Case[] = [
     mobileNo: '9820000001',
     home: 'vh_dashboard',
     root: 'zi_monthly_report',
-    yesterdayPath: '/zi_monthly_report_kal.php',
-    tillDatePath: '/zi_monthly_report.php',
+    yesterday: catalogue.zi_monthly_report_kal,
+    tillDate: catalogue.zi_monthly_report,
     below: ['Ananya Rao', 'Vikram Ahmed'],
     firstNameTap: 'ascending',
   },
@@ -67,8 +68,8 @@ const CASES: Case[] = [
     mobileNo: '9810000001',
     home: 'dm_dashboard',
     root: 'dm_monthly_report',
-    yesterdayPath: '/dm_monthly_report_kal.php',
-    tillDatePath: '/dm_monthly_report.php',
+    yesterday: catalogue.dm_monthly_report_kal,
+    tillDate: catalogue.dm_monthly_report,
     below: ['Priya Mishra', 'Rohan Khan'],
     firstNameTap: 'ascending',
   },
@@ -112,9 +113,9 @@ describe('monthly reports', () => {
       // The signed-in member's own ids; only the team leader's yesterday request carries the date.
       const me = await member(norvane, c.mobileNo);
       const own = { reference_id: me.referenceId, role_id: me.roleId };
-      const sent = (path: string) => apiRequests.filter((r) => r.path === path).map((r) => Object.fromEntries(r.fields));
-      assert.deepEqual(sent(c.yesterdayPath), [c.yesterdayDated ? { ...own, from_date: today() } : own]);
-      assert.deepEqual(sent(c.tillDatePath), [{ ...own, from_date: today() }]);
+      const sent = (endpoint: Endpoint) => sentTo(apiRequests, endpoint).map((r) => Object.fromEntries(r.fields));
+      assert.deepEqual(sent(c.yesterday), [c.yesterdayDated ? { ...own, from_date: today() } : own]);
+      assert.deepEqual(sent(c.tillDate), [{ ...own, from_date: today() }]);
 
       // The cards' totals are those of the rows.
       const yesterdayTotal = await page.getByTestId(`${c.root}.yesterday.total`).innerText();
@@ -145,7 +146,7 @@ describe('monthly reports', () => {
       // Back on the dashboard; the two loads were all the page asked for.
       await page.getByTestId(`${c.root}.back`).click();
       await page.getByTestId(`${c.home}.identity`).waitFor();
-      assert.equal(sent(c.yesterdayPath).length + sent(c.tillDatePath).length, 2);
+      assert.equal(sent(c.yesterday).length + sent(c.tillDate).length, 2);
       assert.deepEqual(pageErrors, []);
     });
   }
