@@ -78,6 +78,12 @@ describe('the app reads the reference backend', () => {
     await step('dm_zonal_report_fromdate_todateappid_data', dm, { ...ids(dm), from_date: yesterday });
     await step('report_day_wise_appid_data', tl, { ...ids(tl), from_date: yesterday });
     await step('vertical_zi_tl_se_active', vh, ids(vh));
+    await step('monthly_report', tl, { ...ids(tl), ...day });
+    await step('zi_monthly_report', zi, { ...ids(zi), ...day });
+    await step('dm_monthly_report', dm, { ...ids(dm), ...day });
+    await step('tl_monthly_report_kal', tl, { ...ids(tl), ...day });
+    await step('zi_monthly_report_kal', vh, ids(vh));
+    await step('dm_monthly_report_kal', dm, ids(dm));
     await step('vertical_zi_tl_se_active', dm, ids(dm));
     await step('change_password', se, { mobile_no: se.mobile_no, new_pass: 'field@9753' });
 
@@ -94,6 +100,9 @@ describe('the app reads the reference backend', () => {
       'dm_red_zone_list',
       'zonal_report_fromdate_todateappid_data',
       'report_day_wise_appid_data',
+      'monthly_report',
+      'tl_monthly_report_kal',
+      'dm_monthly_report_kal',
     ] as const;
     for (const script of withRows) {
       assert.ok(replies.get(script).data.length > 0, `${script} has no rows`);
