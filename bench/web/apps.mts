@@ -12,11 +12,14 @@ export interface WebApp {
   dist: string;
 }
 
+/** The settings of the app's export script (app/package.json `export:web`), for both apps. */
+const EXPORT_SETTINGS = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 function exportWeb(appDir: string, outDir: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: appDir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...EXPORT_SETTINGS, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
 }
 

@@ -1,5 +1,6 @@
 export * from './catalogue';
 export * from './endpoint';
+export * from './endpointRef';
 export * from './fields';
 export * from './password';
 export * from './record';

@@ -1,4 +1,4 @@
-import { ROLE, ROLE_CODES, type RoleCode } from '@norvane/protocol';
+import { ROLE, ROLE_CODES, type RoleCode } from '@norvane/protocol/roles';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** Every page of the app and the parameters it takes. */

@@ -1,4 +1,4 @@
-import type { Endpoint, FieldValues } from '@norvane/protocol';
+import type { Endpoint, EndpointRef, EntryOf, FieldValues } from '@norvane/protocol';
 import { isAxiosError } from 'axios';
 
 import { LoadingOverlay } from '../utils/LoadingOverlay';
@@ -37,8 +37,11 @@ export const PROBLEM_MESSAGES: Record<Exclude<Problem, 'offline' | 'signedOut'>,
 /** The form fields of an endpoint; endpoints without fields take none. */
 type FieldsOption<E extends Endpoint> = [keyof E['fields']] extends [never] ? { fields?: undefined } : { fields: FieldValues<E> };
 
-export type CallOptions<E extends Endpoint, M extends Envelope> = FieldsOption<E> & {
-  /** The catalogue entry of the script (`catalogue.login`); the fields are checked against it. */
+export type CallOptions<E extends EndpointRef, M extends Envelope> = FieldsOption<EntryOf<E>> & {
+  /**
+   * The script (`endpoints.login`, or its catalogue entry `catalogue.login`); the fields are checked
+   * against its entry.
+   */
   endpoint: E;
   /** The app's own reading of the reply: lenient, since a backend may send loose JSON. */
   model: Model<M>;
@@ -58,7 +61,7 @@ export const SESSION_ENDED_STATUS = 401;
 const SIGNED_OUT = { ok: false, problem: 'signedOut' } as const;
 
 /** The fields in the order the entry declares them; optional fields left out stay out. */
-export function orderedFields(endpoint: Endpoint, fields: Partial<Record<string, string>> | undefined): FormFields {
+export function orderedFields(endpoint: EndpointRef, fields: Partial<Record<string, string>> | undefined): FormFields {
   const ordered: FormFields = {};
   for (const name of endpoint.fieldNames) {
     const value = fields?.[name];
@@ -107,7 +110,7 @@ function readReply<M>(model: Model<M>, body: unknown): M {
  * session (HTTP 401) ends the sign-in; replies that come back after the sign-in they were asked
  * under has ended are dropped unseen.
  */
-export async function callApi<E extends Endpoint, M extends Envelope>(options: CallOptions<E, M>): Promise<CallResult<M>> {
+export async function callApi<E extends EndpointRef, M extends Envelope>(options: CallOptions<E, M>): Promise<CallResult<M>> {
   const silent = options.silent ?? false;
   const overlay = !silent && (options.overlay ?? true);
   if (overlay) LoadingOverlay.start();

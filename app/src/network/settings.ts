@@ -1,4 +1,4 @@
-import { BASE_PATH } from '@norvane/protocol';
+import { BASE_PATH } from '@norvane/protocol/endpoint';
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { catalogue } from '@norvane/protocol';
+import { endpoints } from '@norvane/protocol/endpoints';
 import { callApi } from '../network/callApi';
 import { SessionToken } from '../network/SessionToken';
 import { resetTo } from '../navigation/navigator';
@@ -116,7 +116,7 @@ export class SharedPref {
   /** Clears the device token on the backend (and with it the session), then the sign-in. */
   static async fcmTokenremove(referenceId: string, mobileNo: string): Promise<void> {
     await callApi({
-      endpoint: catalogue.add_fcm_token,
+      endpoint: endpoints.add_fcm_token,
       fields: { reference_id: referenceId, mobile_no: mobileNo, token: '' },
       model: CommonModel,
       silent: true,

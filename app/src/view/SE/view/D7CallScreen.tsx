@@ -1,4 +1,4 @@
-import { catalogue } from '@norvane/protocol';
+import { endpoints } from '@norvane/protocol/endpoints';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -40,7 +40,7 @@ export function D7CallScreen() {
 
   async function getD7CallData(referenceId: string, roleId: string, date: string) {
     const result = await callApi({
-      endpoint: catalogue.report_d7call,
+      endpoint: endpoints.report_d7call,
       fields: { reference_id: referenceId, role_id: roleId, date },
       model: D7CallModel,
     });

@@ -1,4 +1,4 @@
-import { catalogue } from '@norvane/protocol';
+import { endpoints } from '@norvane/protocol/endpoints';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -48,7 +48,7 @@ export function LeaderboardScreen() {
 
   async function getLeaderboardData(referenceId: string) {
     const result = await callApi({
-      endpoint: catalogue.norvane_executivewise_appid_data,
+      endpoint: endpoints.norvane_executivewise_appid_data,
       fields: { reference_id: referenceId },
       model: LeaderboardModel,
     });

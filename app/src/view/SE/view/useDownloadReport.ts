@@ -1,4 +1,4 @@
-import { catalogue } from '@norvane/protocol';
+import { endpoints } from '@norvane/protocol/endpoints';
 import { useState } from 'react';
 
 import { type DateRange } from '../../../components/DatePickers';
@@ -39,7 +39,7 @@ export function useDownloadReport() {
 
   async function getTodayDetails(user: DashboardUser) {
     const result = await callApi({
-      endpoint: catalogue.sales_executive_today_detail,
+      endpoint: endpoints.sales_executive_today_detail,
       fields: { reference_id: user.referenceId, role_id: user.roleId },
       model: DownloadReportDetailsModel,
     });
@@ -62,7 +62,7 @@ export function useDownloadReport() {
 
   async function getRangeTotal(user: DashboardUser, start: Date, end: Date) {
     const result = await callApi({
-      endpoint: catalogue.se_fromdate_todate_data,
+      endpoint: endpoints.se_fromdate_todate_data,
       fields: { reference_id: user.referenceId, role_id: user.roleId, from_date: DateUtilss.ymdOf(start), to_date: DateUtilss.ymdOf(end) },
       model: DownloadReportFromToModel,
       onRefused: 'silent',

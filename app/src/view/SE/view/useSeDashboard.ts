@@ -1,4 +1,4 @@
-import { catalogue } from '@norvane/protocol';
+import { endpoints } from '@norvane/protocol/endpoints';
 import { useRef, useState } from 'react';
 
 import { devices, type Position } from '../../../devices';
@@ -34,7 +34,7 @@ export function useSeDashboard() {
   async function attendanceCheck(referenceId: string, roleId: string) {
     PrintUtils.LogPrint('Check_prams', `reference_id: ${referenceId} role_id: ${roleId}`);
     const result = await callApi({
-      endpoint: catalogue.attendance_punching_pending,
+      endpoint: endpoints.attendance_punching_pending,
       fields: { reference_id: referenceId, role_id: roleId },
       model: AttendanceCheckModel,
       onRefused: 'silent',
@@ -44,7 +44,7 @@ export function useSeDashboard() {
 
   async function attendancePunch(user: DashboardUser) {
     const result = await callApi({
-      endpoint: catalogue.attendance_punching,
+      endpoint: endpoints.attendance_punching,
       fields: { reference_id: user.referenceId, role_id: user.roleId },
       model: CommonModel,
       successToast: true,
@@ -62,7 +62,7 @@ export function useSeDashboard() {
     roleId: string,
   ) {
     await callApi({
-      endpoint: catalogue.red_zone_entry,
+      endpoint: endpoints.red_zone_entry,
       fields: { reference_id: referenceId, role_id: roleId, red_zone_id: redZoneId, lat, longi, address, distance },
       model: CommonModel,
       overlay: false,
@@ -88,7 +88,7 @@ export function useSeDashboard() {
     }
     position.current = here;
     const result = await callApi({
-      endpoint: catalogue.red_zone_location,
+      endpoint: endpoints.red_zone_location,
       fields: { reference_id: user.referenceId, district_id: user.currentDistrict },
       model: RedZoneAreaModel,
       onRefused: 'silent',
@@ -132,7 +132,7 @@ export function useSeDashboard() {
     if (zone === 'failed') return;
     const fields = { reference_id: user.referenceId, app_id: appId, area_id: '', mobile_no: mobileNo };
     PrintUtils.LogPrint('SEND_PARAMS', JSON.stringify(fields));
-    const result = await callApi({ endpoint: catalogue.digital_app_install_data, fields, model: CommonModel, successToast: true });
+    const result = await callApi({ endpoint: endpoints.digital_app_install_data, fields, model: CommonModel, successToast: true });
     if (!result.ok) return;
     setBoxes(EMPTY_BOXES);
     feeds.loadCounts(user);

@@ -1,4 +1,4 @@
-import { catalogue } from '@norvane/protocol';
+import { endpoints } from '@norvane/protocol/endpoints';
 import { useCallback, useState } from 'react';
 
 import { callApi } from '../../../network/callApi';
@@ -29,7 +29,7 @@ export function useJointWorking() {
   const [details, setDetails] = useState('');
 
   const getSeList = useCallback(async (supervisor: Supervisor) => {
-    const result = await callApi({ endpoint: catalogue.tl_se_list, fields: supervisorFields(supervisor), model: TlSeListModel, overlay: false });
+    const result = await callApi({ endpoint: endpoints.tl_se_list, fields: supervisorFields(supervisor), model: TlSeListModel, overlay: false });
     if (result.ok) setSeList(result.model.data ?? []);
   }, []);
 
@@ -39,7 +39,7 @@ export function useJointWorking() {
 
   const joinworkingAdd = async (supervisor: Supervisor) => {
     const result = await callApi({
-      endpoint: catalogue.joint_working_report,
+      endpoint: endpoints.joint_working_report,
       fields: { tl_reference_id: supervisor.referenceId, reference_id: selected.reference_id ?? '', working_detail: details },
       model: CommonModel,
       successToast: true,

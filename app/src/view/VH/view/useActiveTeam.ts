@@ -1,4 +1,4 @@
-import { catalogue } from '@norvane/protocol';
+import { endpoints } from '@norvane/protocol/endpoints';
 import { useCallback, useState } from 'react';
 
 import { callApi } from '../../../network/callApi';
@@ -22,7 +22,7 @@ export function useActiveTeam() {
 
   const getActiveTeamMember = useCallback(async (user: DashboardUser) => {
     const result = await callApi({
-      endpoint: catalogue.vertical_zi_tl_se_active,
+      endpoint: endpoints.vertical_zi_tl_se_active,
       fields: { reference_id: user.referenceId, role_id: user.roleId },
       model: VHallActiveModel,
       overlay: false,

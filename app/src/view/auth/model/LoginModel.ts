@@ -1,4 +1,4 @@
-import { RECORD_KEYS } from '@norvane/protocol';
+import { RECORD_KEYS } from '@norvane/protocol/record';
 
 import { defineModel, f, type Infer, type Model } from '../../../network/model';
 

@@ -1,4 +1,4 @@
-import { catalogue } from '@norvane/protocol';
+import { endpoints } from '@norvane/protocol/endpoints';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
@@ -50,7 +50,7 @@ export async function checkPermission(): Promise<void> {
 /** Signs in, stores the sign-in and opens the role's home screen alone on the stack. */
 export async function loginAPICall(mobileNo: string, password: string): Promise<void> {
   const result = await callApi({
-    endpoint: catalogue.login,
+    endpoint: endpoints.login,
     fields: { username: mobileNo, password },
     model: LoginReply,
   });
@@ -83,7 +83,7 @@ export async function loginAPICall(mobileNo: string, password: string): Promise<
 /** Asks for an OTP for the number and opens the forgot-password dialog. */
 export async function forgotPasswordOtp(mobileNo: string): Promise<void> {
   const result = await callApi({
-    endpoint: catalogue.forgotpassword_otp,
+    endpoint: endpoints.forgotpassword_otp,
     fields: { number: mobileNo },
     model: ForgotPasswordOTPModel,
     successToast: true,

@@ -1,4 +1,4 @@
-import { catalogue } from '@norvane/protocol';
+import { endpoints } from '@norvane/protocol/endpoints';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -34,7 +34,7 @@ export async function activeCheck(record: LoginData): Promise<void> {
     return;
   }
   const result = await callApi({
-    endpoint: catalogue.active_inactive,
+    endpoint: endpoints.active_inactive,
     fields: { mobile_no: record.data?.mobile_no ?? '' },
     model: CommonModel,
     overlay: false,

@@ -1,4 +1,4 @@
-import { catalogue } from '@norvane/protocol';
+import { endpoints } from '@norvane/protocol/endpoints';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -88,7 +88,7 @@ export function AttendanceApproval({ variant }: { variant: AttendanceVariant }) 
   const getActiveTeamMember = useCallback(async () => {
     const fields = supervisorFields(supervisor.current);
     if (variant.logActiveFields) PrintUtils.LogPrint('SEND_PARAMS', fields);
-    const result = await callApi({ endpoint: catalogue.attendance_report_zi_and_tl_active, fields, model: TLseAttendanceActiveModel });
+    const result = await callApi({ endpoint: endpoints.attendance_report_zi_and_tl_active, fields, model: TLseAttendanceActiveModel });
     if (result.ok) {
       setActive(result.model.data ?? []);
       setSeCount(jsonText(result.model.total_se_work));
@@ -129,7 +129,7 @@ export function AttendanceApproval({ variant }: { variant: AttendanceVariant }) 
     deciding.current = true;
     try {
       const result = await callApi({
-        endpoint: action === 'Approve' ? catalogue.attendance_punching_update : catalogue.attendance_punching_rejected,
+        endpoint: action === 'Approve' ? endpoints.attendance_punching_update : endpoints.attendance_punching_rejected,
         fields: { ...supervisorFields(supervisor.current), executive_id: row.reference_id ?? '' },
         model: CommonModel,
         overlay: false,

@@ -1,4 +1,5 @@
-import { catalogue, PASSWORD_RULE_MSG, passwordRuleHolds } from '@norvane/protocol';
+import { endpoints } from '@norvane/protocol/endpoints';
+import { PASSWORD_RULE_MSG, passwordRuleHolds } from '@norvane/protocol/password';
 import { type Ref, useRef, useState } from 'react';
 import { type TextInput } from 'react-native';
 
@@ -142,7 +143,7 @@ export class ChangePasswordScreen {
    */
   static async checkPassword(referenceId: string, roleId: string): Promise<boolean> {
     const result = await callApi({
-      endpoint: catalogue.change_password_status,
+      endpoint: endpoints.change_password_status,
       fields: { reference_id: referenceId, role_id: roleId },
       model: CheckPasswordModel,
       overlay: false,
@@ -179,7 +180,7 @@ export class ChangePasswordScreen {
   /** Posts the new password of the signed-in member; closes the dialog on success. */
   static async changePassword(mobileNo: string, newPass: string, dialog: DialogHandle): Promise<void> {
     const result = await callApi({
-      endpoint: catalogue.change_password,
+      endpoint: endpoints.change_password,
       fields: { mobile_no: mobileNo, new_pass: newPass },
       model: CommonModel,
       successToast: true,

@@ -1,4 +1,4 @@
-import { catalogue } from '@norvane/protocol';
+import { endpoints } from '@norvane/protocol/endpoints';
 import Constants from 'expo-constants';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -28,7 +28,7 @@ export const CheckVersionScreen = {
    */
   async checkVersion(): Promise<VersionCheckModel | null> {
     const installed = await devices().packageInfo.buildNumber();
-    const result = await callApi({ endpoint: catalogue.check_version, model: VersionCheckModel, overlay: false, onRefused: 'silent' });
+    const result = await callApi({ endpoint: endpoints.check_version, model: VersionCheckModel, overlay: false, onRefused: 'silent' });
     if (!result.ok) return null;
     const published = result.model.version;
     if (published === null || !DECIMAL.test(published) || !DECIMAL.test(installed)) {

@@ -1,4 +1,4 @@
-import { catalogue } from '@norvane/protocol';
+import { endpoints } from '@norvane/protocol/endpoints';
 import { devices } from '../../../devices';
 import { callApi } from '../../../network/callApi';
 import { PrintUtils } from '../../../utils/PrintUtils';
@@ -30,7 +30,7 @@ export const FcmTokenUpdate = {
   /** A silent call: nothing is sent offline, and its reply is not shown. */
   async fcmTokenUpdate(referenceId: string, mobileNo: string, token: string): Promise<void> {
     await callApi({
-      endpoint: catalogue.add_fcm_token,
+      endpoint: endpoints.add_fcm_token,
       fields: { reference_id: referenceId, mobile_no: mobileNo, token },
       model: CommonModel,
       silent: true,

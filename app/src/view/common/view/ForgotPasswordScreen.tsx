@@ -1,4 +1,4 @@
-import { catalogue } from '@norvane/protocol';
+import { endpoints } from '@norvane/protocol/endpoints';
 import { useRef, useState } from 'react';
 import { type TextInput } from 'react-native';
 
@@ -90,7 +90,7 @@ export class ForgotPasswordScreen {
   /** Posts the new password with the OTP as typed; closes the dialog on success. */
   static async changePassword(mobileNo: string, newPass: string, otp: string, dialog: DialogHandle): Promise<void> {
     const result = await callApi({
-      endpoint: catalogue.change_password,
+      endpoint: endpoints.change_password,
       fields: { mobile_no: mobileNo, new_pass: newPass, otp },
       model: CommonModel,
       successToast: true,

@@ -1,4 +1,4 @@
-import { catalogue } from '@norvane/protocol';
+import { endpoints } from '@norvane/protocol/endpoints';
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -28,7 +28,7 @@ export function NotificationScreen() {
 
   const getNotificationData = useCallback(async (reference: string, fromDate: string, toDate: string) => {
     const result = await callApi({
-      endpoint: catalogue.notification_list,
+      endpoint: endpoints.notification_list,
       fields: { reference_id: reference, from_date: fromDate, to_date: toDate },
       model: NotificationModel,
     });

@@ -1,4 +1,4 @@
-import { catalogue } from '@norvane/protocol';
+import { endpoints } from '@norvane/protocol/endpoints';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 
 import { DatedReportPage } from '../../../components/report/DatedReportPage';
@@ -9,11 +9,11 @@ import { DateUtilss } from '../../../utils/DateUtilss';
 import { SharedPref } from '../../../utils/SharedPref';
 
 export const RED_ZONE_ENDPOINTS = {
-  TL: catalogue.red_zone_list,
-  ZI_TL: catalogue.zi_red_zone_list,
-  ZI_SE: catalogue.zi_to_se_red_zone_list,
-  VH: catalogue.vertical_red_zone_list,
-  DM: catalogue.dm_red_zone_list,
+  TL: endpoints.red_zone_list,
+  ZI_TL: endpoints.zi_red_zone_list,
+  ZI_SE: endpoints.zi_to_se_red_zone_list,
+  VH: endpoints.vertical_red_zone_list,
+  DM: endpoints.dm_red_zone_list,
 } as const;
 
 type RedZoneEndpoint = (typeof RED_ZONE_ENDPOINTS)[keyof typeof RED_ZONE_ENDPOINTS];

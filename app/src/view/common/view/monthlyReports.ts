@@ -1,4 +1,4 @@
-import { catalogue } from '@norvane/protocol';
+import { endpoints } from '@norvane/protocol/endpoints';
 
 import { TL_MONTHLY_DIRECTIONS, ZI_MONTHLY_DIRECTIONS } from '../model/monthlyReportSort';
 import { type YesterdayTiles } from '../widget/YesterdayPerformanceCard';
@@ -19,22 +19,22 @@ export type MonthlyReportVariant = MonthlyLoaders & {
 export const MONTHLY_REPORTS = {
   TL: {
     testID: 'monthly_report',
-    yesterday: catalogue.tl_monthly_report_kal,
-    tillDate: catalogue.monthly_report,
+    yesterday: endpoints.tl_monthly_report_kal,
+    tillDate: endpoints.monthly_report,
     directions: TL_MONTHLY_DIRECTIONS,
     yesterdayCard: 'benchmarks',
   },
   ZI: {
     testID: 'zi_monthly_report',
-    yesterday: catalogue.zi_monthly_report_kal,
-    tillDate: catalogue.zi_monthly_report,
+    yesterday: endpoints.zi_monthly_report_kal,
+    tillDate: endpoints.zi_monthly_report,
     directions: ZI_MONTHLY_DIRECTIONS,
     yesterdayCard: 'plain',
   },
   DM: {
     testID: 'dm_monthly_report',
-    yesterday: catalogue.dm_monthly_report_kal,
-    tillDate: catalogue.dm_monthly_report,
+    yesterday: endpoints.dm_monthly_report_kal,
+    tillDate: endpoints.dm_monthly_report,
     directions: ZI_MONTHLY_DIRECTIONS,
     yesterdayCard: 'plain',
   },

@@ -1,4 +1,4 @@
-import { catalogue } from '@norvane/protocol';
+import { endpoints } from '@norvane/protocol/endpoints';
 import { callApi, PROBLEM_MESSAGES } from '../../../network/callApi';
 import { jsonText, type JsonValue } from '../../../network/model';
 import { DateUtilss } from '../../../utils/DateUtilss';
@@ -13,12 +13,12 @@ export type SummaryRole = 'SE' | 'TL' | 'ZI' | 'VH' | 'DM';
 
 /** Where yesterday's performance comes from: the executives' report, or a supervisor's day report. */
 type YesterdaySource =
-  | { endpoint: typeof catalogue.report_fromdate_todate_appid_data; model: 'performance' }
-  | { endpoint: typeof catalogue.zonal_report_fromdate_todateappid_data | typeof catalogue.dm_zonal_report_fromdate_todateappid_data; model: 'zonal' };
+  | { endpoint: typeof endpoints.report_fromdate_todate_appid_data; model: 'performance' }
+  | { endpoint: typeof endpoints.zonal_report_fromdate_todateappid_data | typeof endpoints.dm_zonal_report_fromdate_todateappid_data; model: 'zonal' };
 
-const SE_TL_YESTERDAY: YesterdaySource = { endpoint: catalogue.report_fromdate_todate_appid_data, model: 'performance' };
-const ZONAL_YESTERDAY: YesterdaySource = { endpoint: catalogue.zonal_report_fromdate_todateappid_data, model: 'zonal' };
-const DM_YESTERDAY: YesterdaySource = { endpoint: catalogue.dm_zonal_report_fromdate_todateappid_data, model: 'zonal' };
+const SE_TL_YESTERDAY: YesterdaySource = { endpoint: endpoints.report_fromdate_todate_appid_data, model: 'performance' };
+const ZONAL_YESTERDAY: YesterdaySource = { endpoint: endpoints.zonal_report_fromdate_todateappid_data, model: 'zonal' };
+const DM_YESTERDAY: YesterdaySource = { endpoint: endpoints.dm_zonal_report_fromdate_todateappid_data, model: 'zonal' };
 
 export type RoleFeeds = {
   /** Card titles when the role shows the quote and the target; null when it has neither. */
@@ -49,7 +49,7 @@ function countText(value: JsonValue | null): string {
 
 /** The quote of the day, or undefined when there is none to show. */
 export async function getQuote(): Promise<string | undefined> {
-  const result = await callApi({ endpoint: catalogue.quote, model: QuoteModel, overlay: false });
+  const result = await callApi({ endpoint: endpoints.quote, model: QuoteModel, overlay: false });
   if (!result.ok) return undefined;
   const first = result.model.data?.[0];
   return first ? (first.quote_name ?? '') : undefined;
@@ -57,7 +57,7 @@ export async function getQuote(): Promise<string | undefined> {
 
 /** The current target, or undefined when there is none to show. */
 export async function getTarget(): Promise<string | undefined> {
-  const result = await callApi({ endpoint: catalogue.target, model: TargetModel, overlay: false });
+  const result = await callApi({ endpoint: endpoints.target, model: TargetModel, overlay: false });
   if (!result.ok) return undefined;
   const first = result.model.data?.[0];
   return first ? (first.target_name ?? '') : undefined;
@@ -66,7 +66,7 @@ export async function getTarget(): Promise<string | undefined> {
 /** The count of installation entries, or undefined when the card keeps its text. */
 export async function getEntriesData(referenceId: string, roleId: string): Promise<string | undefined> {
   const result = await callApi({
-    endpoint: catalogue.digital_app_install_download,
+    endpoint: endpoints.digital_app_install_download,
     fields: { reference_id: referenceId, role_id: roleId },
     model: EntriesReply,
     onRefused: 'successToast',
@@ -78,7 +78,7 @@ export async function getEntriesData(referenceId: string, roleId: string): Promi
 /** The confirmed downloads, or undefined when the card keeps its text. */
 export async function getConfirmData(referenceId: string, roleId: string): Promise<string | undefined> {
   const result = await callApi({
-    endpoint: catalogue.confirm_download,
+    endpoint: endpoints.confirm_download,
     fields: { reference_id: referenceId, role_id: roleId },
     model: ConfirmReply,
     onRefused: 'successToast',

@@ -1,4 +1,4 @@
-import { catalogue } from '@norvane/protocol';
+import { endpoints } from '@norvane/protocol/endpoints';
 import { useCallback, useState } from 'react';
 
 import { callApi } from '../../../network/callApi';
@@ -20,8 +20,8 @@ export const supervisorFields = (supervisor: Supervisor) => ({
 
 /** A team leader sees the pending punches of their own executives, a zonal incharge all of the zone. */
 export const PENDING_ENDPOINTS = {
-  TL: catalogue.attendance_report_zi_and_tl_pending,
-  ZI: catalogue.attendance_zi_list,
+  TL: endpoints.attendance_report_zi_and_tl_pending,
+  ZI: endpoints.attendance_zi_list,
 } as const satisfies Record<SupervisorRole, unknown>;
 
 /**
@@ -42,7 +42,7 @@ export function useTeamCounts(role: SupervisorRole) {
       const fields = supervisorFields(supervisor);
       if (role === 'ZI') PrintUtils.LogPrint('SEND_PARAMS', fields);
       const result = await callApi({
-        endpoint: catalogue.attendance_report_zi_and_tl_active,
+        endpoint: endpoints.attendance_report_zi_and_tl_active,
         fields,
         model: TLseAttendanceActiveModel,
         overlay: false,

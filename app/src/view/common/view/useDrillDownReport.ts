@@ -1,4 +1,4 @@
-import { catalogue } from '@norvane/protocol';
+import { endpoints } from '@norvane/protocol/endpoints';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { DateUtilss } from '../../../utils/DateUtilss';
@@ -66,7 +66,7 @@ export function useDrillDownReport({ role, levels, topReport }: DrillDownLevels)
 
   const getSupervisors = async (index: number, ids: ReportIds, date: string) => {
     closeBelow(index);
-    const result = await loadSupervisorRows(index === 0 ? topReport : catalogue.zonal_report_fromdate_todateappid_data, ids, date);
+    const result = await loadSupervisorRows(index === 0 ? topReport : endpoints.zonal_report_fromdate_todateappid_data, ids, date);
     if (result.ok) setSupervisorRows[index]?.(result.model.data ?? []);
     if (index > 0) {
       setTableOpen(index, result.ok);

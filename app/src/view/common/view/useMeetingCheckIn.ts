@@ -1,4 +1,4 @@
-import { catalogue } from '@norvane/protocol';
+import { endpoints } from '@norvane/protocol/endpoints';
 import { useCallback, useState } from 'react';
 
 import { devices, type Position } from '../../../devices';
@@ -23,7 +23,7 @@ export function useMeetingCheckIn() {
 
   const meetingCheck = useCallback(async (supervisor: Supervisor) => {
     const result = await callApi({
-      endpoint: catalogue.get_meeting_location_pending,
+      endpoint: endpoints.get_meeting_location_pending,
       fields: supervisorFields(supervisor),
       model: MeetingAddOrNotCheckModel,
       onRefused: 'silent',
@@ -45,7 +45,7 @@ export function useMeetingCheckIn() {
         longitude: decimalText(position.longitude),
       };
       PrintUtils.LogPrint('Check_prams', fields);
-      const result = await callApi({ endpoint: catalogue.get_meeting_location, fields, model: CommonModel, successToast: true });
+      const result = await callApi({ endpoint: endpoints.get_meeting_location, fields, model: CommonModel, successToast: true });
       if (result.ok) {
         // The check normally hides the meeting section; the spinner stays until then.
         void meetingCheck(supervisor);

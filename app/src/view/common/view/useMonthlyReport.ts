@@ -1,4 +1,4 @@
-import { type catalogue } from '@norvane/protocol';
+import { type endpoints } from '@norvane/protocol/endpoints';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { callApi } from '../../../network/callApi';
@@ -14,8 +14,8 @@ import { dashboardUserOf } from './useDashboard';
 
 /** What the monthly screens' loaders and sorting differ in. */
 export type MonthlyLoaders = {
-  yesterday: typeof catalogue.tl_monthly_report_kal | typeof catalogue.zi_monthly_report_kal | typeof catalogue.dm_monthly_report_kal;
-  tillDate: typeof catalogue.monthly_report | typeof catalogue.zi_monthly_report | typeof catalogue.dm_monthly_report;
+  yesterday: typeof endpoints.tl_monthly_report_kal | typeof endpoints.zi_monthly_report_kal | typeof endpoints.dm_monthly_report_kal;
+  tillDate: typeof endpoints.monthly_report | typeof endpoints.zi_monthly_report | typeof endpoints.dm_monthly_report;
   directions: MonthlyDirections;
 };
 

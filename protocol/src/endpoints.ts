@@ -1,0 +1,56 @@
+// Generated from the catalogue by `npm run generate -w protocol`; do not edit. A test of the app fails
+// when this differs from the catalogue.
+import type { Catalogue, Script } from './catalogue';
+
+/**
+ * Every entry of the catalogue as a client posts to it (script, path, field names in order), without
+ * the field and reply schemas, so that loading it loads no validation library. Typed by the entries.
+ */
+export const endpoints = {
+  add_fcm_token: { script: 'add_fcm_token', path: '/add_fcm_token.php', fieldNames: ['reference_id', 'mobile_no', 'token'] },
+  active_inactive: { script: 'active_inactive', path: '/active_inactive.php', fieldNames: ['mobile_no'] },
+  check_version: { script: 'check_version', path: '/check_version.php', fieldNames: [] },
+  login: { script: 'login', path: '/login.php', fieldNames: ['username', 'password'] },
+  forgotpassword_otp: { script: 'forgotpassword_otp', path: '/forgotpassword_otp.php', fieldNames: ['number'] },
+  change_password: { script: 'change_password', path: '/change_password.php', fieldNames: ['mobile_no', 'new_pass', 'otp'] },
+  change_password_status: { script: 'change_password_status', path: '/change_password_status.php', fieldNames: ['reference_id', 'role_id'] },
+  notification_list: { script: 'notification_list', path: '/notification_list.php', fieldNames: ['reference_id', 'from_date', 'to_date'] },
+  quote: { script: 'quote', path: '/quote.php', fieldNames: [] },
+  target: { script: 'target', path: '/target.php', fieldNames: [] },
+  digital_app_install_download: { script: 'digital_app_install_download', path: '/digital_app_install_download.php', fieldNames: ['reference_id', 'role_id'] },
+  confirm_download: { script: 'confirm_download', path: '/confirm_download.php', fieldNames: ['reference_id', 'role_id'] },
+  report_fromdate_todate_appid_data: { script: 'report_fromdate_todate_appid_data', path: '/report_fromdate_todate_appid_data.php', fieldNames: ['reference_id', 'role_id', 'from_date'] },
+  zonal_report_fromdate_todateappid_data: { script: 'zonal_report_fromdate_todateappid_data', path: '/zonal_report_fromdate_todateappid_data.php', fieldNames: ['reference_id', 'role_id', 'from_date'] },
+  dm_zonal_report_fromdate_todateappid_data: { script: 'dm_zonal_report_fromdate_todateappid_data', path: '/dm_zonal_report_fromdate_todateappid_data.php', fieldNames: ['reference_id', 'role_id', 'from_date'] },
+  digital_app_install_data: { script: 'digital_app_install_data', path: '/digital_app_install_data.php', fieldNames: ['reference_id', 'app_id', 'area_id', 'mobile_no'] },
+  red_zone_location: { script: 'red_zone_location', path: '/red_zone_location.php', fieldNames: ['reference_id', 'district_id'] },
+  red_zone_entry: { script: 'red_zone_entry', path: '/red_zone_entry.php', fieldNames: ['reference_id', 'role_id', 'red_zone_id', 'lat', 'longi', 'address', 'distance'] },
+  attendance_punching_pending: { script: 'attendance_punching_pending', path: '/attendance_punching_pending.php', fieldNames: ['reference_id', 'role_id'] },
+  attendance_punching: { script: 'attendance_punching', path: '/attendance_punching.php', fieldNames: ['reference_id', 'role_id'] },
+  report_d7call: { script: 'report_d7call', path: '/report_d7call.php', fieldNames: ['reference_id', 'role_id', 'date'] },
+  sales_executive_today_detail: { script: 'sales_executive_today_detail', path: '/sales_executive_today_detail.php', fieldNames: ['reference_id', 'role_id'] },
+  se_fromdate_todate_data: { script: 'se_fromdate_todate_data', path: '/se_fromdate_todate_data.php', fieldNames: ['reference_id', 'role_id', 'from_date', 'to_date'] },
+  norvane_executivewise_appid_data: { script: 'norvane_executivewise_appid_data', path: '/norvane_executivewise_appid_data.php', fieldNames: ['reference_id'] },
+  attendance_report_zi_and_tl_pending: { script: 'attendance_report_zi_and_tl_pending', path: '/attendance_report_zi_and_tl_pending.php', fieldNames: ['reference_id', 'role_id'] },
+  attendance_zi_list: { script: 'attendance_zi_list', path: '/attendance_zi_list.php', fieldNames: ['reference_id', 'role_id'] },
+  attendance_report_zi_and_tl_active: { script: 'attendance_report_zi_and_tl_active', path: '/attendance_report_zi_and_tl_active.php', fieldNames: ['reference_id', 'role_id'] },
+  attendance_punching_update: { script: 'attendance_punching_update', path: '/attendance_punching_update.php', fieldNames: ['reference_id', 'role_id', 'executive_id'] },
+  attendance_punching_rejected: { script: 'attendance_punching_rejected', path: '/attendance_punching_rejected.php', fieldNames: ['reference_id', 'role_id', 'executive_id'] },
+  tl_se_list: { script: 'tl_se_list', path: '/tl_se_list.php', fieldNames: ['reference_id', 'role_id'] },
+  joint_working_report: { script: 'joint_working_report', path: '/joint_working_report.php', fieldNames: ['tl_reference_id', 'reference_id', 'working_detail'] },
+  vertical_zi_tl_se_active: { script: 'vertical_zi_tl_se_active', path: '/vertical_zi_tl_se_active.php', fieldNames: ['reference_id', 'role_id'] },
+  get_meeting_location_pending: { script: 'get_meeting_location_pending', path: '/get_meeting_location_pending.php', fieldNames: ['reference_id', 'role_id'] },
+  get_meeting_location: { script: 'get_meeting_location', path: '/get_meeting_location.php', fieldNames: ['reference_id', 'role_id', 'location', 'latitude', 'longitude'] },
+  red_zone_list: { script: 'red_zone_list', path: '/red_zone_list.php', fieldNames: ['reference_id', 'role_id', 'from_date'] },
+  zi_red_zone_list: { script: 'zi_red_zone_list', path: '/zi_red_zone_list.php', fieldNames: ['reference_id', 'role_id', 'from_date'] },
+  zi_to_se_red_zone_list: { script: 'zi_to_se_red_zone_list', path: '/zi_to_se_red_zone_list.php', fieldNames: ['reference_id', 'role_id', 'from_date'] },
+  vertical_red_zone_list: { script: 'vertical_red_zone_list', path: '/vertical_red_zone_list.php', fieldNames: ['reference_id', 'role_id', 'from_date'] },
+  dm_red_zone_list: { script: 'dm_red_zone_list', path: '/dm_red_zone_list.php', fieldNames: ['reference_id', 'role_id', 'from_date'] },
+  report_day_wise_appid_data: { script: 'report_day_wise_appid_data', path: '/report_day_wise_appid_data.php', fieldNames: ['reference_id', 'role_id', 'from_date'] },
+  monthly_report: { script: 'monthly_report', path: '/monthly_report.php', fieldNames: ['reference_id', 'role_id', 'from_date'] },
+  zi_monthly_report: { script: 'zi_monthly_report', path: '/zi_monthly_report.php', fieldNames: ['reference_id', 'role_id', 'from_date'] },
+  dm_monthly_report: { script: 'dm_monthly_report', path: '/dm_monthly_report.php', fieldNames: ['reference_id', 'role_id', 'from_date'] },
+  tl_monthly_report_kal: { script: 'tl_monthly_report_kal', path: '/tl_monthly_report_kal.php', fieldNames: ['reference_id', 'role_id', 'from_date'] },
+  zi_monthly_report_kal: { script: 'zi_monthly_report_kal', path: '/zi_monthly_report_kal.php', fieldNames: ['reference_id', 'role_id'] },
+  dm_monthly_report_kal: { script: 'dm_monthly_report_kal', path: '/dm_monthly_report_kal.php', fieldNames: ['reference_id', 'role_id'] },
+} as const satisfies { readonly [S in Script]: Pick<Catalogue[S], 'script' | 'path' | 'fieldNames'> };
