@@ -1,4 +1,4 @@
-// What the web build's JavaScript is made of, by package, from the export's source maps.
+// What the web build's first load of JavaScript is made of, by package, from the export's source maps.
 // Usage: npx tsx bench/web/breakdown.mts [dist]   (default app/dist; export it with source maps first:
 //        npm run export:web -w app -- --source-maps)
 // Every byte of a bundle goes to the source its mapping names (the project's own code by folder,
@@ -67,7 +67,11 @@ function filesUnder(dir: string): string[] {
 }
 
 const parts = new Map<string, string[]>();
-const bundles = filesUnder(dist).filter((f) => f.endsWith('.js'));
+// The first load is the scripts of index.html; the other chunks load when the app asks for them.
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const scripts = filesUnder(dist).filter((f) => f.endsWith('.js'));
+const bundles = scripts.filter((f) => html.includes(relative(dist, f)));
+const gzipOf = (f: string) => gzipSync(readFileSync(f), { level: 9 }).length;
 for (const bundle of bundles) {
   const code = readFileSync(bundle, 'utf8');
   let map: { sources: string[]; mappings: string };
@@ -95,9 +99,11 @@ const rows = [...parts].map(([name, texts]) => {
   return { name, raw: Buffer.byteLength(text), gzip: gzipSync(text, { level: 9 }).length };
 });
 rows.sort((a, b) => b.gzip - a.gzip);
-const total = bundles.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+const total = bundles.reduce((sum, f) => sum + gzipOf(f), 0);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
-console.log(`${bundles.length} bundle(s) in ${relative(process.cwd(), dist) || '.'}, ${kb(total)} gzipped together\n`);
+console.log(`First load: ${bundles.length} script(s) in ${relative(process.cwd(), dist) || '.'}, ${kb(total)} gzipped`);
+for (const chunk of scripts.filter((f) => !bundles.includes(f))) console.log(`  later chunk ${relative(dist, chunk)}: ${kb(gzipOf(chunk))} gzipped`);
+console.log('');
 console.log(`${'part'.padEnd(48)}${'raw'.padStart(10)}${'gzip alone'.padStart(12)}`);
 for (const row of rows) {
   if (row.raw < 512) continue;

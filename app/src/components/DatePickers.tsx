@@ -1,14 +1,13 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
-import { Calendar, en, registerTranslation } from 'react-native-paper-dates';
 
 import { useSystemBack } from '../navigation/systemBack';
 import { AppColors } from '../utils/AppColors';
 import { AppFonts } from '../utils/AppFonts';
 import { DateUtilss } from '../utils/DateUtilss';
 
-registerTranslation('en', en);
+import { Calendar } from './PaperCalendar';
 
 /** The first and last day the single-date picker offers. */
 export const SINGLE_DATE_FIRST = new Date(2023, 0, 1);
@@ -47,7 +46,9 @@ function CalendarDialog({ title, summary, confirmLabel, confirmEnabled, onConfir
             {summary}
           </Text>
         </View>
-        <View style={styles.calendar}>{children}</View>
+        <View style={styles.calendar}>
+          <Suspense fallback={null}>{children}</Suspense>
+        </View>
         <View style={styles.actions}>
           <DialogButton testID={`${testID}.cancel`} label="Cancel" onPress={onCancel} />
           <DialogButton testID={`${testID}.confirm`} label={confirmLabel} onPress={onConfirm} disabled={!confirmEnabled} />
