@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '../components/Picture';
 import { AppTextStyle } from './AppTextStyle';
 
 const emptyPicture = require('../../assets/images/ic_empty.svg');
@@ -8,7 +8,7 @@ const emptyPicture = require('../../assets/images/ic_empty.svg');
 function EmptyState() {
   return (
     <View testID="no_data_found" style={styles.centre}>
-      <Image source={emptyPicture} style={styles.picture} contentFit="contain" />
+      <Picture source={emptyPicture} style={styles.picture} contentFit="contain" />
       <Text style={[AppTextStyle.text16PrimaryMedium, styles.title]}>Oops!</Text>
       <Text style={AppTextStyle.text14Secondary}>No Data Found</Text>
     </View>

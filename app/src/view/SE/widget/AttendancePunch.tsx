@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { Picture } from '../../../components/Picture';
 import { MyTextField } from '../../../components/MyTextField';
 import { MyTextFieldHindi } from '../../../components/MyTextFieldHindi';
 import { SubmitButton, SubmitButtonWithIcon } from '../../../components/SubmitButton';
@@ -18,7 +18,7 @@ export function AttendancePunch({ attendance, onPunch, onRefresh }: Props) {
     <View>
       {attendance.rejectionNotice && (
         <View testID="se_dashboard.rejection">
-          <Image source={warningPicture} style={styles.warning} contentFit="contain" />
+          <Picture source={warningPicture} style={styles.warning} contentFit="contain" />
           <View style={styles.rose}>
             <MyTextFieldHindi text={REJECTION_NOTICE} fontSize={16} textAlign="center" color={AppColors.redbtnTextColor} />
           </View>

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { Picture } from '../../../components/Picture';
 import { MyTextField } from '../../../components/MyTextField';
 import { MyTextFieldHindi } from '../../../components/MyTextFieldHindi';
 import { SubmitButtonWithIcon } from '../../../components/SubmitButton';
@@ -15,7 +15,7 @@ export const RED_ZONE_TEXT = 'आप रेड जोन में हैं\n �
 export function RedZoneAlert({ onRefresh }: { onRefresh: () => void }) {
   return (
     <View testID="se_dashboard.red_zone" style={styles.cover} onStartShouldSetResponder={() => true}>
-      <Image source={redZonePicture} style={[StyleSheet.absoluteFill, styles.picture]} contentFit="cover" />
+      <Picture source={redZonePicture} style={[StyleSheet.absoluteFill, styles.picture]} contentFit="cover" />
       <MyTextField text="RED ZONE ALERT" fontFamily={AppFonts.RobotoExtraBold} fontSize={28} textAlign="center" color={AppColors.red} />
       <MyTextFieldHindi text={RED_ZONE_TEXT} fontSize={20} fontWeight="700" textAlign="center" color={AppColors.red} space={{ top: 8 }} />
       <SubmitButtonWithIcon

@@ -1,8 +1,8 @@
 import { endpoints } from '@norvane/protocol/endpoints';
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
+import { Picture } from '../../../components/Picture';
 import { MyPasswordTextFormField } from '../../../components/MyPasswordTextFormField';
 import { MyTextField } from '../../../components/MyTextField';
 import { MyTextFormField } from '../../../components/MyTextFormField';
@@ -122,7 +122,7 @@ export function LoginScreen() {
     <View testID="login" style={styles.screen}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.form}>
-          <Image
+          <Picture
             source={require('../../../../assets/images/main_icon.png')}
             style={styles.logo}
             contentFit="contain"

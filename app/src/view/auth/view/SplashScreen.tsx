@@ -1,9 +1,9 @@
 import { endpoints } from '@norvane/protocol/endpoints';
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '../../../components/Picture';
 import { devices } from '../../../devices';
 import { callApi, OFFLINE_MESSAGE } from '../../../network/callApi';
 import { openHome } from '../../../navigation/navigator';
@@ -75,7 +75,7 @@ export function SplashScreen() {
     <View testID="splash" style={styles.screen}>
       <StatusBar style="light" />
       <View style={styles.centre}>
-        <Image source={require('../../../../assets/images/main_icon.png')} style={styles.logo} contentFit="contain" />
+        <Picture source={require('../../../../assets/images/main_icon.png')} style={styles.logo} contentFit="contain" />
         <Text style={styles.title}>{APP_NAME}</Text>
       </View>
       <Text testID="splash.version" style={styles.version}>

@@ -1,0 +1,8 @@
+import { Image } from 'expo-image';
+
+import { type PictureProps } from './pictureProps';
+
+/** A bundled picture (PNG or SVG), fitted into its box. */
+export function Picture({ source, style, contentFit, accessibilityLabel }: PictureProps) {
+  return <Image source={source} style={style} contentFit={contentFit} accessibilityLabel={accessibilityLabel} />;
+}

@@ -1,0 +1,9 @@
+import { type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+
+export type PictureProps = {
+  /** A picture of the bundle: `require('…/picture.png')`. */
+  source: ImageSourcePropType;
+  style?: StyleProp<ImageStyle>;
+  contentFit: 'contain' | 'cover';
+  accessibilityLabel?: string;
+};
