@@ -1,5 +1,3 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-
 import { requestLog } from './requestLog';
 import { SessionToken } from './SessionToken';
 import { baseUrl } from './settings';
@@ -8,8 +6,8 @@ export type FormFields = Record<string, string>;
 
 const TIMEOUT_MS = 180_000;
 
-function isJson(contentType: unknown): boolean {
-  return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
+function isJson(contentType: string | null): boolean {
+  return contentType !== null && /[/+]json\b/i.test(contentType);
 }
 
 /** Builds the multipart body with the fields in the order given; no fields, no body. */
@@ -21,10 +19,57 @@ export function toFormData(fields: FormFields): FormData | undefined {
   return form;
 }
 
+/** A request that got no reply to read: no connection, no answer in time, or a status of 500 or above. */
+export class HttpFailure extends Error {
+  override name = 'HttpFailure';
+
+  constructor(
+    readonly kind: 'unreachable' | 'timeout' | 'server',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** A reply as it came over the wire. */
+export type RawReply = { status: number; contentType: string | null; body: string };
+
+/** Posts a request and reads its whole reply; throws HttpFailure when no reply comes. */
+export type Transport = (url: string, request: { body: FormData | undefined; headers: Record<string, string> }) => Promise<RawReply>;
+
+/** A reply below 500: the status, and the body decoded when it is JSON, else its text. */
+export type HttpReply = { status: number; data: unknown };
+
+/** The platform's fetch, given up after 180 seconds for the whole exchange. */
+const fetchTransport: Transport = async (url, { body, headers }) => {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
+  try {
+    const response = await fetch(url, { method: 'POST', body, headers, signal: controller.signal });
+    return { status: response.status, contentType: response.headers.get('content-type'), body: await response.text() };
+  } catch (error) {
+    if (controller.signal.aborted) throw new HttpFailure('timeout', `No reply within ${TIMEOUT_MS / 1000} s`);
+    throw new HttpFailure('unreachable', error instanceof Error ? error.message : 'Network error');
+  } finally {
+    clearTimeout(timer);
+  }
+};
+
+function decoded({ contentType, body }: RawReply): unknown {
+  if (!isJson(contentType)) return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
 /** The one HTTP client of the app, configured once. */
 export class ApiClient {
   private static instance: ApiClient | undefined;
-  readonly http: AxiosInstance;
+  readonly baseUrl = baseUrl();
+  /** How requests travel: fetch, or the tests' fake backend. */
+  transport: Transport = fetchTransport;
 
   static get shared(): ApiClient {
     ApiClient.instance ??= new ApiClient();
@@ -36,41 +81,22 @@ export class ApiClient {
     ApiClient.instance = undefined;
   }
 
-  private constructor() {
-    // eslint-disable-next-line import/no-named-as-default-member
-    this.http = axios.create({
-      baseURL: baseUrl(),
-      timeout: TIMEOUT_MS,
-      maxRedirects: 0,
-      // Every status below 500 is a reply and is read; 500 and above is a transport failure.
-      validateStatus: (status) => status < 500,
-      responseType: 'text',
-      // A JSON body becomes a map; anything else stays text.
-      transformResponse: [
-        (data: unknown, headers) => {
-          if (typeof data !== 'string' || !isJson(headers?.['content-type'])) return data;
-          try {
-            return JSON.parse(data);
-          } catch {
-            return data;
-          }
-        },
-      ],
-    });
-    this.http.interceptors.request.use(async (config) => {
-      const token = await SessionToken.get();
-      if (token) config.headers.set('Authorization', `Bearer ${token}`);
-      return config;
-    });
-  }
+  private constructor() {}
 
-  async post(path: string, fields: FormFields = {}): Promise<AxiosResponse<unknown>> {
-    const url = this.http.defaults.baseURL + path;
+  /**
+   * Posts the fields to the path. Every status below 500 is a reply and is read (a JSON body
+   * becomes a map, anything else stays text); 500 and above is a transport failure.
+   */
+  async post(path: string, fields: FormFields = {}): Promise<HttpReply> {
+    const url = this.baseUrl + path;
     requestLog.request(url, fields);
     try {
-      const response = await this.http.post<unknown>(path, toFormData(fields));
-      requestLog.reply(url, response.status, response.data);
-      return response;
+      const token = await SessionToken.get();
+      const raw = await this.transport(url, { body: toFormData(fields), headers: token ? { Authorization: `Bearer ${token}` } : {} });
+      if (raw.status >= 500) throw new HttpFailure('server', `Request failed with status code ${raw.status}`);
+      const data = decoded(raw);
+      requestLog.reply(url, raw.status, data);
+      return { status: raw.status, data };
     } catch (error) {
       requestLog.failure(url, error);
       throw error;

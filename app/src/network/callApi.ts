@@ -1,12 +1,11 @@
 import type { Endpoint, EndpointRef, EntryOf, FieldValues } from '@norvane/protocol';
-import { isAxiosError } from 'axios';
 
 import { LoadingOverlay } from '../utils/LoadingOverlay';
 import { isOnline } from '../utils/NetworkCheckUtils';
 import { PrintUtils } from '../utils/PrintUtils';
 import { SharedPref } from '../utils/SharedPref';
 
-import { ApiClient, type FormFields } from './ApiClient';
+import { ApiClient, type FormFields, HttpFailure } from './ApiClient';
 import { MalformedReply, type Model } from './model';
 import { SessionToken } from './SessionToken';
 
@@ -72,10 +71,7 @@ export function orderedFields(endpoint: EndpointRef, fields: Partial<Record<stri
 
 function problemOf(error: unknown): Exclude<Problem, 'offline' | 'signedOut'> {
   if (error instanceof MalformedReply) return 'malformed';
-  if (isAxiosError(error)) {
-    if (error.response && error.response.status >= 500) return 'server';
-    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return 'timeout';
-  }
+  if (error instanceof HttpFailure) return error.kind;
   return 'unreachable';
 }
 

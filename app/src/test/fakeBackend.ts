@@ -1,5 +1,6 @@
 import { emptyReplyOf, type Endpoint, entryOf, requestProblem } from '@norvane/protocol';
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+
+import { ApiClient, HttpFailure, type Transport } from '../network/ApiClient';
 
 /** What the fake backend answers: a JSON body (status 200 unless given), raw text, or a failure. */
 export type FakeReply =
@@ -16,7 +17,7 @@ export type RecordedRequest = {
 
 type Handler = FakeReply | ((fields: Record<string, string>) => FakeReply | Promise<FakeReply>);
 
-function formEntries(data: unknown): [string, string][] {
+export function formEntries(data: unknown): [string, string][] {
   if (data === undefined || data === null) return [];
   // React Native's FormData keeps its parts in `_parts`; the browser's has entries().
   const parts = (data as { _parts?: [string, unknown][] })._parts;
@@ -75,11 +76,10 @@ export class FakeBackend {
     return this.requests.map((r) => entryOf(r.path));
   }
 
-  readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const path = config.url ?? '';
-    const fields = formEntries(config.data);
-    const authorization = AxiosHeaders.from(config.headers).get('Authorization');
-    this.requests.push({ path, fields, authorization: typeof authorization === 'string' ? authorization : undefined });
+  readonly transport: Transport = async (url, request) => {
+    const path = url.startsWith(ApiClient.shared.baseUrl) ? url.slice(ApiClient.shared.baseUrl.length) : url;
+    const fields = formEntries(request.body);
+    this.requests.push({ path, fields, authorization: request.headers.Authorization });
     const problem = requestProblem(path, fields.map(([name]) => name));
     if (problem) this.problems.push(problem);
     const waiting = this.held.get(path);
@@ -90,24 +90,13 @@ export class FakeBackend {
       : (this.handlers.get(path) ?? this.fallback ?? { json: emptyReplyOf((entry as Endpoint).reply) });
     const reply = typeof handler === 'function' ? await handler(Object.fromEntries(fields)) : handler;
     if ('fail' in reply) {
-      const code = reply.fail === 'timeout' ? AxiosError.ECONNABORTED : AxiosError.ERR_NETWORK;
-      throw new AxiosError(reply.fail === 'timeout' ? 'timeout exceeded' : 'Network Error', code, config);
+      throw new HttpFailure(reply.fail, reply.fail === 'timeout' ? 'No reply within 180 s' : 'Network request failed');
     }
-    const status = reply.httpStatus ?? 200;
     const isJson = 'json' in reply;
-    const response = {
-      data: isJson ? JSON.stringify(reply.json) : reply.text,
-      status,
-      statusText: String(status),
-      headers: new AxiosHeaders({
-        'content-type': isJson ? 'application/json; charset=utf-8' : (reply.contentType ?? 'text/html'),
-      }),
-      config,
-      request: {},
+    return {
+      status: reply.httpStatus ?? 200,
+      contentType: isJson ? 'application/json; charset=utf-8' : (reply.contentType ?? 'text/html'),
+      body: isJson ? JSON.stringify(reply.json) : reply.text,
     };
-    if (config.validateStatus && !config.validateStatus(status)) {
-      throw new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
-    }
-    return response;
   };
 }

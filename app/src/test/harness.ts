@@ -49,7 +49,7 @@ export async function setUpHarness(): Promise<void> {
   PreferenceCache.reset();
   LoadingOverlay.stop();
   closeAllDialogs();
-  ApiClient.shared.http.defaults.adapter = next.backend.adapter;
+  ApiClient.shared.transport = next.backend.transport;
   PrintUtils.setLogSink((line) => next.logs.push(line));
   jest.spyOn(Toast, 'show').mockImplementation((options) => {
     next.toasts.push({ kind: options?.type === 'success' ? 'success' : 'error', text: String(options?.text1 ?? '') });
