@@ -49,11 +49,13 @@ describe('splash with nobody signed in', () => {
 });
 
 describe('the web build over the wire', () => {
-  test('the page and its script arrive brotli-compressed, the script with the long cache', async () => {
+  test('the page and its script arrive brotli-compressed, the script and the assets (hashed names) with the long cache', async () => {
     const { page, open } = await norvane.newSession();
     const answers: { path: string; encoding: string | undefined; cache: string | undefined; type: string | undefined }[] = [];
+    const assets: { path: string; cache: string | undefined }[] = [];
     page.on('response', (response) => {
       const url = new URL(response.url());
+      if (url.pathname.startsWith('/assets/')) assets.push({ path: url.pathname, cache: response.headers()['cache-control'] });
       if (url.pathname === '/' || url.pathname.endsWith('.js')) {
         const headers = response.headers();
         answers.push({ path: url.pathname, encoding: headers['content-encoding'], cache: headers['cache-control'], type: headers['content-type'] });
@@ -70,5 +72,8 @@ describe('the web build over the wire', () => {
       assert.equal(script.cache, 'public, max-age=31536000, immutable', script.path);
       assert.match(script.type ?? '', /javascript/, script.path);
     }
+    await page.getByTestId('login.submit').waitFor();
+    assert.ok(assets.length > 0, 'the sign-in screen loaded no font or picture');
+    for (const asset of assets) assert.equal(asset.cache, 'public, max-age=31536000, immutable', asset.path);
   });
 });

@@ -1,4 +1,5 @@
 import { existsSync, statSync } from 'node:fs';
+import { relative } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { shared } from './plugin.ts';
@@ -11,11 +12,18 @@ declare module 'fastify' {
 }
 
 const HASHED = '/_expo/static/';
+/** An asset of the export, named by its content ("/assets/…/logo.<32 hex digits>[@2x].png"), or its compressed copy. */
+const HASHED_ASSET = /^\/assets\/.*\.[0-9a-f]{32}(@[\d.]+x)?\.\w+(\.(br|gz))?$/;
+
+/** Files whose name changes with their content, so that a browser may keep them for good. */
+export function isHashed(path: string): boolean {
+  return path.startsWith(HASHED) || HASHED_ASSET.test(path);
+}
 export const WEB_MISSING =
   'Norvane: the web build of the app is missing. Run `npm run build:web` in the repository, then restart the server.\n';
 
 /**
- * The app's web build, served by the same process: hashed bundles are cached for good, the rest
+ * The app's web build, served by the same process: hashed bundles and assets are cached for good, the rest
  * revalidated; a file goes as its brotli or gzip copy (written by the build) to a browser that
  * accepts one, with the same caching.
  */
@@ -37,8 +45,8 @@ export default shared('norvane-web', async (app: FastifyInstance) => {
     cacheControl: false,
     preCompressed: true,
     setHeaders(res, filePath) {
-      const hashed = filePath.replaceAll('\\', '/').includes(HASHED);
-      res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      const path = relative(root, filePath).replaceAll('\\', '/');
+      res.setHeader('cache-control', isHashed(`/${path}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
       res.setHeader('x-content-type-options', 'nosniff');
       // The same address answers differently by the encodings a browser accepts.
       res.setHeader('vary', 'accept-encoding');

@@ -9,13 +9,16 @@ import { WEB_MISSING } from '../src/web.ts';
 import { build } from './helpers.ts';
 
 describe('web build', () => {
-  test('serves the build with cache headers by kind and falls back to index.html for the app\u2019s routes', async (t) => {
+  test('serves the build with cache headers by kind (hashed names for good) and falls back to index.html for the app\u2019s routes', async (t) => {
     const web = mkdtempSync(join(tmpdir(), 'norvane-web-'));
     t.after(() => rmSync(web, { recursive: true, force: true }));
     mkdirSync(join(web, '_expo/static/js/web'), { recursive: true });
     writeFileSync(join(web, 'index.html'), '<!doctype html><title>Norvane</title>');
     writeFileSync(join(web, '_expo/static/js/web/entry-3f9a.js'), 'console.log(1)');
     writeFileSync(join(web, 'favicon.ico'), 'icon');
+    const hashed = 'logo.0a328cd9c1afd0afe8e3b1ec5165b1b4';
+    mkdirSync(join(web, 'assets/images'), { recursive: true });
+    for (const name of [`${hashed}.png`, `${hashed}@2x.png`, 'logo.png']) writeFileSync(join(web, 'assets/images', name), 'png');
     const withWeb = await build(t, { settings: { webDir: web } });
 
     const cases = [
@@ -24,6 +27,9 @@ describe('web build', () => {
       { path: '/notification_screen', status: 200, body: /<title>Norvane/, cache: 'no-cache' },
       { path: '/_expo/static/js/web/entry-3f9a.js', status: 200, body: /console/, cache: 'public, max-age=31536000, immutable' },
       { path: '/favicon.ico', status: 200, body: /icon/, cache: 'no-cache' },
+      { path: `/assets/images/${hashed}.png`, status: 200, body: /png/, cache: 'public, max-age=31536000, immutable' },
+      { path: `/assets/images/${hashed}@2x.png`, status: 200, body: /png/, cache: 'public, max-age=31536000, immutable' },
+      { path: '/assets/images/logo.png', status: 200, body: /png/, cache: 'no-cache' },
       { path: '/_expo/static/js/web/missing-1.js', status: 404, body: /Not found/, cache: null },
       { path: '/missing.png', status: 404, body: /Not found/, cache: null },
     ];
@@ -41,10 +47,12 @@ describe('web build', () => {
     const web = mkdtempSync(join(tmpdir(), 'norvane-web-'));
     t.after(() => rmSync(web, { recursive: true, force: true }));
     const bundle = join(web, '_expo/static/js/web/entry-3f9a.js');
+    const font = join(web, 'assets/fonts/Icons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf');
     const script = 'console.log("Norvane");\n'.repeat(400);
     const page = '<!doctype html><title>Norvane</title>' + '<!-- -->'.repeat(200);
     mkdirSync(join(web, '_expo/static/js/web'), { recursive: true });
-    for (const [file, text] of [[bundle, script], [join(web, 'index.html'), page]] as const) {
+    mkdirSync(join(web, 'assets/fonts'), { recursive: true });
+    for (const [file, text] of [[bundle, script], [font, script], [join(web, 'index.html'), page]] as const) {
       writeFileSync(file, text);
       writeFileSync(`${file}.br`, brotliCompressSync(text));
       writeFileSync(`${file}.gz`, gzipSync(text));
@@ -69,6 +77,7 @@ describe('web build', () => {
       { path: '/_expo/static/js/web/entry-3f9a.js', accept: 'gzip, deflate, br', encoding: 'br', text: script, cache: 'public, max-age=31536000, immutable', type: /javascript/ },
       { path: '/_expo/static/js/web/entry-3f9a.js', accept: 'gzip', encoding: 'gzip', text: script, cache: 'public, max-age=31536000, immutable', type: /javascript/ },
       { path: '/_expo/static/js/web/entry-3f9a.js', accept: undefined, encoding: 'none', text: script, cache: 'public, max-age=31536000, immutable', type: /javascript/ },
+      { path: '/assets/fonts/Icons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf', accept: 'br', encoding: 'br', text: script, cache: 'public, max-age=31536000, immutable', type: /font\/ttf|octet/ },
       { path: '/', accept: 'br', encoding: 'br', text: page, cache: 'no-cache', type: /text\/html/ },
       { path: '/notification_screen', accept: 'gzip', encoding: 'gzip', text: page, cache: 'no-cache', type: /text\/html/ },
     ];
