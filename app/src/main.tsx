@@ -5,10 +5,10 @@ import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from './components/DialogHost';
+import { PaperProvider } from './components/paper';
 import { paperSettings } from './components/paperIcon';
 import { LoadingOverlayHost } from './components/LoadingOverlayHost';
 import { ToastHost } from './components/ToastHost';

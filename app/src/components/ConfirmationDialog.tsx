@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 
 import { useSystemBack } from '../navigation/systemBack';
 import { AppColors } from '../utils/AppColors';
 import { AppFonts } from '../utils/AppFonts';
 
 import { MyTextField } from './MyTextField';
+import { Dialog, Portal } from './paper';
 
 export type ConfirmationDialogProps = {
   visible: boolean;

@@ -1,12 +1,12 @@
 import { type ReactNode, Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 
 import { useSystemBack } from '../navigation/systemBack';
 import { AppColors } from '../utils/AppColors';
 import { AppFonts } from '../utils/AppFonts';
 import { DateUtilss } from '../utils/DateUtilss';
 
+import { Dialog, Portal } from './paper';
 import { Calendar } from './PaperCalendar';
 
 /** The first and last day the single-date picker offers. */

@@ -1,9 +1,9 @@
 import { Fragment, type ReactElement, useEffect, useSyncExternalStore } from 'react';
-import { Portal } from 'react-native-paper';
 
 import { navigatorKey } from '../navigation/navigator';
 
 import { LoadingOverlayHost } from './LoadingOverlayHost';
+import { Portal } from './paper';
 
 
 /** An open dialog, as its opener and its own buttons see it. */

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Portal } from 'react-native-paper';
 
 import { AppColors } from '../utils/AppColors';
 import { AppFonts } from '../utils/AppFonts';
 
+import { Portal } from './paper';
 import { loadedFamily, MIN_TOUCH, touchArea } from './spacing';
 import { type FormValidation, useFieldError } from './useFormValidation';
 

@@ -1,6 +1,7 @@
 import { DefaultTheme as NavigationDefault, type Theme as NavigationTheme } from '@react-navigation/native';
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { type MD3Theme } from 'react-native-paper';
 
+import { configureFonts, MD3LightTheme } from '../components/paper';
 import { AppColors } from './AppColors';
 import { AppFonts } from './AppFonts';
 

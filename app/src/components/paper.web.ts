@@ -1,0 +1,10 @@
+// The parts of Paper the app uses, one module each: Paper's index holds namespaces (Avatar, Drawer,
+// List, the MD2 colours) that the bundler cannot shake, and would put into the first load every
+// component the calendar chunk takes from it. Only the calendar library imports the index, so
+// the index and what only it reaches load with the calendar. These are the very modules the
+// index resolves to in the browser (lib/module), so each stays one copy.
+export { default as configureFonts } from 'react-native-paper/lib/module/styles/fonts';
+export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
+export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
+export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
+export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
