@@ -9,6 +9,11 @@ import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const repoDir = resolve(import.meta.dirname, '../..');
+// Piped into `head`, the output may end early.
+process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EPIPE') throw error;
+  process.exit(0);
+});
 const dist = resolve(process.argv[2] ?? join(repoDir, 'app/dist'));
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';

@@ -9,7 +9,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { appDir, repoDir, webDir } from './paths.ts';
 
 /** What goes into the web bundle. Tests and the test harness do not. */
-const SOURCES = ['src', 'assets', 'scripts', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
+const SOURCES = ['src', 'assets', 'scripts', 'metro', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
 const NOT_BUNDLED = /(\.test\.tsx?$)|(^|\/)src\/test(\/|$)/;
 
 const indexHtml = join(webDir, 'index.html');

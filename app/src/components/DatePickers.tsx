@@ -1,5 +1,6 @@
-import { type ReactNode, Suspense, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Calendar, en, registerTranslation } from 'react-native-paper-dates';
 
 import { useSystemBack } from '../navigation/systemBack';
 import { AppColors } from '../utils/AppColors';
@@ -7,7 +8,8 @@ import { AppFonts } from '../utils/AppFonts';
 import { DateUtilss } from '../utils/DateUtilss';
 
 import { Dialog, Portal } from './paper';
-import { Calendar } from './PaperCalendar';
+
+registerTranslation('en', en);
 
 /** The first and last day the single-date picker offers. */
 export const SINGLE_DATE_FIRST = new Date(2023, 0, 1);
@@ -46,9 +48,7 @@ function CalendarDialog({ title, summary, confirmLabel, confirmEnabled, onConfir
             {summary}
           </Text>
         </View>
-        <View style={styles.calendar}>
-          <Suspense fallback={null}>{children}</Suspense>
-        </View>
+        <View style={styles.calendar}>{children}</View>
         <View style={styles.actions}>
           <DialogButton testID={`${testID}.cancel`} label="Cancel" onPress={onCancel} />
           <DialogButton testID={`${testID}.confirm`} label={confirmLabel} onPress={onConfirm} disabled={!confirmEnabled} />

@@ -1,8 +1,8 @@
 // The parts of Paper the app uses, one module each: Paper's index holds namespaces (Avatar, Drawer,
-// List, the MD2 colours) that the bundler cannot shake, and would put into the first load every
-// component the calendar chunk takes from it. Only the calendar library imports the index, so
-// the index and what only it reaches load with the calendar. These are the very modules the
-// index resolves to in the browser (lib/module), so each stays one copy.
+// List, the MD2 colours) that the bundler cannot shake, and it would bring into the first load
+// every component the date pickers' calendar library takes from it. Only that library imports
+// the index, so the index loads with the pages after the sign-in, where the pickers are. These
+// are the very modules the index resolves to in the browser (lib/module): each stays one copy.
 export { default as configureFonts } from 'react-native-paper/lib/module/styles/fonts';
 export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
 export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
