@@ -11,12 +11,26 @@ const deviceLibraries = [
   '@react-native-community/netinfo',
 ].map((name) => ({ name, message: 'Reach device services through src/devices.' }));
 
+// Paper's index would bring components the app does not use into the web's first load.
+const paperIndex = {
+  name: 'react-native-paper',
+  message: 'Import Paper from src/components/paper (see paper.web.ts).',
+  allowTypeImports: true,
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'assets/art/*'] },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/devices/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [...deviceLibraries, paperIndex] }],
+    },
+  },
+  {
+    // The one place that takes Paper's parts, their types, and the tests' renderer.
+    files: ['src/components/paper.ts', 'src/components/paperModules.d.ts', 'src/test/**'],
     rules: {
       'no-restricted-imports': ['error', { paths: deviceLibraries }],
     },
