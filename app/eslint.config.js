@@ -18,6 +18,13 @@ const paperIndex = {
   allowTypeImports: true,
 };
 
+// The catalogue's index builds its zod schemas on load; the app takes the zod-free subpaths.
+const protocolIndex = {
+  name: '@norvane/protocol',
+  message: 'Import @norvane/protocol/endpoints (or /roles, /password, /record, /endpoint); the index loads zod.',
+  allowTypeImports: true,
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'assets/art/*'] },
@@ -25,12 +32,14 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/devices/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [...deviceLibraries, paperIndex] }],
+      'no-restricted-imports': ['error', { paths: [...deviceLibraries, paperIndex, protocolIndex] }],
     },
   },
   {
-    // The one place that takes Paper's parts, their types, and the tests' renderer.
-    files: ['src/components/paper.ts', 'src/components/paperModules.d.ts', 'src/test/**'],
+    // The one place that takes Paper's parts and their types, and the tests (which check the app
+    // against the whole catalogue).
+    files: ['src/components/paper.ts', 'src/components/paperModules.d.ts', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/devices/**'],
     rules: {
       'no-restricted-imports': ['error', { paths: deviceLibraries }],
     },
