@@ -21,6 +21,9 @@ const databaseUrl = option('--pg', '') || undefined;
 const rounds = Number(option('--rounds', '3'));
 const seconds = Number(option('--seconds', '5'));
 const soakSeconds = Number(option('--soak', '60'));
+/** `--only read,write,soak,kysely,<part of a report's label>`: just those (the baselines always run). */
+const only = option('--only', '').split(',').filter(Boolean);
+const wanted = (key: string) => only.length === 0 || only.some((o) => key.toLowerCase().includes(o.toLowerCase()));
 const log = (line: string) => process.stdout.write(`${line}\n`);
 
 const THROUGHPUT: LoadShape = { connections: 100, pipelining: 10, seconds };
@@ -52,7 +55,7 @@ const recordInstallation = (caller: number) => {
 };
 
 const baselines = { hello: { name: 'Fastify hello world', url: hello.url, method: 'GET' } as LoadCase, version: { name: 'check_version', url: api('check_version') } as LoadCase };
-const reports: { label: string; c: LoadCase }[] = [
+const allReports: { label: string; c: LoadCase }[] = [
   { label: 'DM daily report (dm_zonal_report…)', c: as(dm, 'dm_zonal_report_fromdate_todateappid_data', { from_date: yesterday }) },
   { label: 'VH daily report (zonal_report…)', c: as(vh, 'zonal_report_fromdate_todateappid_data', { from_date: yesterday }) },
   { label: 'TL yesterday\u2019s performance (report_fromdate…)', c: as(tl, 'report_fromdate_todate_appid_data') },
@@ -65,6 +68,7 @@ const reports: { label: string; c: LoadCase }[] = [
   { label: 'VH yesterday\u2019s details (zi_monthly_report_kal)', c: as(vh, 'zi_monthly_report_kal') },
   { label: 'TL yesterday\u2019s details (tl_monthly_report_kal)', c: as(tl, 'tl_monthly_report_kal', { from_date: today }) },
 ];
+const reports = allReports.filter((r) => wanted(r.label));
 const read: LoadCase = { name: 'quote', url: api('quote'), request: () => ({ body: '', token: (executives[turn++ % executives.length] as { token: string }).token }) };
 const write: LoadCase = { name: 'digital_app_install_data', url: api('digital_app_install_data'), request: () => recordInstallation(turn++) };
 
@@ -79,12 +83,14 @@ const record = (key: string, result: LoadResult) => {
 try {
   log(`Store: ${databaseUrl ? 'PostgreSQL' : store.dbFile} (${scale}); ${rounds} rounds of ${seconds} s per case, -c ${THROUGHPUT.connections} -p ${THROUGHPUT.pipelining}`);
   // A short warm-up of every case (statement caches, JIT, page cache).
-  for (const c of [baselines.hello, baselines.version, read, write, ...reports.map((r) => r.c)]) await load(c, { ...THROUGHPUT, seconds: 1 });
+  for (const c of [baselines.hello, baselines.version, ...(wanted('read') ? [read] : []), ...(wanted('write') ? [write] : []), ...reports.map((r) => r.c)]) {
+    await load(c, { ...THROUGHPUT, seconds: 1 });
+  }
   for (let round = 1; round <= rounds; round++) {
     record('hello', await load(baselines.hello, THROUGHPUT));
     record('version', await load(baselines.version, THROUGHPUT));
-    record('read', await load(read, THROUGHPUT));
-    record('write', await load(write, THROUGHPUT));
+    if (wanted('read')) record('read', await load(read, THROUGHPUT));
+    if (wanted('write')) record('write', await load(write, THROUGHPUT));
     for (const r of reports) {
       record(`${r.label}`, await load(r.c, THROUGHPUT));
       record(`${r.label} latency`, await load(r.c, LATENCY));
@@ -104,26 +110,28 @@ try {
     lines.push([name, String(rps(key)), r.toFixed(3), latency.toFixed(1), `≥ ${goalRatio}× ${base === 'hello' ? 'hello' : 'check_version'}${goalP99 ? `, p99 ≤ ${goalP99} ms` : ''}`, met ? 'yes' : `NO${bad(key) ? ` (${bad(key)} failed)` : ''}`]);
   };
   line('check_version (baseline of the reports)', 'version', 'hello', 0);
-  line('read with a session (quote)', 'read', 'hello', 0.5);
-  line('installation write', 'write', 'hello', 0.2);
+  if (wanted('read')) line('read with a session (quote)', 'read', 'hello', 0.5);
+  if (wanted('write')) line('installation write', 'write', 'hello', 0.2);
   for (const r of reports) line(r.label, r.label, 'version', 0.25, 30, `${r.label} latency`);
 
-  log(`\n${EXECUTIVES} executives recording installations for ${soakSeconds} s (one connection each, next entry on each answer)...`);
-  const before = await benchCounts(store, appNumber, dm.id, fixtures.today);
-  const soakFrom = appNumber;
-  const soak = await executivesRecording(api('digital_app_install_data'), EXECUTIVES, soakSeconds, recordInstallation);
-  const after = await benchCounts(store, soakFrom, dm.id, fixtures.today);
-  const soakP99 = quantile(soak.latencies, 0.99);
-  const intact = after.rows === soak.ok && after.distinct === after.rows && after.dmEntries - before.dmEntries === soak.ok;
-  lines.push([
-    `${EXECUTIVES} executives recording, ${soakSeconds} s`,
-    String(Math.round(soak.latencies.length / soakSeconds)),
-    '',
-    soakP99.toFixed(1),
-    'p99 ≤ 100 ms, nothing lost or doubled',
-    soakP99 <= 100 && intact && soak.failed === 0 ? 'yes' : 'NO',
-  ]);
-  log(`  recorded ${soak.ok}, refused ${soak.refused}, failed ${soak.failed}; stored ${after.rows} (${after.distinct} distinct App IDs), DM's entries today +${after.dmEntries - before.dmEntries}`);
+  if (wanted('soak')) {
+    log(`\n${EXECUTIVES} executives recording installations for ${soakSeconds} s (one connection each, next entry on each answer)...`);
+    const before = await benchCounts(store, appNumber, dm.id, fixtures.today);
+    const soakFrom = appNumber;
+    const soak = await executivesRecording(api('digital_app_install_data'), EXECUTIVES, soakSeconds, recordInstallation);
+    const after = await benchCounts(store, soakFrom, dm.id, fixtures.today);
+    const soakP99 = quantile(soak.latencies, 0.99);
+    const intact = after.rows === soak.ok && after.distinct === after.rows && after.dmEntries - before.dmEntries === soak.ok;
+    lines.push([
+      `${EXECUTIVES} executives recording, ${soakSeconds} s`,
+      String(Math.round(soak.latencies.length / soakSeconds)),
+      '',
+      soakP99.toFixed(1),
+      'p99 ≤ 100 ms, nothing lost or doubled',
+      soakP99 <= 100 && intact && soak.failed === 0 ? 'yes' : 'NO',
+    ]);
+    log(`  recorded ${soak.ok}, refused ${soak.refused}, failed ${soak.failed}; stored ${after.rows} (${after.distinct} distinct App IDs), DM's entries today +${after.dmEntries - before.dmEntries}`);
+  }
 
   const printTable = () => {
     const widths = (lines[0] as string[]).map((_, i) => Math.max(...lines.map((l) => (l[i] ?? '').length)));
@@ -132,7 +140,7 @@ try {
   };
   // The server's figures first, whatever happens to the in-process ones after.
   printTable();
-  if (!databaseUrl) {
+  if (!databaseUrl && wanted('kysely')) {
     const demoFile = defaultStoreFile('demo');
     await ensureStore({ scale: 'demo', dbFile: demoFile }, log);
     for (const q of await kyselyVersusRaw(demoFile, 5, 20_000)) {

@@ -5,7 +5,7 @@ import type { Settings } from './config.ts';
 import { createSecrets, loadSecretKey, type Secrets } from './crypto.ts';
 import { openStore, type Store } from './db/connect.ts';
 import type { Database } from './db/schema.ts';
-import { loggerOptions } from './logging.ts';
+import { loggerOptions, requestLogger } from './logging.ts';
 import { shared } from './plugin.ts';
 import { MSG } from './protocol/errors.ts';
 import protocol, { isApiPath } from './protocol/plugin.ts';
@@ -59,6 +59,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings } = options;
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, options.logStream),
+    childLoggerFactory: requestLogger,
     // A line per request only from level debug on: at the default level the start-up banner with
     // the accounts table stays in view.
     disableRequestLogging: !['debug', 'trace'].includes(settings.logLevel),

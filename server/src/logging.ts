@@ -1,4 +1,4 @@
-import type { FastifyServerOptions } from 'fastify';
+import type { FastifyBaseLogger, FastifyServerOptions } from 'fastify';
 
 interface LoggedRequest {
   method: string;
@@ -32,4 +32,59 @@ export function loggerOptions(level: string, stream?: NodeJS.WritableStream): Fa
     redact: ['*.headers.authorization', '*.headers.cookie', '*.headers["set-cookie"]'],
     ...(stream ? { stream } : {}),
   };
+}
+
+type Bindings = Record<string, unknown>;
+type Logged = Parameters<FastifyBaseLogger['info']>;
+
+/**
+ * A request's logger that makes its pino child (with the request id) only when the request logs
+ * something: most requests log nothing, and a child per request is a measurable part of a small one.
+ */
+class RequestLogger {
+  #child: FastifyBaseLogger | undefined;
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: object,
+  ) {}
+  private get logger(): FastifyBaseLogger {
+    return (this.#child ??= this.parent.child(this.bindings, this.options));
+  }
+  get level(): string {
+    return this.#child?.level ?? (this.options as { level?: string }).level ?? this.parent.level;
+  }
+  set level(level: string) {
+    this.logger.level = level;
+  }
+  isLevelEnabled(level: string): boolean {
+    return (this.logger as unknown as { isLevelEnabled(l: string): boolean }).isLevelEnabled(level);
+  }
+  child(bindings: Bindings, options?: object): FastifyBaseLogger {
+    return this.logger.child(bindings, options);
+  }
+  fatal(...args: Logged): void {
+    this.logger.fatal(...args);
+  }
+  error(...args: Logged): void {
+    this.logger.error(...args);
+  }
+  warn(...args: Logged): void {
+    this.logger.warn(...args);
+  }
+  info(...args: Logged): void {
+    this.logger.info(...args);
+  }
+  debug(...args: Logged): void {
+    this.logger.debug(...args);
+  }
+  trace(...args: Logged): void {
+    this.logger.trace(...args);
+  }
+  silent(): void {}
+}
+
+/** Fastify's `childLoggerFactory`: the request's logger, its pino child made on first use. */
+export function requestLogger(logger: FastifyBaseLogger, bindings: Bindings, options: object): FastifyBaseLogger {
+  return new RequestLogger(logger, bindings, options) as unknown as FastifyBaseLogger;
 }

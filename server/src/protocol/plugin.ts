@@ -44,9 +44,9 @@ export default shared('norvane-protocol', async (app: FastifyInstance) => {
   // File parts are refused by the field reader, which drains them; no size error is wanted on top.
   await app.register(multipart, { throwFileSizeLimit: false });
 
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
     const length = Number(request.headers['content-length'] ?? 0);
-    if (isApiPath(request.url) && length > limits.maxBodyBytes) throw new ApiError(413, 'Request is too large');
+    done(length > limits.maxBodyBytes && isApiPath(request.url) ? new ApiError(413, 'Request is too large') : undefined);
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
