@@ -50,6 +50,17 @@ function preparedOnce(sqlite: SqliteDatabase.Database, limit = 2000): SqliteDial
   } as SqliteDialectConfig['database'];
 }
 
+/** The read-only connection beside each SQLite store's own, by the store's Kysely instance. */
+const readers = new WeakMap<Kysely<any>, SqliteDatabase.Database>();
+
+/**
+ * The store's read-only SQLite connection, when `db` is a store's root instance (not a transaction)
+ * on SQLite. Its statements run synchronously, outside Kysely's one-connection queue, so a read never
+ * waits for a batch of writes to commit, and sees only what is committed (WAL gives each statement
+ * the last committed state).
+ */
+export const readConnectionOf = (db: Kysely<any>): SqliteDatabase.Database | undefined => readers.get(db);
+
 export function openStore({ dbFile, databaseUrl }: StoreOptions): Store {
   if (databaseUrl && /^postgres(ql)?:\/\//.test(databaseUrl)) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10, types: pgTypes });
@@ -64,7 +75,21 @@ export function openStore({ dbFile, databaseUrl }: StoreOptions): Store {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  // A second connection for reads (WAL lets it read while the first one writes); none in memory,
+  // where it would be another database.
+  const reader = dbFile === ':memory:' ? undefined : new SqliteDatabase(dbFile, { readonly: true });
+  if (reader) {
+    reader.pragma('busy_timeout = 5000');
+    readers.set(db, reader);
+  }
+  return {
+    db,
+    dialect: 'sqlite',
+    close: async () => {
+      reader?.close();
+      await db.destroy();
+    },
+  };
 }
 
 export async function migrateToLatest(store: Store): Promise<void> {

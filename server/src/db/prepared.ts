@@ -1,4 +1,6 @@
 import type { Compilable, CompiledQuery, Kysely } from 'kysely';
+import type SqliteDatabase from 'better-sqlite3';
+import { readConnectionOf } from './connect.ts';
 
 const ARG = Symbol('argument');
 
@@ -6,25 +8,43 @@ const ARG = Symbol('argument');
 type Slot = { readonly [ARG]: number };
 const isSlot = (value: unknown): value is Slot => typeof value === 'object' && value !== null && ARG in value;
 
+/** A query compiled once: call it with new arguments, or run it with `.in(trx)` inside a transaction. */
+export type Precompiled<A extends unknown[], R> = ((...args: A) => Promise<R[]>) & {
+  /** The same statement on another executor of the same store (a transaction). */
+  in(executor: Kysely<any>): (...args: A) => Promise<R[]>;
+};
+
 /**
  * A query built and compiled once: each call runs the same SQL text (so the store reuses its prepared
  * statement) with the call's arguments in place of the stand-ins it was built with. For hot queries
  * of a fixed shape only: an argument must be a single value (no lists), and the builder must not look
- * at its arguments.
+ * at its arguments. On SQLite a read of the store itself runs on the store's read connection, as one
+ * synchronous statement (see `readConnectionOf`).
  *
  *   const byToken = precompiled(db, (hash: string) => db.selectFrom('sessions').selectAll().where('token_hash', '=', hash));
  *   const rows = await byToken(hash);
  */
-export function precompiled<A extends unknown[], R>(
-  db: Kysely<any>,
-  build: (...args: A) => Compilable<R>,
-): (...args: A) => Promise<R[]> {
+export function precompiled<A extends unknown[], R>(db: Kysely<any>, build: (...args: A) => Compilable<R>): Precompiled<A, R> {
   const slots = Array.from({ length: build.length }, (_, i) => ({ [ARG]: i }) as Slot) as unknown as A;
   const compiled: CompiledQuery<R> = build(...slots).compile();
   const sources = compiled.parameters.map((p) => (isSlot(p) ? p[ARG] : -1));
   const fixed = compiled.parameters;
-  return async (...args: A) => {
-    const parameters = sources.map((source, i) => (source >= 0 ? args[source] : fixed[i]));
-    return (await db.executeQuery<R>({ ...compiled, parameters })).rows;
+  const parametersOf = (args: A) => sources.map((source, i) => (source >= 0 ? args[source] : fixed[i]));
+  const on = (executor: Kysely<any>) => async (...args: A) => (await executor.executeQuery<R>({ ...compiled, parameters: parametersOf(args) })).rows;
+  const reader = compiled.query.kind === 'SelectQueryNode' ? readConnectionOf(db) : undefined;
+  const run = reader ? directly<A, R>(reader, compiled.sql, parametersOf) : on(db);
+  return Object.assign(run, { in: (executor: Kysely<any>) => (executor === db ? run : on(executor)) });
+}
+
+/** The statement on the read connection, prepared on first use (the tables may not exist before the migrations). */
+function directly<A extends unknown[], R>(reader: SqliteDatabase.Database, sql: string, parametersOf: (args: A) => unknown[]) {
+  let statement: SqliteDatabase.Statement | undefined;
+  return (...args: A): Promise<R[]> => {
+    try {
+      statement ??= reader.prepare(sql);
+      return Promise.resolve(statement.all(parametersOf(args)) as R[]);
+    } catch (err) {
+      return Promise.reject(err);
+    }
   };
 }

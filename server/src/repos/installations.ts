@@ -30,48 +30,46 @@ export function installationsRepo(db: Kysely<Database>) {
    * unique indexes turn a taken App ID, or the executive's second entry of a customer on one day
    * (a double submit, keyed by `same_day_customer`), into no row.
    */
-  const insertEntry = (trx: Kysely<Database>) =>
-    precompiled(trx, (memberId: number, appId: string | null, mobile: string | null, installedAt: string, day: string) =>
-      trx
-        .insertInto('installations')
-        .columns(['member_id', 'app_id', 'customer_mobile', 'customer_name', 'installed_at', 'install_date', 'is_valid', 're_install', 'same_day_customer'])
-        .expression(
-          trx
-            .selectNoFrom((s) => [
-              s.cast<number>(s.val(memberId), 'integer').as('member_id'),
-              s.cast<string>(s.val(appId), 'text').as('app_id'),
-              s.cast<string>(s.val(mobile), 'text').as('customer_mobile'),
-              s.cast<string>(s.val(null), 'text').as('customer_name'),
-              s.cast<string>(s.val(installedAt), 'text').as('installed_at'),
-              s.cast<string>(s.val(day), 'text').as('install_date'),
-              s.cast<number>(s.val(null), 'integer').as('is_valid'),
-              s
-                .case()
-                .when(s.exists(s.selectFrom('installations as seen').select('seen.id').where('seen.customer_mobile', '=', mobile)))
-                .then(1)
-                .else(0)
-                .end()
-                .as('re_install'),
-              // "<member>:<day>:<mobile>", or null without a mobile number (built in SQL: the statement is compiled once).
-              sql<string | null>`CASE WHEN CAST(${mobile} AS text) IS NULL THEN NULL ELSE CAST(${memberId} AS text) || ':' || CAST(${day} AS text) || ':' || CAST(${mobile} AS text) END`.as(
-                'same_day_customer',
-              ),
-            ])
-            .where((w) =>
-              w.exists(
-                w
-                  .selectFrom('attendance_days')
-                  .select('attendance_days.id')
-                  .where('attendance_days.member_id', '=', memberId)
-                  .where('attendance_days.day', '=', day)
-                  .where('attendance_days.status', '=', 'approved'),
-              ),
+  const insertEntry = precompiled(db, (memberId: number, appId: string | null, mobile: string | null, installedAt: string, day: string) =>
+    db
+      .insertInto('installations')
+      .columns(['member_id', 'app_id', 'customer_mobile', 'customer_name', 'installed_at', 'install_date', 'is_valid', 're_install', 'same_day_customer'])
+      .expression(
+        db
+          .selectNoFrom((s) => [
+            s.cast<number>(s.val(memberId), 'integer').as('member_id'),
+            s.cast<string>(s.val(appId), 'text').as('app_id'),
+            s.cast<string>(s.val(mobile), 'text').as('customer_mobile'),
+            s.cast<string>(s.val(null), 'text').as('customer_name'),
+            s.cast<string>(s.val(installedAt), 'text').as('installed_at'),
+            s.cast<string>(s.val(day), 'text').as('install_date'),
+            s.cast<number>(s.val(null), 'integer').as('is_valid'),
+            s
+              .case()
+              .when(s.exists(s.selectFrom('installations as seen').select('seen.id').where('seen.customer_mobile', '=', mobile)))
+              .then(1)
+              .else(0)
+              .end()
+              .as('re_install'),
+            // "<member>:<day>:<mobile>", or null without a mobile number (built in SQL: the statement is compiled once).
+            sql<string | null>`CASE WHEN CAST(${mobile} AS text) IS NULL THEN NULL ELSE CAST(${memberId} AS text) || ':' || CAST(${day} AS text) || ':' || CAST(${mobile} AS text) END`.as(
+              'same_day_customer',
             ),
-        )
-        .onConflict((oc) => oc.doNothing())
-        .returning('id'),
+          ])
+          .where((w) =>
+            w.exists(
+              w
+                .selectFrom('attendance_days')
+                .select('attendance_days.id')
+                .where('attendance_days.member_id', '=', memberId)
+                .where('attendance_days.day', '=', day)
+                .where('attendance_days.status', '=', 'approved'),
+            ),
+          ),
+      )
+      .onConflict((oc) => oc.doNothing())
+      .returning('id'),
     );
-  const insertNow = insertEntry(db);
   const appIdTaken = async (appId: string): Promise<boolean> =>
     (await db.selectFrom('installations').select('id').where('app_id', '=', appId).executeTakeFirst()) !== undefined;
 
@@ -122,7 +120,7 @@ export function installationsRepo(db: Kysely<Database>) {
      */
     async record(entry: { member_id: number; app_id: string | null; customer_mobile: string | null; installed_at: string; install_date: string }): Promise<EntryOutcome> {
       const rows = await batched((trx) =>
-        (trx === db ? insertNow : insertEntry(trx))(entry.member_id, entry.app_id, entry.customer_mobile, entry.installed_at, entry.install_date),
+        insertEntry.in(trx)(entry.member_id, entry.app_id, entry.customer_mobile, entry.installed_at, entry.install_date),
       );
       if (rows.length > 0) return 'recorded';
       // Nothing went in: the day had not started, the App ID is somebody's already, or the executive
