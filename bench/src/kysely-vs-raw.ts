@@ -2,6 +2,7 @@ import SqliteDatabase from 'better-sqlite3';
 import type { Compilable } from 'kysely';
 import { newToken, sha256 } from '../../server/src/crypto.ts';
 import { openStore } from '../../server/src/db/connect.ts';
+import { SESSION_MEMBER_COLUMNS } from '../../server/src/db/schema.ts';
 import { FACT_COLUMNS } from '../../server/src/db/teamFacts.ts';
 import { createRepos } from '../../server/src/repos/index.ts';
 import { median } from './load.ts';
@@ -45,7 +46,14 @@ export async function kyselyVersusRaw(dbFile: string, rounds: number, iterations
       {
         name: 'session lookup',
         kysely: () => repos.sessions.memberOf(session.token_hash, nowIso),
-        raw: same(db.selectFrom('sessions').innerJoin('members', 'members.id', 'sessions.member_id').selectAll('members').where('sessions.token_hash', '=', session.token_hash).where('sessions.expires_at', '>', nowIso)),
+        raw: same(
+          db
+            .selectFrom('sessions')
+            .innerJoin('members', 'members.id', 'sessions.member_id')
+            .select(SESSION_MEMBER_COLUMNS.map((c) => `members.${c}` as const))
+            .where('sessions.token_hash', '=', session.token_hash)
+            .where('sessions.expires_at', '>', nowIso),
+        ),
       },
       {
         name: 'latest quote',

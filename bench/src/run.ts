@@ -2,6 +2,7 @@ const API_BASE = '/rest_survey/Norvane_V1';
 import { kyselyVersusRaw } from './kysely-vs-raw.ts';
 import { executivesRecording, form, load, type LoadCase, type LoadResult, type LoadShape, median, quantile } from './load.ts';
 import { startHello, startNorvane } from './servers.ts';
+import { addDays } from '../../server/src/time.ts';
 import { appId, benchCounts, defaultStoreFile, ensureStore, prepareFixtures, type StoreChoice } from './setup.ts';
 
 /**
@@ -34,7 +35,9 @@ const EXECUTIVES = 240;
 const store: StoreChoice = { scale, dbFile: defaultStoreFile(scale), databaseUrl };
 await ensureStore(store, log);
 const fixtures = await prepareFixtures(store, EXECUTIVES);
-const { dm, vh, tl, executives, today, yesterday } = fixtures;
+const { dm, vh, zi, tl, executives, today, yesterday } = fixtures;
+const se = executives[0] as (typeof executives)[number];
+const daysAgo = (n: number) => addDays(today, -n);
 let appNumber = fixtures.nextAppNumber;
 const firstAppNumber = appNumber;
 let turn = 0;
@@ -47,6 +50,17 @@ const as = (c: { reference_id: string; role_id: number; token: string }, script:
   name: script,
   url: api(script),
   request: () => ({ body: form({ ...own(c), ...extra }), token: c.token }),
+});
+/** A supervisor's request naming somebody of their team (a drill-down). */
+const onBehalf = (c: typeof dm, named: typeof dm, script: string, extra: Record<string, string>): LoadCase => ({
+  name: script,
+  url: api(script),
+  request: () => ({ body: form({ ...own(named), ...extra }), token: c.token }),
+});
+const ownNotifications = (c: typeof dm, extra: Record<string, string>): LoadCase => ({
+  name: 'notification_list',
+  url: api('notification_list'),
+  request: () => ({ body: form({ reference_id: c.reference_id, ...extra }), token: c.token }),
 });
 const recordInstallation = (caller: number) => {
   const se = executives[caller % executives.length] as (typeof executives)[number];
@@ -67,6 +81,34 @@ const allReports: { label: string; c: LoadCase }[] = [
   { label: 'DM yesterday\u2019s details (dm_monthly_report_kal)', c: as(dm, 'dm_monthly_report_kal') },
   { label: 'VH yesterday\u2019s details (zi_monthly_report_kal)', c: as(vh, 'zi_monthly_report_kal') },
   { label: 'TL yesterday\u2019s details (tl_monthly_report_kal)', c: as(tl, 'tl_monthly_report_kal', { from_date: today }) },
+  // The sales executive's own reports.
+  { label: 'SE today\u2019s detail (sales_executive_today_detail)', c: as(se, 'sales_executive_today_detail') },
+  { label: 'SE download report, 30 days (se_fromdate_todate_data)', c: as(se, 'se_fromdate_todate_data', { from_date: daysAgo(30), to_date: yesterday }) },
+  { label: 'SE D7 call list (report_d7call)', c: as(se, 'report_d7call', { date: daysAgo(8) }) },
+  { label: 'SE leaderboard (norvane_executivewise_appid_data)', c: { name: 'leaderboard', url: api('norvane_executivewise_appid_data'), request: () => ({ body: form({ reference_id: se.reference_id }), token: se.token }) } },
+  // A team leader's executives on a day: the TL's own, and the DM and a VH drilling down to that TL.
+  { label: 'TL executives on a day (report_day_wise_appid_data)', c: as(tl, 'report_day_wise_appid_data', { from_date: yesterday }) },
+  { label: 'VH drilling down to a TL (report_day_wise_appid_data)', c: onBehalf(vh, tl, 'report_day_wise_appid_data', { from_date: yesterday }) },
+  { label: 'DM drilling down to a TL (report_day_wise_appid_data)', c: onBehalf(dm, tl, 'report_day_wise_appid_data', { from_date: yesterday }) },
+  // The red-zone reports of each supervisor, yesterday.
+  { label: 'TL red zone list (red_zone_list)', c: as(tl, 'red_zone_list', { from_date: yesterday }) },
+  { label: 'ZI red zone TLs (zi_red_zone_list)', c: as(zi, 'zi_red_zone_list', { from_date: yesterday }) },
+  { label: 'ZI red zone SEs (zi_to_se_red_zone_list)', c: as(zi, 'zi_to_se_red_zone_list', { from_date: yesterday }) },
+  { label: 'VH red zone list (vertical_red_zone_list)', c: as(vh, 'vertical_red_zone_list', { from_date: yesterday }) },
+  { label: 'DM red zone list (dm_red_zone_list)', c: as(dm, 'dm_red_zone_list', { from_date: yesterday }) },
+  // Who works today, for the heads.
+  { label: 'VH active team (vertical_zi_tl_se_active)', c: as(vh, 'vertical_zi_tl_se_active') },
+  { label: 'DM active team (vertical_zi_tl_se_active)', c: as(dm, 'vertical_zi_tl_se_active') },
+  // A month of the caller's notifications, out of a year of them in the store.
+  ...[
+    ['DM', dm],
+    ['VH', vh],
+    ['TL', tl],
+    ['SE', se],
+  ].map(([role, caller]) => ({
+    label: `${role as string} notifications, 30 of 365 days (notification_list)`,
+    c: ownNotifications(caller as typeof dm, { from_date: daysAgo(29), to_date: today }),
+  })),
 ];
 const reports = allReports.filter((r) => wanted(r.label));
 const read: LoadCase = { name: 'quote', url: api('quote'), request: () => ({ body: '', token: (executives[turn++ % executives.length] as { token: string }).token }) };

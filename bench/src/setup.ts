@@ -3,7 +3,8 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { newToken, sha256 } from '../../server/src/crypto.ts';
 import { migrateToLatest, openStore } from '../../server/src/db/connect.ts';
-import { ROLE } from '../../server/src/db/schema.ts';
+import type { Insertable, Kysely } from 'kysely';
+import { type Database, type NotificationsTable, ROLE } from '../../server/src/db/schema.ts';
 import { addDays, createClock } from '../../server/src/time.ts';
 import { repoDir } from './servers.ts';
 
@@ -23,6 +24,7 @@ export interface Caller {
 export interface Fixtures {
   dm: Caller;
   vh: Caller;
+  zi: Caller;
   tl: Caller;
   executives: Caller[];
   today: string;
@@ -52,9 +54,14 @@ export async function ensureStore(choice: StoreChoice, log: (line: string) => vo
   if (result.status !== 0) throw new Error('seeding failed');
 }
 
+/** Notifications a member gets in a day in the benchmark's year of them (a performance one, attendance ones). */
+const NOTIFICATIONS_A_DAY = 4;
+const YEAR_MARK = 'bench: a year of notifications';
+
 /**
- * Sessions for the callers of the benchmark (the DM, the first VH and TL, the first executives) and
- * an approved day today for those executives, written straight into the store.
+ * Sessions for the callers of the benchmark (the DM, the first VH, ZI and TL, the first executives),
+ * an approved day today for those executives, and a year of notifications for the DM, VH, ZI, TL and
+ * first executive (once), written straight into the store.
  */
 export async function prepareFixtures(choice: StoreChoice, executiveCount: number): Promise<Fixtures> {
   const store = openStore(choice);
@@ -73,8 +80,9 @@ export async function prepareFixtures(choice: StoreChoice, executiveCount: numbe
     await db.deleteFrom('sessions').where('expires_at', '<=', now.toISOString()).execute();
     const [dm] = await first(ROLE.DM, 1);
     const [vh] = await first(ROLE.VH, 1);
+    const [zi] = await first(ROLE.ZI, 1);
     const [tl] = await first(ROLE.TL, 1);
-    if (!dm || !vh || !tl) throw new Error('the store has no organisation');
+    if (!dm || !vh || !zi || !tl) throw new Error('the store has no organisation');
     const executives: Caller[] = [];
     for (const se of await first(ROLE.SE, executiveCount)) {
       executives.push(await withSession(se));
@@ -88,10 +96,37 @@ export async function prepareFixtures(choice: StoreChoice, executiveCount: numbe
     // The benchmark's App IDs are the ones from "9" up to (not including) ":" (the next character).
     const last = await db.selectFrom('installations').select((eb) => eb.fn.max('app_id').as('app_id')).where('app_id', '>=', '9').where('app_id', '<', ':').executeTakeFirst();
     const nextAppNumber = last?.app_id ? parseInt(last.app_id.slice(1), 36) + 1 : 0;
-    return { dm: await withSession(dm), vh: await withSession(vh), tl: await withSession(tl), executives, today, yesterday: addDays(today, -1), nextAppNumber };
+    for (const member of [dm, vh, zi, tl, executives[0]]) if (member) await aYearOfNotifications(db, member.id, today);
+    return {
+      dm: await withSession(dm),
+      vh: await withSession(vh),
+      zi: await withSession(zi),
+      tl: await withSession(tl),
+      executives,
+      today,
+      yesterday: addDays(today, -1),
+      nextAppNumber,
+    };
   } finally {
     await store.close();
   }
+}
+
+/** The 365 days before `today` of notifications for the member, unless they are there already. */
+async function aYearOfNotifications(db: Kysely<Database>, memberId: number, today: string): Promise<void> {
+  const there = await db.selectFrom('notifications').select('id').where('member_id', '=', memberId).where('info', '=', YEAR_MARK).limit(1).executeTakeFirst();
+  if (there) return;
+  const rows: Insertable<NotificationsTable>[] = [];
+  for (let back = 365; back >= 1; back--) {
+    const day = addDays(today, -back);
+    for (let i = 0; i < NOTIFICATIONS_A_DAY; i++) {
+      const type = i === 0 ? 'performance' : 'attendance';
+      rows.push({ member_id: memberId, msg: `${type} notification ${i + 1} of ${day}`, type, info: YEAR_MARK, at: `${day}T0${3 + i}:30:00.000Z`, day });
+    }
+  }
+  await db.transaction().execute(async (trx) => {
+    for (let i = 0; i < rows.length; i += 200) await trx.insertInto('notifications').values(rows.slice(i, i + 200)).execute();
+  });
 }
 
 /** The benchmark's own installations from App ID number `fromNumber` on, their distinct App IDs, and the DM's entries of the day by the facts. */
