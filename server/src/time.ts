@@ -65,8 +65,39 @@ export function zonedInstant(day: string, hour: number, minute: number, timeZone
 
 const wallFormats = new Map<string, Intl.DateTimeFormat>();
 
-/** An instant as the zone's wall clock shows it: 'YYYY-MM-DD HH:mm:ss'. */
+const DAY_MS = 86_400_000;
+/** The zone's offset (ms) through each UTC day that has one offset all day, by zone and day; null: it changes that day. */
+const dayOffsets = new Map<string, number | null>();
+
+/** The zone's offset from UTC at an instant, in ms, as its wall clock shows it (to the second). */
+function offsetAt(ms: number, timeZone: string): number {
+  const wall = wallTimeOf(new Date(ms), timeZone);
+  return Date.parse(`${wall.replace(' ', 'T')}Z`) - (ms - (((ms % 1000) + 1000) % 1000));
+}
+
+/**
+ * An instant as the zone's wall clock shows it: 'YYYY-MM-DD HH:mm:ss'. Lists format many instants,
+ * so a UTC day whose offset holds all day is formatted by arithmetic on that offset (the zone's
+ * calendar asked twice per day, then remembered).
+ */
 export function wallTime(at: Date, timeZone: string): string {
+  const ms = at.getTime();
+  if (Number.isNaN(ms)) return wallTimeOf(at, timeZone);
+  const dayStart = Math.floor(ms / DAY_MS) * DAY_MS;
+  const key = `${timeZone}|${dayStart}`;
+  let offset = dayOffsets.get(key);
+  if (offset === undefined) {
+    const atStart = offsetAt(dayStart, timeZone);
+    offset = atStart === offsetAt(dayStart + DAY_MS - 1000, timeZone) ? atStart : null;
+    if (dayOffsets.size >= 10_000) dayOffsets.clear();
+    dayOffsets.set(key, offset);
+  }
+  if (offset === null) return wallTimeOf(at, timeZone);
+  const iso = new Date(ms + offset).toISOString();
+  return `${iso.slice(0, 10)} ${iso.slice(11, 19)}`;
+}
+
+function wallTimeOf(at: Date, timeZone: string): string {
   let format = wallFormats.get(timeZone);
   if (!format) {
     format = new Intl.DateTimeFormat('en-CA', {

@@ -4,7 +4,7 @@ import { appJsonBuild, loadSettings } from '../src/config.ts';
 import { createSecrets, hashPassword, UNUSABLE_PASSWORD_HASH, verifyPassword } from '../src/crypto.ts';
 import type { Member } from '../src/db/schema.ts';
 import { employeeRecord, storedRecord } from '../src/record.ts';
-import { addDays, createClock, isDay, minutesSeconds, zonedInstant } from '../src/time.ts';
+import { addDays, createClock, isDay, minutesSeconds, wallTime, zonedInstant } from '../src/time.ts';
 
 describe('days and times', () => {
   test('calendar arithmetic, day checks and the mm:ss form', () => {
@@ -24,6 +24,22 @@ describe('days and times', () => {
     assert.equal(clock.today(), '2024-05-11');
     assert.equal(zonedInstant('2024-05-10', 9, 30, 'Asia/Kolkata').toISOString(), '2024-05-10T04:00:00.000Z');
     assert.equal(zonedInstant('2024-03-31', 12, 0, 'Europe/Berlin').toISOString(), '2024-03-31T10:00:00.000Z');
+  });
+
+  test('wall times are the zone’s clock, also on and around the days its offset changes', () => {
+    const cases = [
+      ['2024-05-10T20:00:00.999Z', 'Asia/Kolkata', '2024-05-11 01:30:00'],
+      ['2024-03-31T00:59:59Z', 'Europe/Berlin', '2024-03-31 01:59:59'],
+      ['2024-03-31T01:00:00Z', 'Europe/Berlin', '2024-03-31 03:00:00'],
+      ['2024-03-30T12:00:00Z', 'Europe/Berlin', '2024-03-30 13:00:00'],
+      ['2024-04-01T12:00:00Z', 'Europe/Berlin', '2024-04-01 14:00:00'],
+      ['2024-11-03T05:30:00Z', 'America/New_York', '2024-11-03 01:30:00'],
+      ['2024-11-03T06:30:00Z', 'America/New_York', '2024-11-03 01:30:00'],
+      ['2024-04-06T15:00:00Z', 'Australia/Lord_Howe', '2024-04-07 01:30:00'],
+      ['2024-04-06T14:59:59Z', 'Australia/Lord_Howe', '2024-04-07 01:59:59'],
+      ['2024-04-06T15:30:00Z', 'Australia/Lord_Howe', '2024-04-07 02:00:00'],
+    ] as const;
+    for (const [at, zone, wall] of cases) assert.equal(wallTime(new Date(at), zone), wall, `${at} in ${zone}`);
   });
 });
 

@@ -1,5 +1,5 @@
 import { type ColumnDefinitionBuilder, type CreateTableBuilder, type Kysely, type Migration, sql } from 'kysely';
-import { createTeamFactTables, createTeamFactTriggers, dropTeamFactTriggers, rebuildTeamFacts } from './teamFacts.ts';
+import { createTeamFactTables, createTeamFactTriggers, dropTeamFactTriggers, rebuildTeamFacts, storeTeamDailyInKeyOrder } from './teamFacts.ts';
 import { createWorkingTable, createWorkingTriggers, dropWorkingTriggers, rebuildWorkingFacts } from './workingFacts.ts';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -319,6 +319,13 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
         await db.schema.dropIndex('installations_same_day_customer_unique').execute();
         await db.schema.alterTable('installations').dropColumn('same_day_customer').execute();
       },
+    },
+    // Every report reads team facts by (member, day) or (member, day range): on SQLite the table is
+    // kept in that order, one lookup per day instead of an index lookup and a row lookup, and a
+    // member's days side by side.
+    '0009_team_daily_in_key_order': {
+      up: (db: Kysely<any>) => storeTeamDailyInKeyOrder(db, dialect, true),
+      down: (db: Kysely<any>) => storeTeamDailyInKeyOrder(db, dialect, false),
     },
   };
 }

@@ -350,9 +350,34 @@ export async function createTeamFactTables(db: Kysely<any>): Promise<void> {
     .addColumn('executives', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
 
-  let table = db.schema.createTable('team_daily').addColumn('member_id', 'integer', memberRef).addColumn('day', 'text', (c) => c.notNull());
+  await createTeamDailyTable(db, 'team_daily', false);
+}
+
+/**
+ * The daily facts table under `name`; `inKeyOrder` (SQLite only) keeps its rows in primary-key order
+ * (WITHOUT ROWID), so that a member's day is one lookup and a member's days one contiguous range.
+ */
+export async function createTeamDailyTable(db: Kysely<any>, name: string, inKeyOrder: boolean): Promise<void> {
+  const memberRef = (c: any) => c.notNull().references('members.id').onDelete('cascade');
+  let table = db.schema.createTable(name).addColumn('member_id', 'integer', memberRef).addColumn('day', 'text', (c) => c.notNull());
   for (const column of FACT_COLUMNS) table = table.addColumn(column, column === 'seconds' ? 'bigint' : 'integer', (c) => c.notNull().defaultTo(0));
-  await table.addPrimaryKeyConstraint('team_daily_pk', ['member_id', 'day']).execute();
+  table = table.addPrimaryKeyConstraint('team_daily_pk', ['member_id', 'day']);
+  await (inKeyOrder ? table.modifyEnd(sql`without rowid`) : table).execute();
+}
+
+/**
+ * Rebuilds `team_daily` with its rows in primary-key order (SQLite; see `createTeamDailyTable`),
+ * keeping its contents; the triggers that write it are made again around the swap.
+ */
+export async function storeTeamDailyInKeyOrder(db: Kysely<any>, dialect: DialectName, inKeyOrder: boolean): Promise<void> {
+  if (dialect !== 'sqlite') return;
+  const columns = ['member_id', 'day', ...FACT_COLUMNS].join(', ');
+  await dropTeamFactTriggers(db, dialect);
+  await createTeamDailyTable(db, 'team_daily_rebuilt', inKeyOrder);
+  await run(db, `INSERT INTO team_daily_rebuilt (${columns}) SELECT ${columns} FROM team_daily ORDER BY member_id, day`);
+  await run(db, 'DROP TABLE team_daily');
+  await run(db, 'ALTER TABLE team_daily_rebuilt RENAME TO team_daily');
+  await createTeamFactTriggers(db, dialect);
 }
 
 /**
