@@ -48,7 +48,7 @@ class RequestLogger {
     private readonly bindings: Bindings,
     private readonly options: object,
   ) {}
-  private get logger(): FastifyBaseLogger {
+  get logger(): FastifyBaseLogger {
     return (this.#child ??= this.parent.child(this.bindings, this.options));
   }
   get level(): string {
@@ -63,25 +63,15 @@ class RequestLogger {
   child(bindings: Bindings, options?: object): FastifyBaseLogger {
     return this.logger.child(bindings, options);
   }
-  fatal(...args: Logged): void {
-    this.logger.fatal(...args);
-  }
-  error(...args: Logged): void {
-    this.logger.error(...args);
-  }
-  warn(...args: Logged): void {
-    this.logger.warn(...args);
-  }
-  info(...args: Logged): void {
-    this.logger.info(...args);
-  }
-  debug(...args: Logged): void {
-    this.logger.debug(...args);
-  }
-  trace(...args: Logged): void {
-    this.logger.trace(...args);
-  }
   silent(): void {}
+}
+
+const LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const;
+interface RequestLogger extends Pick<FastifyBaseLogger, (typeof LEVELS)[number]> {}
+for (const level of LEVELS) {
+  RequestLogger.prototype[level] = function (this: RequestLogger, ...args: Logged) {
+    (this.logger[level] as (...a: Logged) => void)(...args);
+  } as FastifyBaseLogger[typeof level];
 }
 
 /** Fastify's `childLoggerFactory`: the request's logger, its pino child made on first use. */
