@@ -35,8 +35,7 @@ const EXECUTIVES = 240;
 const store: StoreChoice = { scale, dbFile: defaultStoreFile(scale), databaseUrl };
 await ensureStore(store, log);
 const fixtures = await prepareFixtures(store, EXECUTIVES);
-const { dm, vh, zi, tl, executives, today, yesterday } = fixtures;
-const se = executives[0] as (typeof executives)[number];
+const { dm, vh, zi, tl, se, executives, today, yesterday } = fixtures;
 const daysAgo = (n: number) => addDays(today, -n);
 let appNumber = fixtures.nextAppNumber;
 const firstAppNumber = appNumber;
@@ -116,7 +115,19 @@ const write: LoadCase = { name: 'digital_app_install_data', url: api('digital_ap
 
 type Sample = Record<string, LoadResult[]>;
 const samples: Sample = {};
-const record = (key: string, result: LoadResult) => {
+/**
+ * Waits until the server answers a lone check_version promptly: a slow case leaves requests queued
+ * after autocannon stops, and the next case must not be measured behind them.
+ */
+const settle = async () => {
+  for (let tries = 0; tries < 600; tries++) {
+    const started = performance.now();
+    await fetch(api('check_version'), { method: 'POST' }).then((r) => r.text(), () => '');
+    if (performance.now() - started < 20) return;
+  }
+};
+const record = async (key: string, result: LoadResult) => {
+  await settle();
   (samples[key] ??= []).push(result);
   const problems = result.non2xx + result.errors;
   log(`  ${key}: ${Math.round(result.rps)} req/s, p99 ${result.p99} ms${problems ? `, ${problems} failed` : ''}`);
@@ -127,15 +138,16 @@ try {
   // A short warm-up of every case (statement caches, JIT, page cache).
   for (const c of [baselines.hello, baselines.version, ...(wanted('read') ? [read] : []), ...(wanted('write') ? [write] : []), ...reports.map((r) => r.c)]) {
     await load(c, { ...THROUGHPUT, seconds: 1 });
+    await settle();
   }
   for (let round = 1; round <= rounds; round++) {
-    record('hello', await load(baselines.hello, THROUGHPUT));
-    record('version', await load(baselines.version, THROUGHPUT));
-    if (wanted('read')) record('read', await load(read, THROUGHPUT));
-    if (wanted('write')) record('write', await load(write, THROUGHPUT));
+    await record('hello', await load(baselines.hello, THROUGHPUT));
+    await record('version', await load(baselines.version, THROUGHPUT));
+    if (wanted('read')) await record('read', await load(read, THROUGHPUT));
+    if (wanted('write')) await record('write', await load(write, THROUGHPUT));
     for (const r of reports) {
-      record(`${r.label}`, await load(r.c, THROUGHPUT));
-      record(`${r.label} latency`, await load(r.c, LATENCY));
+      await record(`${r.label}`, await load(r.c, THROUGHPUT));
+      await record(`${r.label} latency`, await load(r.c, LATENCY));
     }
     log(`round ${round}: hello ${Math.round(samples.hello?.at(-1)?.rps ?? 0)} req/s, check_version ${Math.round(samples.version?.at(-1)?.rps ?? 0)} req/s`);
   }

@@ -26,6 +26,8 @@ export interface Fixtures {
   vh: Caller;
   zi: Caller;
   tl: Caller;
+  /** A sales executive for the executive's own reports, not among `executives` (whose entries the writes add to). */
+  se: Caller;
   executives: Caller[];
   today: string;
   yesterday: string;
@@ -84,7 +86,10 @@ export async function prepareFixtures(choice: StoreChoice, executiveCount: numbe
     const [tl] = await first(ROLE.TL, 1);
     if (!dm || !vh || !zi || !tl) throw new Error('the store has no organisation');
     const executives: Caller[] = [];
-    for (const se of await first(ROLE.SE, executiveCount)) {
+    const sales = await first(ROLE.SE, executiveCount + 1);
+    const reporter = sales.pop();
+    if (!reporter) throw new Error('the store has too few sales executives');
+    for (const se of sales) {
       executives.push(await withSession(se));
       const at = now.toISOString();
       await db
@@ -96,12 +101,13 @@ export async function prepareFixtures(choice: StoreChoice, executiveCount: numbe
     // The benchmark's App IDs are the ones from "9" up to (not including) ":" (the next character).
     const last = await db.selectFrom('installations').select((eb) => eb.fn.max('app_id').as('app_id')).where('app_id', '>=', '9').where('app_id', '<', ':').executeTakeFirst();
     const nextAppNumber = last?.app_id ? parseInt(last.app_id.slice(1), 36) + 1 : 0;
-    for (const member of [dm, vh, zi, tl, executives[0]]) if (member) await aYearOfNotifications(db, member.id, today);
+    for (const member of [dm, vh, zi, tl, reporter]) await aYearOfNotifications(db, member.id, today);
     return {
       dm: await withSession(dm),
       vh: await withSession(vh),
       zi: await withSession(zi),
       tl: await withSession(tl),
+      se: await withSession(reporter),
       executives,
       today,
       yesterday: addDays(today, -1),
