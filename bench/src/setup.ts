@@ -63,7 +63,7 @@ const YEAR_MARK = 'bench: a year of notifications';
 /**
  * Sessions for the callers of the benchmark (the DM, the first VH, ZI and TL, the first executives),
  * an approved day today for those executives, and a year of notifications for the DM, VH, ZI, TL and
- * first executive (once), written straight into the store.
+ * reporting executive (once), written straight into the store.
  */
 export async function prepareFixtures(choice: StoreChoice, executiveCount: number): Promise<Fixtures> {
   const store = openStore(choice);
