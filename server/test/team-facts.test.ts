@@ -16,6 +16,9 @@ async function factRows(f: Fixture): Promise<string> {
     (await db.selectFrom('team_daily').selectAll().orderBy('member_id').orderBy('day').execute()).filter((r) =>
       Object.entries(r).some(([k, v]) => k !== 'member_id' && k !== 'day' && v !== 0),
     ),
+    (await db.selectFrom('team_monthly').selectAll().orderBy('member_id').orderBy('month').execute()).filter((r) =>
+      Object.entries(r).some(([k, v]) => k !== 'member_id' && k !== 'month' && v !== 0),
+    ),
   ]);
 }
 
@@ -91,7 +94,7 @@ describe('team facts', () => {
 
     const march = await monthTillDate(repos, f.people.zi.id, TODAY);
     assert.deepEqual([march.facts.downloads, march.facts.entries, march.d7], [1, 1, 0]);
-    const executives = await repos.figures.executivesRange(f.people.zi.id, '2026-02-01', '2026-02-28');
+    const executives = await repos.figures.executivesMonth(f.people.zi.id, '2026-02');
     assert.deepEqual(
       executives.map((r) => [r.id, r.facts.downloads]),
       [

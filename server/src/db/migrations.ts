@@ -1,5 +1,13 @@
 import { type ColumnDefinitionBuilder, type CreateTableBuilder, type Kysely, type Migration, sql } from 'kysely';
-import { createTeamFactTables, createTeamFactTriggers, dropTeamFactTriggers, rebuildTeamFacts, storeTeamDailyInKeyOrder } from './teamFacts.ts';
+import {
+  createTeamFactTables,
+  createTeamFactTriggers,
+  createTeamMonthlyTable,
+  dropTeamFactTriggers,
+  rebuildTeamFacts,
+  rebuildTeamMonths,
+  storeTeamDailyInKeyOrder,
+} from './teamFacts.ts';
 import { createWorkingTable, createWorkingTriggers, dropWorkingTriggers, rebuildWorkingFacts } from './workingFacts.ts';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -236,8 +244,8 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '0003_team_facts': {
       async up(db: Kysely<any>) {
         await createTeamFactTables(db);
-        await rebuildTeamFacts(db, dialect);
-        await createTeamFactTriggers(db, dialect);
+        await rebuildTeamFacts(db, dialect, { months: false });
+        await createTeamFactTriggers(db, dialect, { months: false });
       },
       async down(db: Kysely<any>) {
         await dropTeamFactTriggers(db, dialect);
@@ -326,6 +334,21 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '0009_team_daily_in_key_order': {
       up: (db: Kysely<any>) => storeTeamDailyInKeyOrder(db, dialect, true),
       down: (db: Kysely<any>) => storeTeamDailyInKeyOrder(db, dialect, false),
+    },
+    // The leaderboard sums a month of each of a zonal incharge's hundred executives: their months as
+    // facts make that one key lookup each (kept from team_daily by triggers, backfilled from it).
+    '0010_team_monthly': {
+      async up(db: Kysely<any>) {
+        await createTeamMonthlyTable(db, dialect);
+        await rebuildTeamMonths(db);
+        await dropTeamFactTriggers(db, dialect);
+        await createTeamFactTriggers(db, dialect);
+      },
+      async down(db: Kysely<any>) {
+        await dropTeamFactTriggers(db, dialect);
+        await db.schema.dropTable('team_monthly').execute();
+        await createTeamFactTriggers(db, dialect, { months: false });
+      },
     },
   };
 }

@@ -221,6 +221,11 @@ export interface TeamDailyTable {
   d7_retained: number;
 }
 
+/** A sales executive's `team_daily` facts summed over a month (`YYYY-MM`), kept by triggers (see db/teamFacts.ts). */
+export interface TeamMonthlyTable extends Omit<TeamDailyTable, 'day'> {
+  month: string;
+}
+
 export interface PushOutboxTable {
   id: Generated<number>;
   notification_id: number;
@@ -254,6 +259,7 @@ export interface Database {
   member_tree: MemberTreeTable;
   team_sizes: TeamSizesTable;
   team_daily: TeamDailyTable;
+  team_monthly: TeamMonthlyTable;
   team_working: TeamWorkingTable;
   sessions: SessionsTable;
   device_tokens: DeviceTokensTable;
@@ -281,6 +287,7 @@ export const TABLES: readonly (keyof Database)[] = [
   'member_tree',
   'team_sizes',
   'team_daily',
+  'team_monthly',
   'team_working',
   'sessions',
   'device_tokens',

@@ -12,8 +12,11 @@ import type { DialectName } from './migrations.ts';
  *   logged in that day, how many of them opened a story and their seconds in the app; and, on the row
  *   of the install day, how many of that day's downloads came back seven days later (`d7_retained`,
  *   the day's `downloads` being the D7 cohort).
+ * - `team_monthly` holds the same facts of each sales executive per month (`YYYY-MM`), so that a
+ *   month of many executives (the leaderboard) is one key lookup each instead of a range of days.
+ *   Triggers on `team_daily` keep it: every change of an executive's day is added to their month.
  *
- * Database triggers keep all three in step with every write to `members`, `installations` and
+ * Database triggers keep all four in step with every write to `members`, `installations` and
  * `usage_daily`, inside the writing statement's own transaction, whoever writes (routes, the usage
  * import, the seed, tests). `rebuildTeamFacts` computes them afresh from those tables; it backfills a
  * store on migration, and a bulk load can drop the triggers, load, rebuild and create them again.
@@ -150,7 +153,7 @@ export interface Trigger {
   steps: Step[];
 }
 
-function triggers(d: Dialect): Trigger[] {
+function triggers(d: Dialect, months = true): Trigger[] {
   const s = statements(d);
   const changed = (cols: string[]) => cols.map((c) => d.distinct(`OLD.${c}`, `NEW.${c}`)).join(' OR ');
   return [
@@ -298,7 +301,65 @@ function triggers(d: Dialect): Trigger[] {
       when: 'OLD.logged_in = 1',
       steps: s.subtractLogin('OLD', 'OLD.logged_in = 1'),
     },
+    ...(months ? monthTriggers() : []),
   ];
+}
+
+const monthOf = (day: string) => `substr(${day}, 1, 7)`;
+
+/**
+ * The executives' months follow their days: the change of each `team_daily` row of a sales
+ * executive is added to the row of its month. Only executives have months (a supervisor's day costs
+ * one key lookup of the role and nothing more), so a member who stops or starts being an executive
+ * loses or gets them afresh.
+ */
+function monthTriggers(): Trigger[] {
+  const columns = FACT_COLUMNS.join(', ');
+  const addMonth = (r: string) =>
+    `INSERT INTO team_monthly (member_id, month, ${columns})
+     SELECT ${r}.member_id, ${monthOf(`${r}.day`)}, ${FACT_COLUMNS.map((c) => `${r}.${c}`).join(', ')} FROM members
+     WHERE members.id = ${r}.member_id AND members.role_id = ${SE}
+     ON CONFLICT (member_id, month) DO UPDATE SET ${FACT_COLUMNS.map((c) => `${c} = team_monthly.${c} + excluded.${c}`).join(', ')}`;
+  const moveMonth = (changes: (c: FactColumn) => string, r: string) =>
+    `UPDATE team_monthly SET ${FACT_COLUMNS.map((c) => `${c} = team_monthly.${c} + ${changes(c)}`).join(', ')}
+     WHERE member_id = ${r}.member_id AND month = ${monthOf(`${r}.day`)}`;
+  const sameKey = 'OLD.member_id = NEW.member_id AND OLD.day = NEW.day';
+  return [
+    { name: 'team_daily_month_insert', timing: 'AFTER', event: 'INSERT', table: 'team_daily', steps: [addMonth('NEW')] },
+    {
+      name: 'team_daily_month_update',
+      timing: 'AFTER',
+      event: 'UPDATE',
+      table: 'team_daily',
+      when: sameKey,
+      steps: [moveMonth((c) => `(NEW.${c} - OLD.${c})`, 'NEW')],
+    },
+    {
+      name: 'team_daily_month_rekey',
+      timing: 'AFTER',
+      event: 'UPDATE',
+      table: 'team_daily',
+      when: `NOT (${sameKey})`,
+      steps: [moveMonth((c) => `(- OLD.${c})`, 'OLD'), addMonth('NEW')],
+    },
+    { name: 'team_daily_month_delete', timing: 'AFTER', event: 'DELETE', table: 'team_daily', steps: [moveMonth((c) => `(- OLD.${c})`, 'OLD')] },
+    {
+      name: 'members_month_role',
+      timing: 'AFTER',
+      event: 'UPDATE OF role_id',
+      table: 'members',
+      when: `(OLD.role_id = ${SE}) <> (NEW.role_id = ${SE})`,
+      steps: ['DELETE FROM team_monthly WHERE member_id = NEW.id', monthsFrom(`team_daily.member_id = NEW.id AND NEW.role_id = ${SE}`)],
+    },
+  ];
+}
+
+/** Adds the months of the executives' days that `where` picks (over `team_daily`) to `team_monthly`. */
+function monthsFrom(where: string): string {
+  return `INSERT INTO team_monthly (member_id, month, ${FACT_COLUMNS.join(', ')})
+    SELECT team_daily.member_id, ${monthOf('team_daily.day')}, ${FACT_COLUMNS.map((c) => `sum(team_daily.${c})`).join(', ')}
+    FROM team_daily WHERE ${where}
+    GROUP BY team_daily.member_id, ${monthOf('team_daily.day')}`;
 }
 
 export function triggerDdl(d: Dialect, t: Trigger): string[] {
@@ -318,9 +379,10 @@ async function run(db: Kysely<any>, statement: string): Promise<void> {
   await sql.raw(statement).execute(db);
 }
 
-export async function createTeamFactTriggers(db: Kysely<any>, dialect: DialectName): Promise<void> {
+/** The triggers of every fact table (`months: false`: all but those of `team_monthly`, for the migrations before it). */
+export async function createTeamFactTriggers(db: Kysely<any>, dialect: DialectName, options = { months: true }): Promise<void> {
   const d = dialects[dialect];
-  for (const t of triggers(d)) for (const statement of triggerDdl(d, t)) await run(db, statement);
+  for (const t of triggers(d, options.months)) for (const statement of triggerDdl(d, t)) await run(db, statement);
 }
 
 export async function dropTeamFactTriggers(db: Kysely<any>, dialect: DialectName): Promise<void> {
@@ -380,11 +442,29 @@ export async function storeTeamDailyInKeyOrder(db: Kysely<any>, dialect: Dialect
   await createTeamFactTriggers(db, dialect);
 }
 
+/** The executives' month facts (`team_monthly`), kept in key order on SQLite as `team_daily` is. */
+export async function createTeamMonthlyTable(db: Kysely<any>, dialect: DialectName): Promise<void> {
+  let table = db.schema
+    .createTable('team_monthly')
+    .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id').onDelete('cascade'))
+    .addColumn('month', 'text', (c) => c.notNull());
+  for (const column of FACT_COLUMNS) table = table.addColumn(column, column === 'seconds' ? 'bigint' : 'integer', (c) => c.notNull().defaultTo(0));
+  table = table.addPrimaryKeyConstraint('team_monthly_pk', ['member_id', 'month']);
+  await (dialect === 'sqlite' ? table.modifyEnd(sql`without rowid`) : table).execute();
+}
+
+/** Computes `team_monthly` afresh from `team_daily` (the triggers must be off). */
+export async function rebuildTeamMonths(db: Kysely<any>): Promise<void> {
+  await run(db, 'DELETE FROM team_monthly');
+  await run(db, monthsFrom(`team_daily.member_id IN (SELECT id FROM members WHERE role_id = ${SE})`));
+}
+
 /**
  * Computes the closure, the team sizes and every team's daily facts afresh from members,
- * installations and usage (the triggers must be off, or the tables would be counted twice).
+ * installations and usage (the triggers must be off, or the tables would be counted twice), and the
+ * executives' months from those days (`months: false` only before migration 0010 made their table).
  */
-export async function rebuildTeamFacts(db: Kysely<any>, dialect: DialectName): Promise<void> {
+export async function rebuildTeamFacts(db: Kysely<any>, dialect: DialectName, options = { months: true }): Promise<void> {
   const d = dialects[dialect];
   for (const table of ['team_daily', 'team_sizes', 'member_tree']) await run(db, `DELETE FROM ${table}`);
   await run(
@@ -419,4 +499,5 @@ export async function rebuildTeamFacts(db: Kysely<any>, dialect: DialectName): P
      ) o JOIN member_tree t ON t.member_id = o.member_id
      GROUP BY t.ancestor_id, o.day`,
   );
+  if (options.months) await rebuildTeamMonths(db);
 }

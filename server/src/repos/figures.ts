@@ -128,6 +128,19 @@ export function figuresRepo(db: Kysely<Database>) {
       .where('t.role_id', '=', SE)
       .orderBy('t.member_id'),
   );
+  const boardColumns = ['downloads', 'logged_in', 'opened_stories', 'seconds'] as const;
+  const executivesMonth = precompiled(db, (rootId: number, month: string) =>
+    db
+      .selectFrom('member_tree as t')
+      .innerJoin('members as m', 'm.id', 't.member_id')
+      .leftJoin('team_monthly as f', (j) => j.onRef('f.member_id', '=', 't.member_id').on('f.month', '=', month))
+      .select((eb) => ['m.id', 'm.first_name', 'm.last_name', 'm.mobile_no', ...boardColumns.map((c) => eb.fn.coalesce(`f.${c}`, eb.lit(0)).as(c))])
+      .where('t.ancestor_id', '=', rootId)
+      .where('t.role_id', '=', SE)
+      .where('m.active', '=', 1)
+      .orderBy('downloads', 'desc')
+      .orderBy('m.id'),
+  );
   // A member's month: its team's downloads from `from` to `to`, and its D7 cohort (downloads) and
   // retained customers over the cohort days; each a range read of the facts' primary key.
   const monthSums = (eb: any, from: string, to: string, cohortFrom: string, cohortTo: string) => {
@@ -274,26 +287,12 @@ export function figuresRepo(db: Kysely<Database>) {
     },
 
     /**
-     * The active sales executives of the team of `rootId`, each with their own facts summed from
-     * `fromDay` to `toDay`, most downloads first (then in the order they joined): the closure's role index for the
-     * executives, the facts' primary key for each one's days.
+     * The active sales executives of the team of `rootId`, each with their own facts of `month`
+     * (`YYYY-MM`), most downloads first (then in the order they joined): the closure's role index for
+     * the executives, one key lookup of the month facts each.
      */
-    async executivesRange(rootId: number, fromDay: string, toDay: string) {
-      const rows = await db
-        .selectFrom('member_tree')
-        .innerJoin('members', 'members.id', 'member_tree.member_id')
-        .leftJoin('team_daily', (join) =>
-          join.onRef('team_daily.member_id', '=', 'member_tree.member_id').on('team_daily.day', '>=', fromDay).on('team_daily.day', '<=', toDay),
-        )
-        .select((eb) => ['members.id', 'members.first_name', 'members.last_name', 'members.mobile_no', ...sums(eb)])
-        .where('member_tree.ancestor_id', '=', rootId)
-        .where('member_tree.role_id', '=', ROLE.SE)
-        .where('members.active', '=', 1)
-        .groupBy(['members.id', 'members.first_name', 'members.last_name', 'members.mobile_no'])
-        .orderBy('downloads', 'desc')
-        .orderBy('members.id')
-        .execute();
-      return rows.map((r) => ({
+    async executivesMonth(rootId: number, month: string) {
+      return (await executivesMonth(rootId, month)).map((r) => ({
         id: Number(r.id),
         first_name: r.first_name,
         last_name: r.last_name,

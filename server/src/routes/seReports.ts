@@ -1,7 +1,7 @@
 import { catalogue } from '@norvane/protocol';
 import type { FastifyInstance } from 'fastify';
 import { ROLE } from '../db/schema.ts';
-import { average, dayFiguresOf, monthStart, monthTillDate } from '../figures.ts';
+import { average, dayFiguresOf, monthTillDate } from '../figures.ts';
 import { fail, registerEndpoint } from '../protocol/endpoint.ts';
 import { fullName } from '../repos/members.ts';
 
@@ -90,7 +90,8 @@ export default async function seReportRoutes(app: FastifyInstance): Promise<void
     const today = clock.today();
     const zonal = await repos.members.nearestAboveOfRole(me.id, ROLE.ZI);
     const rootId = zonal?.id ?? me.supervisor_id ?? me.id;
-    const board = await repos.figures.executivesRange(rootId, monthStart(today), today);
+    // No fact is dated after today, so the month's facts are those from the 1st to today.
+    const board = await repos.figures.executivesMonth(rootId, today.slice(0, 7));
     const rankOf = ranks(board.map((se) => se.facts.downloads));
     const mine = board.findIndex((se) => se.id === me.id);
     return {
