@@ -301,7 +301,7 @@ function triggers(d: Dialect, months = true): Trigger[] {
       when: 'OLD.logged_in = 1',
       steps: s.subtractLogin('OLD', 'OLD.logged_in = 1'),
     },
-    ...(months ? monthTriggers() : []),
+    ...(months ? monthTriggers(d) : []),
   ];
 }
 
@@ -313,7 +313,7 @@ const monthOf = (day: string) => `substr(${day}, 1, 7)`;
  * one key lookup of the role and nothing more), so a member who stops or starts being an executive
  * loses or gets them afresh.
  */
-function monthTriggers(): Trigger[] {
+function monthTriggers(d: Dialect): Trigger[] {
   const columns = FACT_COLUMNS.join(', ');
   const addMonth = (r: string) =>
     `INSERT INTO team_monthly (member_id, month, ${columns})
@@ -323,26 +323,36 @@ function monthTriggers(): Trigger[] {
   const moveMonth = (changes: (c: FactColumn) => string, r: string) =>
     `UPDATE team_monthly SET ${FACT_COLUMNS.map((c) => `${c} = team_monthly.${c} + ${changes(c)}`).join(', ')}
      WHERE member_id = ${r}.member_id AND month = ${monthOf(`${r}.day`)}`;
-  const sameKey = 'OLD.member_id = NEW.member_id AND OLD.day = NEW.day';
+  // SQLite can skip a supervisor's row in the trigger's condition (PostgreSQL's allows no subquery).
+  const executive = (r: string) => (d.name === 'sqlite' ? `EXISTS (SELECT 1 FROM members WHERE id = ${r}.member_id AND role_id = ${SE})` : undefined);
+  const keys = (r: string) => `${r}.member_id = NEW.member_id AND ${r}.day = NEW.day`;
+  const and = (...conditions: (string | undefined)[]) => conditions.filter(Boolean).join(' AND ') || undefined;
   return [
-    { name: 'team_daily_month_insert', timing: 'AFTER', event: 'INSERT', table: 'team_daily', steps: [addMonth('NEW')] },
+    { name: 'team_daily_month_insert', timing: 'AFTER', event: 'INSERT', table: 'team_daily', when: executive('NEW'), steps: [addMonth('NEW')] },
     {
       name: 'team_daily_month_update',
       timing: 'AFTER',
       event: 'UPDATE',
       table: 'team_daily',
-      when: sameKey,
+      when: and(keys('OLD'), executive('NEW')),
       steps: [moveMonth((c) => `(NEW.${c} - OLD.${c})`, 'NEW')],
     },
     {
       name: 'team_daily_month_rekey',
       timing: 'AFTER',
-      event: 'UPDATE',
+      event: 'UPDATE OF member_id, day',
       table: 'team_daily',
-      when: `NOT (${sameKey})`,
+      when: `NOT (${keys('OLD')})`,
       steps: [moveMonth((c) => `(- OLD.${c})`, 'OLD'), addMonth('NEW')],
     },
-    { name: 'team_daily_month_delete', timing: 'AFTER', event: 'DELETE', table: 'team_daily', steps: [moveMonth((c) => `(- OLD.${c})`, 'OLD')] },
+    {
+      name: 'team_daily_month_delete',
+      timing: 'AFTER',
+      event: 'DELETE',
+      table: 'team_daily',
+      when: executive('OLD'),
+      steps: [moveMonth((c) => `(- OLD.${c})`, 'OLD')],
+    },
     {
       name: 'members_month_role',
       timing: 'AFTER',
