@@ -1,5 +1,5 @@
 import { catalogue } from '@norvane/protocol';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp, prepare, STARTUP_WAIT_MS } from './main';
 import { backend, fake, FIXED_NOW, toasts } from './test/harness';
@@ -63,6 +63,29 @@ describe('the shell', () => {
     expect(await screen.findByTestId('login')).toBeTruthy();
     expect(backend().requests).toHaveLength(0);
     expect(stackNames()).toEqual(['LoginScreen']);
+  });
+
+  it('takes over from the launch screen: its copy of the splash goes once the logo is drawn, and its time counts in the 3 seconds', async () => {
+    fake().state.launchSplashShownFor = 1_200;
+    render(<MyApp />);
+    await screen.findByText('Version  1.0.0');
+    expect(fake().state.launchScreenHidden).toBe(false);
+    fireEvent(screen.getByTestId('splash.logo'), 'loadEnd');
+    expect(fake().state.launchScreenHidden).toBe(true);
+    await act(async () => void (await jest.advanceTimersByTimeAsync(SPLASH_MS - 1_200 - 100)));
+    expect(screen.queryByTestId('login')).toBeNull();
+    await act(async () => void (await jest.advanceTimersByTimeAsync(200)));
+    // Not findBy: its wait would run the fake clock on to the full 3 seconds.
+    expect(screen.queryByTestId('login')).not.toBeNull();
+  });
+
+  it('takes the launch screen away at once when the first page is not the splash', async () => {
+    fake().state.openedAt = '/notification_screen';
+    signInAs('TL');
+    backend().on(catalogue.notification_list, { json: { status: 1, msg: 'ok', data: [] } });
+    render(<MyApp />);
+    await screen.findByTestId('notification');
+    expect(fake().state.launchScreenHidden).toBe(true);
   });
 });
 

@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -22,18 +21,24 @@ import { screens } from './navigation/screens';
 import { useBackButton } from './navigation/systemBack';
 import { APP_NAME } from './utils/AppConstants';
 import { AppColors } from './utils/AppColors';
-import { fontAssets } from './utils/AppFonts';
 import { AppTheme } from './utils/AppTheme';
 import { bounded } from './utils/bounded';
+import { loadOtherFonts, loadSplashFonts } from './utils/fontLoading';
 import { NetworkCheckUtils } from './utils/NetworkCheckUtils';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** How long start-up waits for the push service, its token and the fonts before going on. */
+/** How long start-up waits for the push service, its token and the splash's fonts before going on. */
 export const STARTUP_WAIT_MS = 5_000;
 
 /** Keeps the browser's address on the named route of the page on top ("/" for every other page). */
 const showAddress = () => devices().systemNavigation.showAddress(addressOf(navigatorKey.getRootState()));
+
+/** The splash takes over from the launch screen itself; any other first page (an opened address) at once. */
+function onReady() {
+  showAddress();
+  if (navigatorKey.getCurrentRoute()?.name !== 'SplashScreen') devices().launchScreen.hide();
+}
 
 /**
  * The application shell: theme, navigator with the named routes, overlay and toasts. The back
@@ -49,7 +54,7 @@ export function MyApp() {
         <NavigationContainer
           ref={navigatorKey}
           initialState={initialState}
-          onReady={showAddress}
+          onReady={onReady}
           onStateChange={showAddress}
           theme={AppTheme.navigation}
           documentTitle={{ formatter: () => APP_NAME }}
@@ -74,12 +79,13 @@ export function MyApp() {
 
 /**
  * Start-up before the first frame: the connectivity watcher, the push service and its
- * notification set-up, and the fonts, side by side under one bound, so that a push service or
- * a token request that never answers cannot keep the app closed longer than STARTUP_WAIT_MS.
+ * notification set-up, and the splash's fonts, side by side under one bound, so that a push
+ * service or a token request that never answers cannot keep the app closed longer than
+ * STARTUP_WAIT_MS. The other fonts load behind the splash (afterShellShown).
  */
 export async function prepare(): Promise<void> {
   void NetworkCheckUtils.shared.initialise().catch(() => undefined);
-  const fonts = Font.loadAsync(fontAssets);
+  const fonts = loadSplashFonts();
   // The notification set-up follows the push service's start, or the end of the wait for it.
   const notifications = bounded(devices().push.initialise(), STARTUP_WAIT_MS, undefined).then(() =>
     FirebaseApi.shared.initNotificatios(),
@@ -87,8 +93,12 @@ export async function prepare(): Promise<void> {
   await bounded(Promise.allSettled([notifications, fonts]).then(() => undefined), STARTUP_WAIT_MS, undefined);
 }
 
-/** After the shell is shown: the location permission (its answer is not examined here). */
+/**
+ * After the shell is shown: the other fonts start loading (the splash waits for them before it
+ * opens the next screen), and the location permission is asked for (its answer is not examined).
+ */
 export async function afterShellShown(): Promise<void> {
+  void loadOtherFonts();
   await devices().permissions.requestLocation();
 }
 

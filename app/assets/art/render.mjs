@@ -1,6 +1,6 @@
 // Renders the SVG sources of this folder to the PNG assets (run once after editing a drawing):
 //   node assets/art/render.mjs
-import { readFileSync } from 'node:fs';
+import { copyFileSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -16,3 +16,5 @@ for (const name of ['main_icon', 'redzone', 'worning']) {
   await page.screenshot({ path: join(here, '..', 'images', `${name}.png`), omitBackground: true });
 }
 await browser.close();
+// The web page's launch screen shows the logo from the page's own folder.
+copyFileSync(join(here, '..', 'images', 'main_icon.png'), join(here, '..', '..', 'public', 'images', 'main_icon.png'));

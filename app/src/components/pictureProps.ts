@@ -6,4 +6,7 @@ export type PictureProps = {
   style?: StyleProp<ImageStyle>;
   contentFit: 'contain' | 'cover';
   accessibilityLabel?: string;
+  testID?: string;
+  /** Called once the picture has loaded, or failed to. */
+  onLoadEnd?: () => void;
 };

@@ -1,4 +1,4 @@
-import * as Font from 'expo-font';
+import { isFontLoaded } from '../utils/fontLoading';
 
 /** Space on each side of a control; a side left out is 0. */
 export type Spacing = { top?: number; bottom?: number; left?: number; right?: number };
@@ -22,7 +22,7 @@ export const marginOf = (space: Spacing = {}) => ({
  * platform's default font instead of naming a font the device does not have.
  */
 export function loadedFamily(family: string): string | undefined {
-  return Font.isLoaded(family) ? family : undefined;
+  return isFontLoaded(family) ? family : undefined;
 }
 
 /** The smallest touch target, in density-independent pixels, either way. */

@@ -26,5 +26,6 @@ export function createDevices(): Devices {
     preferences: nativePreferences,
     secrets: nativeSecrets,
     systemNavigation: nativeSystemNavigation,
+    launchScreen: { splashShownFor: () => 0, hide: () => undefined },
   };
 }

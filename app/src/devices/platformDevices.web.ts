@@ -1,4 +1,5 @@
 import { type Devices } from './types';
+import { webLaunchScreen } from './web/launchScreen';
 import { webLocalNotifications } from './web/localNotifications';
 import { webGeocoder, webLocation, webPermissions } from './web/location';
 import { webPush } from './web/push';
@@ -19,5 +20,6 @@ export function createDevices(): Devices {
     preferences: webPreferences,
     secrets: webSecrets,
     systemNavigation: webSystemNavigation,
+    launchScreen: webLaunchScreen,
   };
 }

@@ -119,6 +119,18 @@ export interface SystemNavigation {
   onBack(listener: () => boolean): () => void;
 }
 
+/**
+ * The screen shown while the app starts, before its first frame. In the browser it is a copy of the
+ * splash screen in the page itself, drawn before the script has run; on the phone it is the system's
+ * launch screen, which looks unlike the splash and goes by itself.
+ */
+export interface LaunchScreen {
+  /** How long a copy of the splash has been on show, in milliseconds; 0 when there is none. */
+  splashShownFor(): number;
+  /** Takes the copy away once the app's own first screen has been drawn beneath it. */
+  hide(): void;
+}
+
 export type Devices = {
   push: PushMessaging;
   localNotifications: LocalNotifications;
@@ -132,4 +144,5 @@ export type Devices = {
   preferences: PreferenceStore;
   secrets: SecretStore;
   systemNavigation: SystemNavigation;
+  launchScreen: LaunchScreen;
 };

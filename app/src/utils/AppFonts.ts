@@ -15,15 +15,14 @@ export const AppFonts = {
 export type FontFamily = (typeof AppFonts)[keyof typeof AppFonts];
 
 /**
- * Every font the screens draw with, the icon font included. Only the weights in use are named, file by
- * file, so that no other weight of the font packages is shipped.
+ * Every font the screens draw with but the splash's two (splashFonts.ts), the icon font included:
+ * loaded behind the splash, which waits for them before it opens the next screen. Only the weights
+ * in use are named, file by file, so that no other weight of the font packages is shipped.
  */
-export const fontAssets = {
+export const otherFontAssets = {
   ...MaterialIcons.font,
   [AppFonts.OpenSans]: fontFiles.openSans,
-  [AppFonts.RobotoRegular]: fontFiles.robotoRegular,
   [AppFonts.RobotoMedium]: fontFiles.robotoMedium,
-  [AppFonts.RobotoBold]: fontFiles.robotoBold,
   [AppFonts.RobotoExtraBold]: fontFiles.robotoExtraBold,
   [AppFonts.TiroDevanagariHindi]: fontFiles.tiroDevanagariHindi,
 };

@@ -1,9 +1,8 @@
-// The font files of the phone build: the packages' own TrueType files of the weights in use.
+// The font files of the phone build: the packages' own TrueType files of the weights in use (the
+// splash's two are in splashFonts.ts).
 export const fontFiles = {
   openSans: require('@expo-google-fonts/open-sans/400Regular/OpenSans_400Regular.ttf'),
-  robotoRegular: require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf'),
   robotoMedium: require('@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf'),
-  robotoBold: require('@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf'),
   robotoExtraBold: require('@expo-google-fonts/roboto/800ExtraBold/Roboto_800ExtraBold.ttf'),
   tiroDevanagariHindi: require('@expo-google-fonts/tiro-devanagari-hindi/400Regular/TiroDevanagariHindi_400Regular.ttf'),
 };

@@ -37,6 +37,9 @@ export function createFakeDevices() {
     secrets: new Map<string, string>(),
     openedAt: '/',
     addresses: [] as string[],
+    /** How long the launch screen has shown a copy of the splash; whether it has been taken away. */
+    launchSplashShownFor: 0,
+    launchScreenHidden: false,
   };
 
   const never = <T>() => new Promise<T>(() => {});
@@ -127,6 +130,12 @@ export function createFakeDevices() {
           const index = backListeners.indexOf(listener);
           if (index >= 0) backListeners.splice(index, 1);
         };
+      },
+    },
+    launchScreen: {
+      splashShownFor: () => (state.launchScreenHidden ? 0 : state.launchSplashShownFor),
+      hide() {
+        state.launchScreenHidden = true;
       },
     },
   };

@@ -15,6 +15,7 @@ import { SessionToken } from '../../../network/SessionToken';
 import { openHome } from '../../../navigation/navigator';
 import { roleOf } from '../../../navigation/routes';
 import { APP_NAME } from '../../../utils/AppConstants';
+import { appLogo } from '../../../utils/appLogo';
 import { AppColors } from '../../../utils/AppColors';
 import { AppFonts } from '../../../utils/AppFonts';
 import { DateUtilss } from '../../../utils/DateUtilss';
@@ -123,7 +124,7 @@ export function LoginScreen() {
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.form}>
           <Picture
-            source={require('../../../../assets/images/main_icon.png')}
+            source={appLogo}
             style={styles.logo}
             contentFit="contain"
             accessibilityLabel={APP_NAME}

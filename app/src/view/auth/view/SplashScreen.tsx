@@ -8,8 +8,10 @@ import { devices } from '../../../devices';
 import { callApi, OFFLINE_MESSAGE } from '../../../network/callApi';
 import { openHome } from '../../../navigation/navigator';
 import { APP_NAME } from '../../../utils/AppConstants';
+import { appLogo } from '../../../utils/appLogo';
 import { AppColors } from '../../../utils/AppColors';
 import { AppFonts } from '../../../utils/AppFonts';
+import { otherFontsLoaded } from '../../../utils/fontLoading';
 import { isOnline } from '../../../utils/NetworkCheckUtils';
 import { PrintUtils } from '../../../utils/PrintUtils';
 import { SharedPref } from '../../../utils/SharedPref';
@@ -52,6 +54,8 @@ export async function activeCheck(record: LoginData): Promise<void> {
 }
 
 export async function route(): Promise<void> {
+  // The next screen draws with every font: those the splash did not need have loaded behind it.
+  await otherFontsLoaded();
   if ((await SharedPref.getBoolValuesSF()) === null) {
     await SharedPref.logout();
     return;
@@ -61,21 +65,34 @@ export async function route(): Promise<void> {
 
 export function SplashScreen() {
   const [version, setVersion] = useState('');
+  const [versionAsked, setVersionAsked] = useState(false);
+  const [logoDrawn, setLogoDrawn] = useState(false);
 
   useEffect(() => {
-    const timer = setTimeout(() => void route(), SPLASH_MS);
+    // The 3 seconds count from when the splash first showed: in the browser its copy in the page
+    // may have been on show while the app started.
+    const timer = setTimeout(() => void route(), Math.max(0, SPLASH_MS - devices().launchScreen.splashShownFor()));
     void devices()
       .packageInfo.version()
       .then((name) => setVersion(`Version  ${name}`))
-      .catch(() => undefined);
-    return () => clearTimeout(timer);
+      .catch(() => undefined)
+      .finally(() => setVersionAsked(true));
+    return () => {
+      clearTimeout(timer);
+      devices().launchScreen.hide();
+    };
   }, []);
+
+  // The copy in the page goes once this splash looks the same beneath it.
+  useEffect(() => {
+    if (logoDrawn && versionAsked) devices().launchScreen.hide();
+  }, [logoDrawn, versionAsked]);
 
   return (
     <View testID="splash" style={styles.screen}>
       <StatusBar style="light" />
       <View style={styles.centre}>
-        <Picture source={require('../../../../assets/images/main_icon.png')} style={styles.logo} contentFit="contain" />
+        <Picture testID="splash.logo" source={appLogo} style={styles.logo} contentFit="contain" onLoadEnd={() => setLogoDrawn(true)} />
         <Text style={styles.title}>{APP_NAME}</Text>
       </View>
       <Text testID="splash.version" style={styles.version}>
@@ -89,12 +106,16 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.primaryColor },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { height: 130, width: 130 },
-  title: { marginTop: 20, color: AppColors.white, fontFamily: AppFonts.RobotoBold, fontSize: 22 },
+  // Line heights fixed (the fonts' own, as the browser rounds them), and the version's line kept
+  // while it is empty, so that nothing moves when the fonts or the version arrive.
+  title: { marginTop: 20, color: AppColors.white, fontFamily: AppFonts.RobotoBold, fontSize: 22, lineHeight: 25 },
   version: {
     textAlign: 'center',
     color: AppColors.white,
     fontFamily: AppFonts.RobotoRegular,
     fontSize: 14,
+    lineHeight: 16,
+    minHeight: 16,
     marginBottom: 24,
   },
 });
