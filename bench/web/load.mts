@@ -1,36 +1,17 @@
 // First load of the web build against a blank Expo app, both exported the same way and served by one
 // static server, in headless Chromium with a phone viewport and the CPU throttled 4x.
 // Usage: npx tsx bench/web/load.ts [--rounds 7] [--reuse]   (--reuse keeps the last exports)
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
-import { chromium, type Browser } from 'playwright-core';
+import { type Browser } from 'playwright-core';
 
 import { buildBlank, buildNorvane, sizesOf, type WebApp } from './apps.mts';
+import { CPU_THROTTLE, launchChromium, median, phonePage } from './chromium.mts';
 import { serve } from './serve.mts';
 
 const args = process.argv.slice(2);
 const rounds = Number(args[args.indexOf('--rounds') + 1]) || 7;
 const reuse = args.includes('--reuse');
-const CPU_THROTTLE = 4;
 const SPLASH_MS = 3_000;
 
-/** CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH; a browser is never downloaded. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH");
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
 
@@ -52,12 +33,9 @@ const WATCH_SIGN_IN = `
 `;
 
 async function loadOnce(browser: Browser, app: WebApp, url: string): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const { context, page, cdp } = await phonePage(browser);
   try {
-    const page = await context.newPage();
     await page.addInitScript(WATCH_SIGN_IN);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
     await cdp.send('Performance.enable');
     await page.goto(url, { waitUntil: 'load' });
     const fcp = await page.evaluate(
@@ -91,11 +69,7 @@ async function main() {
   const [blank, norvane] = apps as [WebApp, WebApp];
   const sizes = { blank: sizesOf(blank), norvane: sizesOf(norvane) };
   const servers = { blank: await serve(blank.dist), norvane: await serve(norvane.dist) };
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   const loads: Record<WebApp['name'], Load[]> = { blank: [], norvane: [] };
   try {
     // Warm-up, then rounds that alternate which app goes first.

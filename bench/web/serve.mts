@@ -16,17 +16,24 @@ const TYPES: Record<string, string> = {
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf']);
 
+/** The reply to a backend script's POST (by its path), or undefined for a script the backend lacks. */
+export type Backend = (path: string) => unknown;
+
 /**
  * One static server for both exports, so that neither gets better serving than the other: gzip for
  * text and fonts, the single-page fallback to index.html, and the backend's scripts answered as a
- * backend that is not there (the splash and sign-in screen need none).
+ * backend that is not there (the splash and sign-in screen need none), or by `backend`'s replies.
  */
-export async function serve(dir: string): Promise<{ url: string; server: Server }> {
+export async function serve(dir: string, backend: Backend = () => undefined): Promise<{ url: string; server: Server }> {
   const cache = new Map<string, Buffer>();
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (req.method === 'POST') {
-      res.writeHead(404, { 'content-type': 'application/json' }).end('{"status":0,"msg":"Unknown endpoint"}');
+      // The form fields are not read: the replies do not depend on them.
+      req.resume();
+      const reply = backend(path);
+      if (reply === undefined) res.writeHead(404, { 'content-type': 'application/json' }).end('{"status":0,"msg":"Unknown endpoint"}');
+      else res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(reply));
       return;
     }
     let file = join(dir, normalize(path).replace(/^(\.\.[/\\])+/, ''));

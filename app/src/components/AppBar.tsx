@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps } from 'react';
+import { type ComponentProps, memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,7 +36,7 @@ function Action({ action }: { action?: AppBarAction }) {
 }
 
 /** The blue bar at the top of a page: an action at each side and the title between them. */
-export function AppBar({ title, left, right, curved }: Props) {
+export const AppBar = memo(function AppBar({ title, left, right, curved }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 8 }, curved && styles.curved]}>
@@ -47,7 +47,7 @@ export function AppBar({ title, left, right, curved }: Props) {
       <Action action={right} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

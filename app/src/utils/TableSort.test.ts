@@ -11,6 +11,7 @@ describe('sortRows', () => {
     ['a JSON number and JSON texts as whole numbers', 'integer', ['100', 9, '10'], 'ascending', [9, '10', '100']],
     ['whole numbers, descending', 'integer', ['100', 9, '10'], 'descending', ['100', '10', 9]],
     ['numbers beyond double precision', 'integer', ['12345678901234567891', '12345678901234567890', '7'], 'ascending', ['7', '12345678901234567890', '12345678901234567891']],
+    ['long and short whole numbers together', 'integer', ['12345678901234567890', 5, '-12345678901234567890', '900719925474099'], 'ascending', ['-12345678901234567890', 5, '900719925474099', '12345678901234567890']],
     ['signs', 'integer', ['-3', '+2', '0'], 'ascending', ['-3', '0', '+2']],
     ['non-integers and null last, ascending', 'integer', [null, '12.5', '3', '', 1, 'abc'], 'ascending', [1, '3', null, '12.5', '', 'abc']],
     ['non-integers and null last, descending', 'integer', [null, '12.5', '3', 1], 'descending', ['3', 1, null, '12.5']],

@@ -33,8 +33,12 @@ type Key = { rank: number; value: bigint | number | string } | null;
 function keyOf(kind: SortKind, value: JsonValue | undefined): Key {
   if (value === undefined || value === null) return null;
   if (kind === 'integer') {
+    if (typeof value === 'number' && Number.isSafeInteger(value)) return { rank: 0, value };
     const text = jsonText(value);
-    return WHOLE_NUMBER.test(text) ? { rank: 0, value: BigInt(text.trim()) } : null;
+    if (!WHOLE_NUMBER.test(text)) return null;
+    // Up to 15 digits a double holds the number exactly, and compares faster than a bigint.
+    const digits = text.trim();
+    return { rank: 0, value: digits.length <= 15 ? Number(digits) : BigInt(digits) };
   }
   if (kind === 'text') return typeof value === 'string' ? { rank: 0, value } : null;
   // Natural order: numbers among themselves, then texts among themselves.
@@ -45,7 +49,8 @@ function keyOf(kind: SortKind, value: JsonValue | undefined): Key {
 
 function compareKeys(a: NonNullable<Key>, b: NonNullable<Key>): number {
   if (a.rank !== b.rank) return a.rank - b.rank;
-  // bigint, number and string all order correctly with < (strings by UTF-16 code units).
+  // bigint, number and string all order correctly with < (strings by UTF-16 code units), and a
+  // bigint and a number compare exactly with each other.
   if (a.value < b.value) return -1;
   if (a.value > b.value) return 1;
   return 0;
@@ -55,11 +60,30 @@ export function opposite(direction: Direction): Direction {
   return direction === 'ascending' ? 'descending' : 'ascending';
 }
 
+/**
+ * The keys read so far, by field and row: a table sorted again by the same column (every other tap
+ * of its header) reads none anew. Rows are records of a reply, never changed once read.
+ */
+const keysRead = new WeakMap<SortField<never>, WeakMap<object, Key>>();
+
+function keyReader<Row>(field: SortField<Row>): (row: Row) => Key {
+  let keys = keysRead.get(field as SortField<never>);
+  if (!keys) keysRead.set(field as SortField<never>, (keys = new WeakMap()));
+  const read = keys;
+  return (row) => {
+    if (typeof row !== 'object' || row === null) return keyOf(field.kind, field.value(row));
+    let key = read.get(row);
+    if (key === undefined) read.set(row, (key = keyOf(field.kind, field.value(row))));
+    return key;
+  };
+}
+
 /** A sorted copy of `rows` by one field; rows whose value cannot be compared come last. */
 export function sortRows<Row>(rows: readonly Row[], field: SortField<Row>, direction: Direction): Row[] {
   const sign = direction === 'ascending' ? 1 : -1;
   // Each key is read once, not once per comparison.
-  const keyed = rows.map((row) => ({ row, key: keyOf(field.kind, field.value(row)) }));
+  const keyOfRow = keyReader(field);
+  const keyed = rows.map((row) => ({ row, key: keyOfRow(row) }));
   keyed.sort((a, b) => {
     if (a.key === null || b.key === null) return (a.key === null ? 1 : 0) - (b.key === null ? 1 : 0);
     return sign * compareKeys(a.key, b.key);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { SingleDatePicker } from '../DatePickers';
 
@@ -15,12 +15,9 @@ type Props = Omit<ReportPageProps, 'right'> & {
  */
 export function DatedReportPage({ testID, onDate, children, ...page }: Props) {
   const [picking, setPicking] = useState(false);
+  const calendar = useMemo(() => ({ icon: 'calendar-month' as const, label: 'Select date', testID: `${testID}.calendar`, onPress: () => setPicking(true) }), [testID]);
   return (
-    <ReportPage
-      {...page}
-      testID={testID}
-      right={{ icon: 'calendar-month', label: 'Select date', testID: `${testID}.calendar`, onPress: () => setPicking(true) }}
-    >
+    <ReportPage {...page} testID={testID} right={calendar}>
       {children}
       <SingleDatePicker
         visible={picking}

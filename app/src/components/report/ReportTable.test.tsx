@@ -1,10 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { fake } from '../../test/harness';
 import { renderWithProviders } from '../../test/render';
 
 import { ReportPage } from './ReportPage';
 import { ReportTable, type ReportColumn } from './ReportTable';
+import { BLOCK_ROWS, ESTIMATED_ROW_HEIGHT, FIRST_BLOCKS } from './rowWindow';
 
 type Person = { name: string; mobile_no: string; count: string };
 
@@ -18,6 +20,8 @@ const people: Person[] = [
   { name: 'Asha', mobile_no: '9850000001', count: '4' },
   { name: 'Ravi', mobile_no: '+91 98500 00002', count: '7' },
 ];
+
+const nextTask = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
 
 function renderTable(props: Partial<Parameters<typeof ReportTable<Person, 'name' | 'count'>>[0]> = {}) {
   return renderWithProviders(
@@ -76,10 +80,42 @@ describe('ReportTable', () => {
     expect(onRowPress).toHaveBeenCalledTimes(1);
   });
 
-  test('a long list is drawn whole, its first rows at once', async () => {
-    const many = Array.from({ length: 1000 }, (_, i) => ({ name: `P${i + 1}`, mobile_no: '', count: String(i) }));
-    await renderTable({ rows: many });
-    expect(screen.getByTestId('report.table.row_1')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('report.table.row_1000.name')).toHaveTextContent('P1000'), { timeout: 60_000 });
-  }, 90_000);
+  test('a long list draws the rows near the screen: the first ones, then those scrolled to, sorted in place', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => ({ name: `P${i + 1}`, mobile_no: '', count: String(i + 1) }));
+    const Sorted = () => {
+      const [rows, setRows] = useState(many);
+      return (
+        <ReportPage title="Report" testID="report">
+          <ReportTable testID="report.table" columns={columns} rows={rows} onSort={() => setRows((old) => [...old].reverse())} />
+        </ReportPage>
+      );
+    };
+    await renderWithProviders(<Sorted />);
+    await nextTask();
+    const drawn = () => screen.queryAllByTestId(/^report\.table\.row_\d+$/).map((row) => Number(row.props.testID.split('_').pop()));
+    expect(drawn()).toEqual(Array.from({ length: FIRST_BLOCKS * BLOCK_ROWS }, (_, i) => i + 1));
+
+    // 800 high, scrolled to 20,000: rows of the estimated height around there, and none at the top.
+    const scroll = screen.getByTestId('report.scroll');
+    fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 20_000 }, layoutMeasurement: { width: 390, height: 800 } } });
+    await nextTask();
+    const around = drawn();
+    const onScreen = Math.round(20_400 / ESTIMATED_ROW_HEIGHT);
+    expect(around[0]).toBeLessThanOrEqual(onScreen - 10);
+    expect(around[around.length - 1]).toBeGreaterThanOrEqual(onScreen + 10);
+    expect(around.length).toBeLessThan(100);
+    expect(screen.getByTestId(`report.table.row_${onScreen}.sr`)).toHaveTextContent(String(onScreen));
+    expect(screen.getByTestId(`report.table.row_${onScreen}.name`)).toHaveTextContent(`P${onScreen}`);
+
+    // A sort draws the rows on screen at once, and those beyond its edges in the next task.
+    fireEvent.press(screen.getByTestId('report.table.header.count'));
+    const first = drawn();
+    expect(first.length).toBeLessThan(around.length);
+    expect(first).toContain(onScreen);
+    expect(screen.getByTestId(`report.table.row_${onScreen}.sr`)).toHaveTextContent(String(onScreen));
+    expect(screen.getByTestId(`report.table.row_${onScreen}.name`)).toHaveTextContent(`P${1001 - onScreen}`);
+    await nextTask();
+    expect(drawn()).toEqual(around);
+  });
 });

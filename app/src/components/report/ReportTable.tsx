@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { type ComponentProps, memo, type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../utils/AppColors';
 import { AppFonts } from '../../utils/AppFonts';
 import { NoDataFoundWidget } from '../../utils/NoDataFoundWidget';
 import { useCallDialog } from '../CallConfirmationDialog';
+
+import { BLOCK_ROWS, useRowWindow } from './rowWindow';
 
 /** The mark every sortable header ends with; it never changes with the direction. */
 export const SORT_MARK = ' ᛨ';
@@ -62,94 +64,178 @@ export type ReportTableProps<Row, K extends string = string> = {
   columnGap?: number;
 };
 
-// Big tables draw their first rows at once and the rest a batch per tick, so the page shows
-// without waiting for thousands of rows.
-const FIRST_ROWS = 200;
-const MORE_ROWS = 400;
-
-function useDrawnCount(total: number): number {
-  const [drawn, setDrawn] = useState(FIRST_ROWS);
-  useEffect(() => {
-    if (drawn >= total) return;
-    const timer = setTimeout(() => setDrawn((n) => n + MORE_ROWS), 0);
-    return () => clearTimeout(timer);
-  }, [drawn, total]);
-  return Math.min(drawn, total);
-}
-
 const contentOf = (content: CellContent) => (typeof content === 'string' ? { text: content } : content);
 
-type RowProps<Row, K extends string> = {
-  row: Row;
-  position: number;
+/** A style per value, made once: rows share them instead of building style objects on every draw. */
+function styleCache<V extends string | number>(make: (value: V) => ViewStyle & TextStyle) {
+  const made = new Map<V, ViewStyle & TextStyle>();
+  return (value: V) => {
+    let style = made.get(value);
+    if (!style) made.set(value, (style = StyleSheet.create({ style: make(value) }).style));
+    return style;
+  };
+}
+const flexOf = styleCache<number>((flex) => ({ flex }));
+const alignOf = styleCache<NonNullable<TextStyle['textAlign']>>((textAlign) => ({ textAlign }));
+const colorOf = styleCache<string>((color) => ({ color }));
+const backgroundOf = styleCache<string>((backgroundColor) => ({ backgroundColor }));
+const gapOf = styleCache<number>((columnGap) => ({ columnGap }));
+
+type Style = StyleProp<ViewStyle & TextStyle>;
+
+/** The style arrays of the cells, one per combination, so that a redrawn cell gets the very same style. */
+function arrayCache(make: (...parts: string[]) => Style) {
+  const made = new Map<string, Style>();
+  return (...parts: (string | number | undefined)[]) => {
+    const key = parts.join('|');
+    let style = made.get(key);
+    if (!style) made.set(key, (style = make(...parts.map((part) => (part === undefined ? '' : String(part))))));
+    return style;
+  };
+}
+const cellStyleOf = arrayCache((flex, background, kind) => [
+  styles.cell,
+  flexOf(Number(flex)),
+  background !== '' && backgroundOf(background!),
+  kind === 'icon' && styles.iconCell,
+  kind === 'phone' && styles.phoneCell,
+]);
+const textStyleOf = arrayCache((align, color, shrink) => [
+  styles.text,
+  alignOf(align as NonNullable<TextStyle['textAlign']>),
+  colorOf(color!),
+  shrink !== '' && styles.shrink,
+]);
+const rowStyleOf = arrayCache((background, gap) => [styles.row, background !== '' && backgroundOf(background!), gap !== '' && gapOf(Number(gap))]);
+
+/** A pressable row's style function, one per look, dimmed while pressed. */
+const pressedStyles = new Map<Style, ({ pressed }: { pressed: boolean }) => Style>();
+function pressedStyleOf(background: string | undefined, gap: number | undefined) {
+  const base = rowStyleOf(background, gap);
+  let style = pressedStyles.get(base);
+  if (!style) {
+    const dimmed = [base, styles.pressed];
+    pressedStyles.set(base, (style = ({ pressed }) => (pressed ? dimmed : base)));
+  }
+  return style;
+}
+
+const CALL_ICON = <MaterialIcons name="call" size={18} color={AppColors.green} />;
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+// The cells: each redraws only when what it shows changes, so that after a sort a row redraws its
+// texts, not its icons and buttons.
+type TextCellProps = { id: string; text: string; cellStyle: Style; textStyle: Style };
+
+const TextCell = memo(function TextCell({ id, text, cellStyle, textStyle }: TextCellProps) {
+  return (
+    <View testID={`${id}.cell`} style={cellStyle}>
+      <Text testID={id} style={textStyle}>
+        {text}
+      </Text>
+    </View>
+  );
+});
+
+const IconCell = memo(function IconCell({ id, name, color, cellStyle }: { id: string; name: IconName; color: string; cellStyle: Style }) {
+  return (
+    <View testID={id} style={cellStyle}>
+      <MaterialIcons name={name} size={20} color={color} />
+    </View>
+  );
+});
+
+const CallIcon = memo(function CallIcon({ testID, onPress }: { testID: string; onPress: () => void }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel="Call" hitSlop={8} onPress={onPress}>
+      {CALL_ICON}
+    </Pressable>
+  );
+});
+
+type PhoneCellProps = TextCellProps & { callID: string; onCall?: () => void; fromCell: boolean };
+
+const PhoneCell = memo(function PhoneCell({ id, text, cellStyle, textStyle, callID, onCall, fromCell }: PhoneCellProps) {
+  const label = (
+    <Text testID={id} style={textStyle}>
+      {text}
+    </Text>
+  );
+  if (onCall && fromCell) {
+    return (
+      <Pressable testID={callID} accessibilityRole="button" onPress={onCall} style={cellStyle}>
+        {label}
+        {CALL_ICON}
+      </Pressable>
+    );
+  }
+  return (
+    <View testID={`${id}.cell`} style={cellStyle}>
+      {label}
+      {onCall ? <CallIcon testID={callID} onPress={onCall} /> : CALL_ICON}
+    </View>
+  );
+});
+
+/** What every row of a table shares; stable across draws of the table, so rows redraw only when their own data changes. */
+type RowContext<Row, K extends string> = {
   columns: readonly ReportColumn<Row, K>[];
   testID: string;
   onPress?: (row: Row) => void;
   onCall?: (row: Row) => void;
   /** The whole phone cell calls, not only its icon. */
-  callFromCell?: boolean;
-  colors?: { background: string; text: string };
+  callFromCell: boolean;
+  rowColors?: (row: Row) => { background: string; text: string } | undefined;
   columnGap?: number;
 };
 
-function ReportRowView<Row, K extends string>({ row, position, columns, testID, onPress, onCall, callFromCell, colors, columnGap }: RowProps<Row, K>) {
+type RowProps<Row, K extends string> = { row: Row; position: number; table: RowContext<Row, K> };
+
+function ReportRowView<Row, K extends string>({ row, position, table }: RowProps<Row, K>) {
+  const { columns, onPress, onCall, callFromCell, columnGap } = table;
+  // The taps act on the row drawn last, through handlers that stay the same while the row's data changes.
+  const current = useRef(row);
+  useLayoutEffect(() => {
+    current.current = row;
+  });
+  const press = useCallback(() => onPress?.(current.current), [onPress]);
+  const call = useCallback(() => onCall?.(current.current), [onCall]);
+  const testID = `${table.testID}.row_${position}`;
+  const colors = table.rowColors?.(row);
   const cells = columns.map((column) => {
     const content = contentOf(column.cell ? column.cell(row) : String(position));
-    const textStyle = [styles.text, { textAlign: column.align ?? 'center', color: content.color ?? colors?.text ?? AppColors.primaryText }];
-    const cellStyle = [styles.cell, { flex: column.flex }, content.background !== undefined && { backgroundColor: content.background }];
     const id = `${testID}.${column.id}`;
+    const color = content.color ?? colors?.text ?? AppColors.primaryText;
+    const align = column.align ?? 'center';
     if (column.icon) {
-      return (
-        <View key={column.id} testID={id} style={[cellStyle, styles.iconCell]}>
-          <MaterialIcons name={column.icon.name} size={20} color={column.icon.color} />
-        </View>
-      );
+      return <IconCell key={column.id} id={id} name={column.icon.name} color={column.icon.color} cellStyle={cellStyleOf(column.flex, content.background, 'icon')} />;
     }
     if (!column.phone) {
-      return (
-        <View key={column.id} testID={`${id}.cell`} style={cellStyle}>
-          <Text testID={id} style={textStyle}>
-            {content.text}
-          </Text>
-        </View>
-      );
-    }
-    const icon = <MaterialIcons name="call" size={18} color={AppColors.green} />;
-    if (onCall && callFromCell) {
-      return (
-        <Pressable key={column.id} testID={`${testID}.call`} accessibilityRole="button" onPress={() => onCall(row)} style={[cellStyle, styles.phoneCell]}>
-          <Text testID={id} style={[textStyle, styles.shrink]}>
-            {content.text}
-          </Text>
-          {icon}
-        </Pressable>
-      );
+      return <TextCell key={column.id} id={id} text={content.text} cellStyle={cellStyleOf(column.flex, content.background)} textStyle={textStyleOf(align, color)} />;
     }
     return (
-      <View key={column.id} testID={`${id}.cell`} style={[cellStyle, styles.phoneCell]}>
-        <Text testID={id} style={[textStyle, styles.shrink]}>
-          {content.text}
-        </Text>
-        {onCall ? (
-          <Pressable testID={`${testID}.call`} accessibilityRole="button" accessibilityLabel="Call" hitSlop={8} onPress={() => onCall(row)}>
-            {icon}
-          </Pressable>
-        ) : (
-          icon
-        )}
-      </View>
+      <PhoneCell
+        key={column.id}
+        id={id}
+        text={content.text}
+        cellStyle={cellStyleOf(column.flex, content.background, 'phone')}
+        textStyle={textStyleOf(align, color, 'shrink')}
+        callID={`${testID}.call`}
+        onCall={onCall ? call : undefined}
+        fromCell={callFromCell}
+      />
     );
   });
-  const rowStyle = [styles.row, colors && { backgroundColor: colors.background }, columnGap !== undefined && { columnGap }];
   if (!onPress) {
     return (
-      <View testID={testID} style={rowStyle}>
+      <View testID={testID} style={rowStyleOf(colors?.background, columnGap)}>
         {cells}
       </View>
     );
   }
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={() => onPress(row)} style={({ pressed }) => [rowStyle, pressed && styles.pressed]}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={press} style={pressedStyleOf(colors?.background, columnGap)}>
       {cells}
     </Pressable>
   );
@@ -157,11 +243,34 @@ function ReportRowView<Row, K extends string>({ row, position, columns, testID, 
 
 const ReportRow = memo(ReportRowView) as typeof ReportRowView;
 
+type BlockProps<Row, K extends string> = {
+  rows: readonly Row[];
+  block: number;
+  table: RowContext<Row, K>;
+  onLayout: (block: number, height: number) => void;
+};
+
+/** BLOCK_ROWS rows of the table, measured as one box. */
+function RowBlockView<Row, K extends string>({ rows, block, table, onLayout }: BlockProps<Row, K>) {
+  const start = block * BLOCK_ROWS;
+  const drawn = rows.slice(start, start + BLOCK_ROWS);
+  return (
+    <View onLayout={(event) => onLayout(block, event.nativeEvent.layout.height)}>
+      {drawn.map((row, i) => (
+        <ReportRow key={i} row={row} position={start + i + 1} table={table} />
+      ))}
+    </View>
+  );
+}
+
+const RowBlock = memo(RowBlockView) as typeof RowBlockView;
+
 /**
  * A report table: a header row in the columns' width ratio (sortable headers end with " ᛨ"),
  * then one row per entry with thin dividers. Serial numbers are positions, so they count 1, 2,
  * 3 from the top again after a sort. Rows may phone their person through the call confirmation
  * dialog. An empty list shows the shared empty state in place of the table, header included.
+ * In a report page a long table draws only the rows near the screen (rowWindow.ts).
  */
 export function ReportTable<Row, K extends string = string>({
   testID,
@@ -174,53 +283,65 @@ export function ReportTable<Row, K extends string = string>({
   columnGap,
 }: ReportTableProps<Row, K>) {
   const dialog = useCallDialog(`${testID}.call_dialog`);
-  const drawn = useDrawnCount(rows.length);
+  const { window, setRowsNode, onBlockLayout } = useRowWindow(rows);
+  // The handlers of the latest draw, behind functions that stay the same, so that the rows need
+  // not redraw when the screen hands new handlers to the table.
+  const latest = useRef({ call, onRowPress, open: dialog.open });
+  useEffect(() => {
+    latest.current = { call, onRowPress, open: dialog.open };
+  });
+  const callFrom = call?.from;
+  const pressesRow = callFrom === 'row' || onRowPress !== undefined;
+  const table = useMemo<RowContext<Row, K>>(() => {
+    const openCall = (row: Row) => {
+      const { call: current, open } = latest.current;
+      if (!current) return;
+      const person = current.target(row);
+      open(person.name, person.mobileNo);
+    };
+    return {
+      columns,
+      testID,
+      onPress: pressesRow ? (row) => (latest.current.call?.from === 'row' ? openCall(row) : latest.current.onRowPress?.(row)) : undefined,
+      onCall: callFrom === 'icon' || callFrom === 'cell' ? openCall : undefined,
+      callFromCell: callFrom === 'cell',
+      rowColors,
+      columnGap,
+    };
+  }, [columns, testID, pressesRow, callFrom, rowColors, columnGap]);
+
   if (rows.length === 0) return NoDataFoundWidget.showErrorCenter();
 
-  const openCall = call
-    ? (row: Row) => {
-        const person = call.target(row);
-        dialog.open(person.name, person.mobileNo);
-      }
-    : undefined;
-  const onPress = call?.from === 'row' ? openCall : onRowPress;
-  const onCall = call?.from === 'icon' || call?.from === 'cell' ? openCall : undefined;
-
+  const blocks: ReactElement[] = [];
+  for (let block = window.from; block < window.to; block++) {
+    blocks.push(<RowBlock key={block} rows={rows} block={block} table={table} onLayout={onBlockLayout} />);
+  }
   return (
     <View testID={testID} style={styles.table}>
-      <View testID={`${testID}.header`} style={[styles.row, styles.header, columnGap !== undefined && { columnGap }]}>
+      <View testID={`${testID}.header`} style={[styles.row, styles.header, columnGap !== undefined && gapOf(columnGap)]}>
         {columns.map((column) => {
           const flex = column.headerFlex ?? column.flex;
           const id = `${testID}.header.${column.id}`;
           const key = column.sortKey;
           if (key === undefined || !onSort) {
             return (
-              <Text key={column.id} testID={id} style={[styles.headerText, { flex }]}>
+              <Text key={column.id} testID={id} style={[styles.headerText, flexOf(flex)]}>
                 {column.title}
               </Text>
             );
           }
           return (
-            <Pressable key={column.id} testID={id} accessibilityRole="button" onPress={() => onSort(key)} style={{ flex }}>
+            <Pressable key={column.id} testID={id} accessibilityRole="button" onPress={() => onSort(key)} style={flexOf(flex)}>
               <Text style={styles.headerText}>{column.title + SORT_MARK}</Text>
             </Pressable>
           );
         })}
       </View>
-      {rows.slice(0, drawn).map((row, index) => (
-        <ReportRow
-          key={index}
-          row={row}
-          position={index + 1}
-          columns={columns}
-          testID={`${testID}.row_${index + 1}`}
-          onPress={onPress}
-          onCall={onCall}
-          callFromCell={call?.from === 'cell'}
-          colors={rowColors?.(row)}
-          columnGap={columnGap}
-        />
-      ))}
+      <View ref={setRowsNode}>
+        {window.above > 0 && <View style={{ height: window.above }} />}
+        {blocks}
+        {window.below > 0 && <View style={{ height: window.below }} />}
+      </View>
       {dialog.element}
     </View>
   );

@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 
 import { type PerformanceTile, PerformanceTilesCard } from './PerformanceTiles';
 
@@ -35,11 +35,21 @@ function tilesOf(kind: YesterdayTiles, newsOpened: string, timeInApp: string, d7
   ];
 }
 
-/** Yesterday's performance: three equal tiles, each with its value, a rule, the benchmark (where shown) and a caption. */
-export function YesterdayPerformanceCard({ newsOpened, timeInApp, d7, testID = 'yesterday_card', tiles = 'benchmarks', children }: Props) {
+/**
+ * Yesterday's performance: three equal tiles, each with its value, a rule, the benchmark (where
+ * shown) and a caption; redrawn only when they change.
+ */
+export const YesterdayPerformanceCard = memo(function YesterdayPerformanceCard({
+  newsOpened,
+  timeInApp,
+  d7,
+  testID = 'yesterday_card',
+  tiles = 'benchmarks',
+  children,
+}: Props) {
   return (
     <PerformanceTilesCard title="कल की पर्फ़ॉर्मन्स" testID={testID} tiles={tilesOf(tiles, newsOpened, timeInApp, d7)}>
       {children}
     </PerformanceTilesCard>
   );
-}
+});
