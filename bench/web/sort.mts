@@ -1,7 +1,9 @@
 // Sorting a long report table in the web build: the DM's daily report with 3,000 rows against the same
 // report with 100, in headless Chromium with a phone viewport and the CPU throttled 4x. The web build is
-// served with a stand-in backend that signs nobody in and answers the report with generated rows.
-// Usage: npx tsx bench/web/sort.mts [--rounds 5] [--taps 5] [--reuse]   (--reuse keeps the last export)
+// served with a stand-in backend that takes the DM's stored sign-in as active and answers the report with
+// generated rows.
+// Usage: npm run bench:web:sort [-- --rounds 5 --taps 5 --reuse]   (--reuse keeps the last export;
+// SORT_SIZES=100,3000 sets the two table sizes)
 import { type Browser, type Page } from 'playwright-core';
 
 import { buildNorvane } from './apps.mts';
