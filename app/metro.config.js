@@ -21,6 +21,15 @@ const PAPER_DEFAULT_ICONS = new Set([
 const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
 const LIST_LEFT_OUT = path.join(__dirname, 'metro/listLeftOut.js');
 
+// The `color` package of Paper and of React Navigation, in the web build, gives way to a stand-in
+// that does what they call with the same results (metro/colorStandIn.js, held to each version by
+// its test). The date pickers' later version keeps the package.
+const COLOR_STAND_INS = [
+  [/[\\/]node_modules[\\/]react-native-paper[\\/]/, path.join(__dirname, 'metro/color3.js')],
+  [/[\\/]node_modules[\\/]@react-navigation[\\/]/, path.join(__dirname, 'metro/color4.js')],
+];
+const colorStandIn = (origin) => COLOR_STAND_INS.find(([dependant]) => dependant.test(origin))?.[1];
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_DEFAULT_ICONS.has(moduleName) && context.originModulePath.includes('react-native-paper')) {
@@ -29,6 +38,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && ANIMATED_LISTS.has(moduleName) && /react-native-web[\\/].*[\\/]Animated[\\/]Animated\.js$/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: LIST_LEFT_OUT };
   }
+  const standIn = platform === 'web' && moduleName === 'color' ? colorStandIn(context.originModulePath) : undefined;
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
   return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
 

@@ -1,0 +1,2 @@
+// The web build's `color` for React Navigation (see colorStandIn.js).
+module.exports = require('./colorStandIn').color4;
