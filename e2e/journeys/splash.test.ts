@@ -77,3 +77,18 @@ describe('the web build over the wire', () => {
     for (const asset of assets) assert.equal(asset.cache, 'public, max-age=31536000, immutable', asset.path);
   });
 });
+
+describe('the fonts', () => {
+  test('every family the screens draw with, the icons included, has loaded by the time sign-in opens', async () => {
+    const { page, open, pageErrors } = await norvane.newSession();
+    await open('/');
+    await page.getByTestId('login.submit').waitFor();
+    const loaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, ''));
+    });
+    const families = ['RobotoBold', 'RobotoRegular', 'RobotoMedium', 'RobotoExtraBold', 'OpenSans', 'TiroDevanagariHindi', 'material'];
+    assert.deepEqual(families.filter((family) => !loaded.includes(family)), []);
+    assert.deepEqual(pageErrors, []);
+  });
+});

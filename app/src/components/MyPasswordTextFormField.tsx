@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import MaterialIcons from './MaterialIcons';
 import { AppColors } from '../utils/AppColors';
 
 import { InputBox, type TextInputFieldProps } from './MyTextFormField';

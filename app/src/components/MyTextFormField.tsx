@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, type ReactElement, type ReactNode, type Ref, useState } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 
+import MaterialIcons from './MaterialIcons';
 import { AppColors } from '../utils/AppColors';
 import { AppTextStyle } from '../utils/AppTextStyle';
 

@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-
+import MaterialIcons from '../components/MaterialIcons';
 import { fontFiles } from './fontFiles';
 
 /** Font families by the names the screens use. */

@@ -1,7 +1,6 @@
-import * as Font from 'expo-font';
-
 import { otherFontAssets } from './AppFonts';
 import { bounded } from './bounded';
+import { isFontFaceReady, loadFontFaces } from './fontFaces';
 import { pageFontFamilies } from './splashFonts';
 
 export { loadSplashFonts } from './splashFonts';
@@ -16,7 +15,7 @@ let others: Promise<void> | undefined;
  * that cannot be loaded leaves its texts in the platform's default font.
  */
 export function loadOtherFonts(): Promise<void> {
-  others ??= Font.loadAsync(otherFontAssets).catch(() => undefined);
+  others ??= loadFontFaces(otherFontAssets).catch(() => undefined);
   return others;
 }
 
@@ -24,4 +23,4 @@ export function loadOtherFonts(): Promise<void> {
 export const otherFontsLoaded = (): Promise<void> => bounded(loadOtherFonts(), OTHER_FONTS_WAIT_MS, undefined);
 
 /** Whether texts may name the family: its font has been declared (on the web, it may still be on its way). */
-export const isFontLoaded = (family: string): boolean => pageFontFamilies.includes(family) || Font.isLoaded(family);
+export const isFontLoaded = (family: string): boolean => pageFontFamilies.includes(family) || isFontFaceReady(family);

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, memo, type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import MaterialIcons from '../MaterialIcons';
 import { AppColors } from '../../utils/AppColors';
 import { AppFonts } from '../../utils/AppFonts';
 import { NoDataFoundWidget } from '../../utils/NoDataFoundWidget';

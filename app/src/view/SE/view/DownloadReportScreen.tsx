@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import MaterialIcons from '../../../components/MaterialIcons';
 import { DateRangePicker } from '../../../components/DatePickers';
 import { MyTextField } from '../../../components/MyTextField';
 import { ReportPage } from '../../../components/report/ReportPage';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type Ref, useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, type TextStyle, View } from 'react-native';
 
+import MaterialIcons from '../../../components/MaterialIcons';
 import { loadedFamily } from '../../../components/spacing';
 import { type MaterialIconName } from '../../../components/MyTextFormField';
 import { AppColors } from '../../../utils/AppColors';

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '../../../components/MaterialIcons';
 import { MIN_TOUCH, touchArea } from '../../../components/spacing';
 import { AppColors } from '../../../utils/AppColors';
 import { type TLseAttendancePendingData } from '../../common/model/TLseAttendancePendingModel';
