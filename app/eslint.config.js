@@ -14,7 +14,7 @@ const deviceLibraries = [
 // Paper's index would bring components the app does not use into the web's first load.
 const paperIndex = {
   name: 'react-native-paper',
-  message: 'Import Paper from src/components/paper (see paper.web.ts).',
+  message: 'Import Paper from src/components/paper or paperDialog (see paper.web.ts).',
   allowTypeImports: true,
 };
 
@@ -38,7 +38,7 @@ module.exports = defineConfig([
   {
     // The one place that takes Paper's parts and their types, and the tests (which check the app
     // against the whole catalogue).
-    files: ['src/components/paper.ts', 'src/components/paperModules.d.ts', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    files: ['src/components/paper.ts', 'src/components/paperDialog.ts', 'src/components/paperModules.d.ts', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
     ignores: ['src/devices/**'],
     rules: {
       'no-restricted-imports': ['error', { paths: deviceLibraries }],

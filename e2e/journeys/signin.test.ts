@@ -185,6 +185,31 @@ async function submitReset(page: Page, otp: string) {
 }
 
 describe('passwords', () => {
+  test('forgot password asked for before the dialogs have loaded: the dialog opens once they are in', async () => {
+    const session = await norvane.newSession();
+    const { page, pageErrors } = session;
+    // In the browser the dialogs come with the chunk of the pages after the sign-in: held back here.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/signedInScreens-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.clock.install();
+    await session.open('/');
+    await passSplash(page);
+    await page.getByTestId('login').waitFor();
+    await page.getByTestId('login.mobile').fill('9850000097');
+    await page.getByTestId('login.forgot_password').click();
+    await toast(page, 'success', OTP_SENT).waitFor();
+    assert.equal(await page.getByTestId('forgot_password').count(), 0);
+
+    release();
+    await page.getByTestId('forgot_password').waitFor();
+    assert.equal(await page.getByTestId('forgot_password.message').textContent(), 'Please Enter The 4 Digit OTP Sent To 9850000097');
+    assert.deepEqual(pageErrors, []);
+  });
+
   test('forgot password: the OTP from the SMS sets a new password, which then signs in', async () => {
     const mobileNo = '9850000020';
     const { page, dialog } = await askForOtp(mobileNo);

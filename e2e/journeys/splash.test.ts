@@ -85,7 +85,11 @@ describe('the fonts', () => {
     await page.getByTestId('login.submit').waitFor();
     const loaded = await page.evaluate(async () => {
       await document.fonts.ready;
-      return [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, ''));
+      const families: string[] = [];
+      document.fonts.forEach((face) => {
+        if (face.status === 'loaded') families.push(face.family.replace(/"/g, ''));
+      });
+      return families;
     });
     const families = ['RobotoBold', 'RobotoRegular', 'RobotoMedium', 'RobotoExtraBold', 'OpenSans', 'TiroDevanagariHindi', 'material'];
     assert.deepEqual(families.filter((family) => !loaded.includes(family)), []);

@@ -5,7 +5,8 @@ import { AppColors } from '../utils/AppColors';
 import { AppFonts } from '../utils/AppFonts';
 
 import { MyTextField } from './MyTextField';
-import { Dialog, Portal } from './paper';
+import { Portal } from './paper';
+import { Dialog } from './paperDialog';
 
 export type ConfirmationDialogProps = {
   visible: boolean;

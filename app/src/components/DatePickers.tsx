@@ -7,7 +7,8 @@ import { AppColors } from '../utils/AppColors';
 import { AppFonts } from '../utils/AppFonts';
 import { DateUtilss } from '../utils/DateUtilss';
 
-import { Dialog, Portal } from './paper';
+import { Portal } from './paper';
+import { Dialog } from './paperDialog';
 
 registerTranslation('en', en);
 

@@ -4,7 +4,6 @@
 // the index, so the index loads with the pages after the sign-in, where the pickers are. These
 // are the very modules the index resolves to in the browser (lib/module): each stays one copy.
 export { default as configureFonts } from 'react-native-paper/lib/module/styles/fonts';
-export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
 export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
 export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';

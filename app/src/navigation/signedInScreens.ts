@@ -50,3 +50,6 @@ export const signedInScreens: Record<SignedInRoute, ComponentType<object>> = {
   ZiMonthlyReportScreen,
   DMMonthlyReportScreen,
 };
+
+// Loaded with these pages in the browser (components/TitledDialog.web.tsx).
+export { TitledDialogView } from '../components/TitledDialogView';
