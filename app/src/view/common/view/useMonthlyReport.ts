@@ -1,16 +1,16 @@
 import { type endpoints } from '@norvane/protocol/endpoints';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import { useReportUser } from '../../../components/report/useReportUser';
 import { callApi } from '../../../network/callApi';
 import { DateUtilss } from '../../../utils/DateUtilss';
-import { SharedPref } from '../../../utils/SharedPref';
 import { useSortableRows, useTableSort } from '../../../utils/TableSort';
 import { TILL_DATE_FIELDS, YESTERDAY_FIELDS, type MonthlyDirections } from '../model/monthlyReportSort';
 import { TlMonthlyReportYesterdayDownloadDetailsModel } from '../model/TlMonthlyReportYesterdayDownloadDetailsModel';
 import { TlMonthlyTillDateReportModel } from '../model/TlMonthlyTillDateReportModel';
 
 import { totalText, type ReportIds } from './dailyReports';
-import { dashboardUserOf } from './useDashboard';
+import { type DashboardUser } from './useDashboard';
 
 /** What the monthly screens' loaders and sorting differ in. */
 export type MonthlyLoaders = {
@@ -73,22 +73,14 @@ export function useMonthlyReport({ yesterday: yesterdayEndpoint, tillDate: tillD
     [tillDateEndpoint, setTillDateRows],
   );
 
-  const getLoginData = useCallback(async () => {
-    const user = dashboardUserOf(await SharedPref.getLoginData(), null);
+  /** On opening, with the stored member: both loaders at once, yesterday's first; neither waits for the other. */
+  const getLoginData = (user: DashboardUser) => {
     const ids = { referenceId: user.referenceId, roleId: user.roleId };
     const today = DateUtilss.getCurrentDateFirstYear();
-    // Both start at once, yesterday's first; neither waits for the other.
     void getMonthlyYesterDayReportData(ids, today);
     void getMonthlyTillDateReportData(ids, today);
-  }, [getMonthlyYesterDayReportData, getMonthlyTillDateReportData]);
-
-  // Each opening loads once, even when the effect runs twice.
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    void getLoginData();
-  }, [getLoginData]);
+  };
+  useReportUser(getLoginData);
 
   return {
     yesterdayRows: yesterday.rows,
