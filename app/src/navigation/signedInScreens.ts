@@ -25,7 +25,7 @@ import { DMMonthlyReportScreen } from '../view/DM/view/DMMonthlyReportScreen';
 
 import { type SignedInRoute } from './firstScreens';
 
-/** The pages after the sign-in (in the browser they load as one chunk, when the first is opened). */
+/** The pages after the sign-in (in the browser one chunk, fetched at idle after the first load: signedInChunk.ts). */
 export const signedInScreens: Record<SignedInRoute, ComponentType<object>> = {
   D7CallScreen,
   DownloadReportScreen,
