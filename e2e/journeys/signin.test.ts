@@ -185,10 +185,11 @@ async function submitReset(page: Page, otp: string) {
 }
 
 describe('passwords', () => {
-  test('forgot password asked for before the dialogs have loaded: the dialog opens once they are in', async () => {
+  test('forgot password asked for before the dialogs and toasts have loaded: both show once they are in', async () => {
     const session = await norvane.newSession();
     const { page, pageErrors } = session;
-    // In the browser the dialogs come with the chunk of the pages after the sign-in: held back here.
+    // In the browser the dialogs and the toasts' layer come with the chunk of the pages after the
+    // sign-in: held back here.
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
     await page.route(/\/signedInScreens-[^/]*\.js$/, async (route) => {
@@ -200,11 +201,14 @@ describe('passwords', () => {
     await passSplash(page);
     await page.getByTestId('login').waitFor();
     await page.getByTestId('login.mobile').fill('9850000097');
+    const reply = nextReply(page, catalogue.forgotpassword_otp);
     await page.getByTestId('login.forgot_password').click();
-    await toast(page, 'success', OTP_SENT).waitFor();
+    await (await reply).finished();
     assert.equal(await page.getByTestId('forgot_password').count(), 0);
+    assert.equal(await page.locator('[data-testid^="toast."]').count(), 0);
 
     release();
+    await toast(page, 'success', OTP_SENT).waitFor();
     await page.getByTestId('forgot_password').waitFor();
     assert.equal(await page.getByTestId('forgot_password.message').textContent(), 'Please Enter The 4 Digit OTP Sent To 9850000097');
     assert.deepEqual(pageErrors, []);

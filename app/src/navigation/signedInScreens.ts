@@ -53,3 +53,5 @@ export const signedInScreens: Record<SignedInRoute, ComponentType<object>> = {
 
 // Loaded with these pages in the browser (components/TitledDialog.web.tsx).
 export { TitledDialogView } from '../components/TitledDialogView';
+// Loaded with these pages in the browser (components/ToastHost.web.tsx).
+export { showToastNow, ToastView } from '../components/ToastView';

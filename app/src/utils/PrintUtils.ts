@@ -1,4 +1,4 @@
-import Toast from 'react-native-toast-message';
+import { displayToast } from './toastDisplay';
 
 const PIECE = 1020;
 
@@ -21,12 +21,12 @@ function asText(value: unknown): string {
 export class PrintUtils {
   /** Green toast at the bottom of the screen. */
   static successToast(text: string | null | undefined): void {
-    Toast.show({ type: 'success', text1: text ?? '', position: 'bottom', visibilityTime: 3500 });
+    displayToast({ kind: 'success', text: text ?? '' });
   }
 
   /** Red toast at the bottom of the screen. */
   static failedToast(text: string | null | undefined): void {
-    Toast.show({ type: 'error', text1: text ?? '', position: 'bottom', visibilityTime: 3500 });
+    displayToast({ kind: 'error', text: text ?? '' });
   }
 
   /**

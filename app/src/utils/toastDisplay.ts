@@ -1,0 +1,1 @@
+export { showToastNow as displayToast } from '../components/ToastView';

@@ -1,0 +1,1 @@
+export type ToastRequest = { kind: 'success' | 'error'; text: string };
