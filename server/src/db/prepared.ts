@@ -36,13 +36,26 @@ export function precompiled<A extends unknown[], R>(db: Kysely<any>, build: (...
   return Object.assign(run, { in: (executor: Kysely<any>) => (executor === db ? run : on(executor)) });
 }
 
-/** The statement on the read connection, prepared on first use (the tables may not exist before the migrations). */
+/**
+ * The statement on the read connection, prepared on first use (the tables may not exist before the
+ * migrations). Rows come from the driver as arrays and are named here: the driver's own row objects
+ * cost about a third more per row, which a report of many rows feels.
+ */
 function directly<A extends unknown[], R>(reader: SqliteDatabase.Database, sql: string, parametersOf: (args: A) => unknown[]) {
   let statement: SqliteDatabase.Statement | undefined;
+  let names: string[] = [];
+  const named = (values: unknown[]) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i++) row[names[i] as string] = values[i];
+    return row as R;
+  };
   return (...args: A): Promise<R[]> => {
     try {
-      statement ??= reader.prepare(sql);
-      return Promise.resolve(statement.all(parametersOf(args)) as R[]);
+      if (!statement) {
+        statement = reader.prepare(sql).raw(true);
+        names = statement.columns().map((column) => column.name);
+      }
+      return Promise.resolve((statement.all(parametersOf(args)) as unknown[][]).map(named));
     } catch (err) {
       return Promise.reject(err);
     }
