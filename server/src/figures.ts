@@ -82,34 +82,31 @@ export interface DayReport<M> {
   rows: { member: M; figures: DayFigures }[];
 }
 
-type RowsOnDay = (onDay: string, cohortDay: string) => Promise<({ member: ReportMember } & DayFacts)[]>;
+type RowsOnDay = (day: string, usageDay: string, cohortDay: string) => Promise<({ member: ReportMember } & DayFacts)[]>;
 
-async function dayReport(repos: Repos, rootId: number, day: string, rowsOf: RowsOnDay): Promise<DayReport<ReportMember>> {
-  const { usageDay, cohortDay } = await measuredDaysOf(repos, day);
-  // The usage day is the day itself once that day is imported; otherwise its rows are read too.
-  const apart = usageDay !== day;
-  const [root, rows, usageRoot, usageRows] = await Promise.all([
-    repos.figures.rootOnDay(rootId, day, cohortDay),
-    rowsOf(day, cohortDay),
-    apart ? repos.figures.rootOnDay(rootId, usageDay, cohortDay) : undefined,
-    apart ? rowsOf(usageDay, cohortDay) : undefined,
-  ]);
-  const usageById = new Map((usageRows ?? []).map((r) => [r.member.id, r.day]));
-  const usage = (facts: TeamFacts, of: TeamFacts | undefined) => (apart ? withUsageOf(facts, of ?? NO_FACTS) : facts);
+async function dayReport(
+  repos: Repos,
+  rootId: number,
+  day: string,
+  rowsOf: RowsOnDay,
+  measured?: { usageDay: string; cohortDay: string },
+): Promise<DayReport<ReportMember>> {
+  const { usageDay, cohortDay } = measured ?? (await measuredDaysOf(repos, day));
+  const [root, rows] = await Promise.all([repos.figures.rootOnDay(rootId, day, usageDay, cohortDay), rowsOf(day, usageDay, cohortDay)]);
   return {
-    team: dayFiguresOf(usage(root.day, usageRoot?.day), root.cohort),
+    team: dayFiguresOf(root.day, root.cohort),
     executives: root.executives,
-    rows: rows.map((r) => ({ member: r.member, figures: dayFiguresOf(usage(r.day, usageById.get(r.member.id)), r.cohort) })),
+    rows: rows.map((r) => ({ member: r.member, figures: dayFiguresOf(r.day, r.cohort) })),
   };
 }
 
 /** The day report of `rootId` with a row per member directly below (the supervisors' daily report). Indexed reads only. */
 export const directReportsDay = (repos: Repos, rootId: number, day: string): Promise<DayReport<ReportMember>> =>
-  dayReport(repos, rootId, day, (onDay, cohortDay) => repos.figures.directReportsOnDay(rootId, onDay, cohortDay));
+  dayReport(repos, rootId, day, (...days) => repos.figures.directReportsOnDay(rootId, ...days));
 
 /** The day report of `rootId` with a row per sales executive of the team (yesterday's performance). Indexed reads only. */
 export const executivesDay = (repos: Repos, rootId: number, day: string): Promise<DayReport<ReportMember>> =>
-  dayReport(repos, rootId, day, (onDay, cohortDay) => repos.figures.executivesOnDay(rootId, onDay, cohortDay));
+  dayReport(repos, rootId, day, (...days) => repos.figures.executivesOnDay(rootId, ...days));
 
 /**
  * The day figures of the team of `rootId` and of each team in `rowIds` (any members), and the number
@@ -121,9 +118,13 @@ export async function teamDayReport(
   day: string,
   rowIds: readonly number[],
 ): Promise<{ team: DayFigures; executives: number; rows: Map<number, DayFigures> }> {
-  const { usageDay, cohortDay } = await measuredDaysOf(repos, day);
+  const measured = await measuredDaysOf(repos, day);
+  const { usageDay, cohortDay } = measured;
   const days = [...new Set([day, usageDay, cohortDay].filter((d) => d !== ''))];
-  const [report, found] = await Promise.all([dayReport(repos, rootId, day, async () => []), repos.figures.teamsOnDays([...rowIds], days)]);
+  const [report, found] = await Promise.all([
+    dayReport(repos, rootId, day, async () => [], measured),
+    repos.figures.teamsOnDays([...rowIds], days),
+  ]);
   const figuresOf = (id: number) => {
     const byDay = found.get(id);
     const facts = withUsageOf(byDay?.get(day) ?? NO_FACTS, (usageDay && byDay?.get(usageDay)) || NO_FACTS);

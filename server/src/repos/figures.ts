@@ -95,39 +95,41 @@ export function figuresRepo(db: Kysely<Database>) {
   );
   const teamSize = precompiled(db, (rootId: number) => db.selectFrom('team_sizes').select('executives').where('member_id', '=', rootId));
 
-  const factsOf = (t: 'd') => FACT_COLUMNS.map((c) => `${t}.${c}` as const);
+  // A day's entries and D7 facts are the day's own; its logins, stories and seconds those of the usage
+  // day it is measured on (the same day once imported), read in the same statement.
+  const USAGE_COLUMNS: readonly string[] = ['logged_in', 'opened_stories', 'seconds'];
+  const dayFacts = FACT_COLUMNS.map((c) => `${USAGE_COLUMNS.includes(c) ? 'u' : 'd'}.${c}` as `${'d' | 'u'}.${typeof c}`);
   const cohortOf = ['c.downloads as cohort_downloads', 'c.d7_retained as cohort_retained'] as const;
   const memberColumns = REPORT_MEMBER_COLUMNS.map((c) => `m.${c}` as const);
-  // A report's root and its rows, each with the facts of the day and of its D7 cohort day.
-  const rootOnDay = precompiled(db, (rootId: number, day: string, cohortDay: string) =>
+  /** Members `m` with their facts of `day` (d), of `usageDay` (u) and of `cohortDay` (c). */
+  const onDays = (day: string, usageDay: string, cohortDay: string) =>
     db
       .selectFrom('members as m')
-      .leftJoin('team_sizes as s', 's.member_id', 'm.id')
       .leftJoin('team_daily as d', (j) => j.onRef('d.member_id', '=', 'm.id').on('d.day', '=', day))
-      .leftJoin('team_daily as c', (j) => j.onRef('c.member_id', '=', 'm.id').on('c.day', '=', cohortDay))
-      .select(['s.executives', ...factsOf('d'), ...cohortOf])
+      .leftJoin('team_daily as u', (j) => j.onRef('u.member_id', '=', 'm.id').on('u.day', '=', usageDay))
+      .leftJoin('team_daily as c', (j) => j.onRef('c.member_id', '=', 'm.id').on('c.day', '=', cohortDay));
+  // A report's root and its rows, each with the facts of the day and of its D7 cohort day.
+  const rootOnDay = precompiled(db, (rootId: number, day: string, usageDay: string, cohortDay: string) =>
+    onDays(day, usageDay, cohortDay)
+      .leftJoin('team_sizes as s', 's.member_id', 'm.id')
+      .select(['s.executives', ...dayFacts, ...cohortOf])
       .where('m.id', '=', rootId),
   );
-  const directReportsOnDay = precompiled(db, (rootId: number, day: string, cohortDay: string) =>
-    db
-      .selectFrom('members as m')
-      .leftJoin('team_daily as d', (j) => j.onRef('d.member_id', '=', 'm.id').on('d.day', '=', day))
-      .leftJoin('team_daily as c', (j) => j.onRef('c.member_id', '=', 'm.id').on('c.day', '=', cohortDay))
-      .select([...memberColumns, ...factsOf('d'), ...cohortOf])
+  const directReportsOnDay = precompiled(db, (rootId: number, day: string, usageDay: string, cohortDay: string) =>
+    onDays(day, usageDay, cohortDay)
+      .select([...memberColumns, ...dayFacts, ...cohortOf])
       .where('m.supervisor_id', '=', rootId)
       .orderBy('m.id'),
   );
-  const executivesOnDay = precompiled(db, (rootId: number, day: string, cohortDay: string) =>
-    db
-      .selectFrom('member_tree as t')
-      .innerJoin('members as m', 'm.id', 't.member_id')
-      .leftJoin('team_daily as d', (j) => j.onRef('d.member_id', '=', 'm.id').on('d.day', '=', day))
-      .leftJoin('team_daily as c', (j) => j.onRef('c.member_id', '=', 'm.id').on('c.day', '=', cohortDay))
-      .select([...memberColumns, ...factsOf('d'), ...cohortOf])
+  const executivesOnDay = precompiled(db, (rootId: number, day: string, usageDay: string, cohortDay: string) =>
+    onDays(day, usageDay, cohortDay)
+      .innerJoin('member_tree as t', 't.member_id', 'm.id')
+      .select([...memberColumns, ...dayFacts, ...cohortOf])
       .where('t.ancestor_id', '=', rootId)
       .where('t.role_id', '=', SE)
       .orderBy('t.member_id'),
   );
+
   const boardColumns = ['downloads', 'logged_in', 'opened_stories', 'seconds'] as const;
   const executivesMonth = precompiled(db, (rootId: number, month: string) =>
     db
@@ -302,19 +304,22 @@ export function figuresRepo(db: Kysely<Database>) {
     },
 
     /**
-     * A day report's root: its facts of `day`, those of `cohortDay` (the D7 cohort measured for that
-     * day; pass '' when none) and the sales executives of its team. Three primary-key reads in one query.
+     * A day report's root: its facts of `day` with the logins, stories and seconds of `usageDay`, those
+     * of `cohortDay` (the D7 cohort measured for that day; pass '' for no such day) and the sales
+     * executives of its team. Four primary-key reads in one query.
      */
-    async rootOnDay(rootId: number, day: string, cohortDay: string): Promise<DayFacts & { executives: number }> {
-      const row = (await rootOnDay(rootId, day, cohortDay))[0] as (DayRow & { executives: number | null }) | undefined;
+    async rootOnDay(rootId: number, day: string, usageDay: string, cohortDay: string): Promise<DayFacts & { executives: number }> {
+      const row = (await rootOnDay(rootId, day, usageDay, cohortDay))[0] as (DayRow & { executives: number | null }) | undefined;
       return row ? { ...onDay(row), executives: Number(row.executives ?? 0) } : { day: NO_FACTS, cohort: NO_FACTS, executives: 0 };
     },
 
-    /** The members directly below `rootId`, in id order, each with their team's facts of `day` and `cohortDay`. */
-    directReportsOnDay: (rootId: number, day: string, cohortDay: string) => reportRows(directReportsOnDay(rootId, day, cohortDay)),
+    /** The members directly below `rootId`, in id order, each with their team's facts as `rootOnDay` reads them. */
+    directReportsOnDay: (rootId: number, day: string, usageDay: string, cohortDay: string) =>
+      reportRows(directReportsOnDay(rootId, day, usageDay, cohortDay)),
 
-    /** The sales executives of the team of `rootId`, in id order, each with their facts of `day` and `cohortDay`. */
-    executivesOnDay: (rootId: number, day: string, cohortDay: string) => reportRows(executivesOnDay(rootId, day, cohortDay)),
+    /** The sales executives of the team of `rootId`, in id order, each with their facts as `rootOnDay` reads them. */
+    executivesOnDay: (rootId: number, day: string, usageDay: string, cohortDay: string) =>
+      reportRows(executivesOnDay(rootId, day, usageDay, cohortDay)),
 
     /** The team's downloads and D7 cohort sums over a month's range: range reads of the root's facts. */
     async teamMonth(rootId: number, range: MonthRange): Promise<MonthSums> {
