@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import { useReportUser } from '../../../components/report/useReportUser';
 import { DateUtilss } from '../../../utils/DateUtilss';
-import { SharedPref } from '../../../utils/SharedPref';
 import { useSortableRows, useTableSort } from '../../../utils/TableSort';
 import { DAILY_REPORT_DIRECTIONS, TL_DAILY_FIELDS } from '../../common/model/dailyReportSort';
 import { loadExecutiveRows, totalText, type ReportIds } from '../../common/view/dailyReports';
-import { dashboardUserOf } from '../../common/view/useDashboard';
+import { type DashboardUser } from '../../common/view/useDashboard';
 
 /**
  * The team leader's daily report: the executives' figures for today when the screen opens, then for
@@ -30,15 +30,11 @@ export function useDailyReport() {
     [setRows],
   );
 
-  const getLoginData = useCallback(async () => {
-    const user = dashboardUserOf(await SharedPref.getLoginData(), null);
+  const getLoginData = (user: DashboardUser) => {
     ids.current = { referenceId: user.referenceId, roleId: user.roleId };
-    await getDailyReportData(ids.current, DateUtilss.getCurrentDateFirstYear());
-  }, [getDailyReportData]);
-
-  useEffect(() => {
-    void getLoginData();
-  }, [getLoginData]);
+    void getDailyReportData(ids.current, DateUtilss.getCurrentDateFirstYear());
+  };
+  useReportUser(getLoginData);
 
   /** A date confirmed in the picker: it becomes the chosen date, and its figures are loaded. */
   const chooseDate = useCallback(

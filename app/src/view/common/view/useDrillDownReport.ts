@@ -1,8 +1,8 @@
 import { endpoints } from '@norvane/protocol/endpoints';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
+import { useReportUser } from '../../../components/report/useReportUser';
 import { DateUtilss } from '../../../utils/DateUtilss';
-import { SharedPref } from '../../../utils/SharedPref';
 import { useSortableRows, useTableSort } from '../../../utils/TableSort';
 import { type SupervisorLevel } from '../../ZI/widget/ZiDailyReportListItem';
 import { DRILL_DOWN_DIRECTIONS, TL_DAILY_FIELDS, ZI_DAILY_FIELDS } from '../model/dailyReportSort';
@@ -10,7 +10,7 @@ import { type ZiDailyReportData } from '../model/ZiDailyReportModel';
 
 import { loadExecutiveRows, loadSupervisorRows, type ReportIds, type SupervisorReport, totalText } from './dailyReports';
 import { getYesterdayPerformance, type Performance } from './summaryFeeds';
-import { dashboardUserOf } from './useDashboard';
+import { type DashboardUser } from './useDashboard';
 
 /** What tells the drill-down screens apart. */
 export type DrillDownLevels = {
@@ -83,19 +83,14 @@ export function useDrillDownReport({ role, levels, topReport }: DrillDownLevels)
     else void getExecutives(ids, chosenDate.current);
   };
 
-  const getLoginData = useCallback(async () => {
+  // Opening runs once; the loaders read the latest state through refs.
+  const getLoginData = (user: DashboardUser) => {
     chosenDate.current = DateUtilss.getCurrentDateFirstYear();
-    const user = dashboardUserOf(await SharedPref.getLoginData(), null);
     own.current = { referenceId: user.referenceId, roleId: user.roleId };
     void getSupervisors(0, own.current, chosenDate.current);
     void getYesterdayPerformance(role, user.referenceId, user.roleId).then((p) => p && setYesterday(p));
-    // Opening runs once; the loaders read the latest state through refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    void getLoginData();
-  }, [getLoginData]);
+  };
+  useReportUser(getLoginData);
 
   /** A date confirmed in the picker: back to the top table, for that date. */
   const chooseDate = (date: Date) => {
