@@ -196,16 +196,20 @@ export function figuresRepo(db: Kysely<Database>) {
   const teamDay = async (rootId: number, day: string): Promise<TeamFacts> => facts((await dayRow(rootId, day))[0]);
 
   /** The team's facts summed from `fromDay` to `toDay` (both included): one range read. */
-  const teamRange = async (rootId: number, fromDay: string, toDay: string): Promise<TeamFacts> => {
-    const row = await db
+  const rangeSums = precompiled(db, (rootId: number, fromDay: string, toDay: string) =>
+    db.selectFrom('team_daily').select(sums).where('member_id', '=', rootId).where('day', '>=', fromDay).where('day', '<=', toDay),
+  );
+  const teamRange = async (rootId: number, fromDay: string, toDay: string): Promise<TeamFacts> =>
+    facts((await rangeSums(rootId, fromDay, toDay))[0] as FactRow | undefined);
+  const rangeDays = precompiled(db, (rootId: number, fromDay: string, toDay: string) =>
+    db
       .selectFrom('team_daily')
-      .select(sums)
+      .select(['day', ...FACT_COLUMNS])
       .where('member_id', '=', rootId)
       .where('day', '>=', fromDay)
       .where('day', '<=', toDay)
-      .executeTakeFirst();
-    return facts(row as FactRow | undefined);
-  };
+      .orderBy('day'),
+  );
 
   return {
     teamDay,
@@ -245,14 +249,7 @@ export function figuresRepo(db: Kysely<Database>) {
 
     /** The team's facts of each day from `fromDay` to `toDay` that has any, by day. */
     async teamDays(rootId: number, fromDay: string, toDay: string): Promise<Map<string, TeamFacts>> {
-      const rows = await db
-        .selectFrom('team_daily')
-        .select(['day', ...FACT_COLUMNS])
-        .where('member_id', '=', rootId)
-        .where('day', '>=', fromDay)
-        .where('day', '<=', toDay)
-        .orderBy('day')
-        .execute();
+      const rows = await rangeDays(rootId, fromDay, toDay);
       return new Map(rows.map((r) => [r.day, facts(r)]));
     },
 

@@ -70,6 +70,31 @@ export function installationsRepo(db: Kysely<Database>) {
       .onConflict((oc) => oc.doNothing())
       .returning('id'),
     );
+  const entriesOnDay = precompiled(db, (memberId: number, day: string) =>
+    db
+      .selectFrom('installations')
+      .select(['app_id', 'customer_mobile', 'customer_name', 'install_date', 'is_valid', 're_install'])
+      .where('member_id', '=', memberId)
+      .where('install_date', '=', day)
+      .orderBy('installed_at')
+      .orderBy('id'),
+  );
+  const downloadsOfDay = (memberId: number, day: string) =>
+    db.selectFrom('installations').where('member_id', '=', memberId).where('install_date', '=', day).where(isDownload);
+  const d7Counts = precompiled(db, (memberId: number, day: string) =>
+    downloadsOfDay(memberId, day).select((eb) => [
+      eb.fn.countAll<number>().as('downloads'),
+      eb.fn.sum<number>(eb.case().when(loggedInSince(eb)).then(1).else(0).end()).as('since'),
+    ]),
+  );
+  const d7NotSince = precompiled(db, (memberId: number, day: string) =>
+    downloadsOfDay(memberId, day)
+      .select(['customer_name', 'customer_mobile'])
+      .where((eb) => eb.not(loggedInSince(eb)))
+      .where('customer_mobile', 'is not', null)
+      .orderBy('installed_at')
+      .orderBy('id'),
+  );
   const appIdTaken = async (appId: string): Promise<boolean> =>
     (await db.selectFrom('installations').select('id').where('app_id', '=', appId).executeTakeFirst()) !== undefined;
 
@@ -77,15 +102,7 @@ export function installationsRepo(db: Kysely<Database>) {
     appIdTaken,
 
     /** The entries a member recorded on a day, in the order recorded (index on member and day). */
-    onDay: (memberId: number, day: string) =>
-      db
-        .selectFrom('installations')
-        .select(['app_id', 'customer_mobile', 'customer_name', 'install_date', 'is_valid', 're_install'])
-        .where('member_id', '=', memberId)
-        .where('install_date', '=', day)
-        .orderBy('installed_at')
-        .orderBy('id')
-        .execute(),
+    onDay: entriesOnDay,
 
     /**
      * The D7 call list of a member's downloads on `day`: how many there are, how many of their
@@ -93,24 +110,9 @@ export function installationsRepo(db: Kysely<Database>) {
      * phoned (with a mobile number), in the order recorded.
      */
     async d7CallList(memberId: number, day: string) {
-      const ofDay = db.selectFrom('installations').where('member_id', '=', memberId).where('install_date', '=', day).where(isDownload);
-      const [counts, notSince] = await Promise.all([
-        ofDay
-          .select((eb) => [
-            eb.fn.countAll<number>().as('downloads'),
-            eb.fn.sum<number>(eb.case().when(loggedInSince(eb)).then(1).else(0).end()).as('since'),
-          ])
-          .executeTakeFirstOrThrow(),
-        ofDay
-          .select(['customer_name', 'customer_mobile'])
-          .where((eb) => eb.not(loggedInSince(eb)))
-          .where('customer_mobile', 'is not', null)
-          .orderBy('installed_at')
-          .orderBy('id')
-          .execute(),
-      ]);
-      const downloads = Number(counts.downloads);
-      const loggedIn = Number(counts.since ?? 0);
+      const [[counts], notSince] = await Promise.all([d7Counts(memberId, day), d7NotSince(memberId, day)]);
+      const downloads = Number(counts?.downloads ?? 0);
+      const loggedIn = Number(counts?.since ?? 0);
       return { downloads, loggedIn, callList: notSince.map((r) => ({ name: r.customer_name ?? '', mobile: r.customer_mobile ?? '' })) };
     },
 

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { precompiled } from '../db/prepared.ts';
 import type { Database } from '../db/schema.ts';
 
 export interface NewNotification {
@@ -32,6 +33,17 @@ const CHUNK = 500;
 
 /** The notification list of each member and the outbox of pushes still to deliver. */
 export function notificationsRepo(db: Kysely<Database>) {
+  const listOf = precompiled(db, (memberId: number, from: string, to: string) =>
+    db
+      .selectFrom('notifications')
+      .select(['id', 'msg', 'type', 'info', 'at'])
+      .where('member_id', '=', memberId)
+      .where('day', '>=', from)
+      .where('day', '<=', to)
+      .orderBy('day', 'desc')
+      .orderBy('at', 'desc')
+      .orderBy('id', 'desc'),
+  );
   return {
     /** Records the same notification for each member (see `recordEach`). */
     record(memberIds: readonly number[], notification: NewNotification, at: Date, day: string): Promise<number> {
@@ -76,17 +88,7 @@ export function notificationsRepo(db: Kysely<Database>) {
     },
 
     /** A member's notifications of the days `from`..`to` (inclusive), newest first. */
-    listOf: (memberId: number, from: string, to: string): Promise<StoredNotification[]> =>
-      db
-        .selectFrom('notifications')
-        .select(['id', 'msg', 'type', 'info', 'at'])
-        .where('member_id', '=', memberId)
-        .where('day', '>=', from)
-        .where('day', '<=', to)
-        .orderBy('day', 'desc')
-        .orderBy('at', 'desc')
-        .orderBy('id', 'desc')
-        .execute(),
+    listOf: (memberId: number, from: string, to: string): Promise<StoredNotification[]> => listOf(memberId, from, to),
 
     /**
      * Claims up to `limit` pushes that are due and not held by another dispatcher. A row is claimed
