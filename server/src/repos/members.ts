@@ -30,24 +30,39 @@ export function membersRepo(db: Kysely<Database>) {
     db.selectFrom('member_tree').select('depth').where('ancestor_id', '=', ancestorId).where('member_id', '=', memberId).where('depth', '>', 0),
   );
 
+  const directReports = precompiled(db, (memberId: number) =>
+    db.selectFrom('members').selectAll().where('supervisor_id', '=', memberId).orderBy('id'),
+  );
+  const teamOfRole = precompiled(db, (rootId: number, roleId: number) =>
+    db
+      .selectFrom('member_tree')
+      .innerJoin('members', 'members.id', 'member_tree.member_id')
+      .selectAll('members')
+      .where('member_tree.ancestor_id', '=', rootId)
+      .where('member_tree.role_id', '=', roleId)
+      .orderBy('member_tree.member_id'),
+  );
+  const nearestAboveOfRole = precompiled(db, (memberId: number, roleId: number) =>
+    db
+      .selectFrom('member_tree')
+      .innerJoin('members', 'members.id', 'member_tree.ancestor_id')
+      .selectAll('members')
+      .where('member_tree.member_id', '=', memberId)
+      .where('member_tree.depth', '>', 0)
+      .where('members.role_id', '=', roleId)
+      .orderBy('member_tree.depth')
+      .limit(1),
+  );
+
   return {
     byId: (id: number): Promise<Member | undefined> => byId(id),
     byReference: (referenceId: string): Promise<Member | undefined> => byReference(referenceId),
     byMobile: (mobileNo: string): Promise<Member | undefined> => byMobile(mobileNo),
 
-    directReports: (memberId: number): Promise<Member[]> =>
-      db.selectFrom('members').selectAll().where('supervisor_id', '=', memberId).orderBy('id').execute(),
+    directReports: (memberId: number): Promise<Member[]> => directReports(memberId),
 
     /** Members of a role in the team of `rootId` (the root included when it has the role). */
-    teamOfRole: (rootId: number, roleId: number): Promise<Member[]> =>
-      db
-        .selectFrom('member_tree')
-        .innerJoin('members', 'members.id', 'member_tree.member_id')
-        .selectAll('members')
-        .where('member_tree.ancestor_id', '=', rootId)
-        .where('member_tree.role_id', '=', roleId)
-        .orderBy('member_tree.member_id')
-        .execute(),
+    teamOfRole: (rootId: number, roleId: number): Promise<Member[]> => teamOfRole(rootId, roleId),
 
     create: (member: NewMember): Promise<Member> =>
       db.insertInto('members').values(member).returningAll().executeTakeFirstOrThrow(),
@@ -58,17 +73,7 @@ export function membersRepo(db: Kysely<Database>) {
     },
 
     /** The nearest member of `roleId` above `memberId` in the chain (closure index on member and depth). */
-    nearestAboveOfRole: (memberId: number, roleId: number): Promise<Member | undefined> =>
-      db
-        .selectFrom('member_tree')
-        .innerJoin('members', 'members.id', 'member_tree.ancestor_id')
-        .selectAll('members')
-        .where('member_tree.member_id', '=', memberId)
-        .where('member_tree.depth', '>', 0)
-        .where('members.role_id', '=', roleId)
-        .orderBy('member_tree.depth')
-        .limit(1)
-        .executeTakeFirst(),
+    nearestAboveOfRole: async (memberId: number, roleId: number): Promise<Member | undefined> => (await nearestAboveOfRole(memberId, roleId))[0],
 
     /** True when `memberId` is strictly below `ancestorId` in the chain of supervision. */
     async isBelow(ancestorId: number, memberId: number): Promise<boolean> {

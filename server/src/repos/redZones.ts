@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { precompiled } from '../db/prepared.ts';
 import { ROLE, type Database, type RedZone } from '../db/schema.ts';
 
 /** A member as the red-zone lists name them. */
@@ -26,6 +27,29 @@ export interface RedZoneVisit {
 }
 
 export function redZonesRepo(db: Kysely<Database>) {
+  const visitsOfTeam = precompiled(db, (rootId: number, day: string) => {
+    // A join rather than IN (subquery): the planner then starts from the smaller side, the team's
+    // executives for a small team, the day's entries for the whole organisation.
+    const firsts = db
+      .selectFrom('red_zone_entries as e')
+      .innerJoin('member_tree as t', (j) =>
+        j.onRef('t.member_id', '=', 'e.member_id').on('t.ancestor_id', '=', rootId).on('t.role_id', '=', ROLE.SE),
+      )
+      .select(['e.member_id', 'e.red_zone_id', (eb) => eb.fn.min('e.at').as('first_at')])
+      .where('e.day', '=', day)
+      .groupBy(['e.member_id', 'e.red_zone_id']);
+    return db
+      .selectFrom(firsts.as('v'))
+      .innerJoin('members as se', 'se.id', 'v.member_id')
+      .leftJoin('red_zones as z', 'z.id', 'v.red_zone_id')
+      .leftJoin('members as up1', 'up1.id', 'se.supervisor_id')
+      .leftJoin('members as up2', 'up2.id', 'up1.supervisor_id')
+      .leftJoin('members as up3', 'up3.id', 'up2.supervisor_id')
+      .select(['z.location', ...listed('se'), ...listed('up1'), ...listed('up2'), ...listed('up3')])
+      .orderBy('v.first_at')
+      .orderBy('se.id')
+      .orderBy('v.red_zone_id');
+  });
   return {
     inDistrict: (districtId: string): Promise<RedZone[]> =>
       db.selectFrom('red_zones').selectAll().where('district_id', '=', districtId).orderBy('id').execute(),
@@ -53,28 +77,7 @@ export function redZonesRepo(db: Kysely<Database>) {
      * so a chain that skips a level leaves only that name empty.
      */
     async visitsOfTeam(rootId: number, day: string): Promise<RedZoneVisit[]> {
-      // A join rather than IN (subquery): the planner then starts from the smaller side, the team's
-      // executives for a small team, the day's entries for the whole organisation.
-      const firsts = db
-        .selectFrom('red_zone_entries as e')
-        .innerJoin('member_tree as t', (j) =>
-          j.onRef('t.member_id', '=', 'e.member_id').on('t.ancestor_id', '=', rootId).on('t.role_id', '=', ROLE.SE),
-        )
-        .select(['e.member_id', 'e.red_zone_id', (eb) => eb.fn.min('e.at').as('first_at')])
-        .where('e.day', '=', day)
-        .groupBy(['e.member_id', 'e.red_zone_id']);
-      const rows = await db
-        .selectFrom(firsts.as('v'))
-        .innerJoin('members as se', 'se.id', 'v.member_id')
-        .leftJoin('red_zones as z', 'z.id', 'v.red_zone_id')
-        .leftJoin('members as up1', 'up1.id', 'se.supervisor_id')
-        .leftJoin('members as up2', 'up2.id', 'up1.supervisor_id')
-        .leftJoin('members as up3', 'up3.id', 'up2.supervisor_id')
-        .select(['z.location', ...listed('se'), ...listed('up1'), ...listed('up2'), ...listed('up3')])
-        .orderBy('v.first_at')
-        .orderBy('se.id')
-        .orderBy('v.red_zone_id')
-        .execute();
+      const rows = await visitsOfTeam(rootId, day);
       return rows.map((r) => {
         const above = (['up1', 'up2', 'up3'] as const).map((a) => memberOf(r, a)).filter((m) => m !== null);
         const ofRole = (roleId: number) => above.find((m) => m.role_id === roleId) ?? null;
