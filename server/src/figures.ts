@@ -52,14 +52,6 @@ export function usageSums(team: DayFigures) {
   };
 }
 
-/** A day's facts with the usage (logins, stories, seconds) of the day it is measured on. */
-const withUsageOf = (facts: TeamFacts, usage: TeamFacts): TeamFacts => ({
-  ...facts,
-  loggedIn: usage.loggedIn,
-  openedStories: usage.openedStories,
-  seconds: usage.seconds,
-});
-
 /**
  * Time, stories and D7 of a day are measured on one day, the latest whose usage is imported (today's
  * are yesterday's), D7 over its cohort seven days before; entries and downloads are the day's own.
@@ -84,14 +76,8 @@ export interface DayReport<M> {
 
 type RowsOnDay = (day: string, usageDay: string, cohortDay: string) => Promise<({ member: ReportMember } & DayFacts)[]>;
 
-async function dayReport(
-  repos: Repos,
-  rootId: number,
-  day: string,
-  rowsOf: RowsOnDay,
-  measured?: { usageDay: string; cohortDay: string },
-): Promise<DayReport<ReportMember>> {
-  const { usageDay, cohortDay } = measured ?? (await measuredDaysOf(repos, day));
+async function dayReport(repos: Repos, rootId: number, day: string, rowsOf: RowsOnDay): Promise<DayReport<ReportMember>> {
+  const { usageDay, cohortDay } = await measuredDaysOf(repos, day);
   const [root, rows] = await Promise.all([repos.figures.rootOnDay(rootId, day, usageDay, cohortDay), rowsOf(day, usageDay, cohortDay)]);
   return {
     team: dayFiguresOf(root.day, root.cohort),
@@ -107,31 +93,6 @@ export const directReportsDay = (repos: Repos, rootId: number, day: string): Pro
 /** The day report of `rootId` with a row per sales executive of the team (yesterday's performance). Indexed reads only. */
 export const executivesDay = (repos: Repos, rootId: number, day: string): Promise<DayReport<ReportMember>> =>
   dayReport(repos, rootId, day, (...days) => repos.figures.executivesOnDay(rootId, ...days));
-
-/**
- * The day figures of the team of `rootId` and of each team in `rowIds` (any members), and the number
- * of sales executives in the root's team. Indexed reads only.
- */
-export async function teamDayReport(
-  repos: Repos,
-  rootId: number,
-  day: string,
-  rowIds: readonly number[],
-): Promise<{ team: DayFigures; executives: number; rows: Map<number, DayFigures> }> {
-  const measured = await measuredDaysOf(repos, day);
-  const { usageDay, cohortDay } = measured;
-  const days = [...new Set([day, usageDay, cohortDay].filter((d) => d !== ''))];
-  const [report, found] = await Promise.all([
-    dayReport(repos, rootId, day, async () => [], measured),
-    repos.figures.teamsOnDays([...rowIds], days),
-  ]);
-  const figuresOf = (id: number) => {
-    const byDay = found.get(id);
-    const facts = withUsageOf(byDay?.get(day) ?? NO_FACTS, (usageDay && byDay?.get(usageDay)) || NO_FACTS);
-    return dayFiguresOf(facts, cohortDay ? (byDay?.get(cohortDay) ?? NO_FACTS) : undefined);
-  };
-  return { team: report.team, executives: report.executives, rows: new Map(rowIds.map((id) => [id, figuresOf(id)])) };
-}
 
 /**
  * D7 over a period: Σ retained / Σ cohort over the imported days from `fromDay` to `toDay` (each

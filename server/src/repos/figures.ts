@@ -253,24 +253,6 @@ export function figuresRepo(db: Kysely<Database>) {
       return new Map(rows.map((r) => [r.day, facts(r)]));
     },
 
-    /** Facts of the given days for several teams at once (e.g. the rows of a report), by member id and day. */
-    async teamsOnDays(memberIds: number[], days: string[]): Promise<Map<number, Map<string, TeamFacts>>> {
-      const out = new Map<number, Map<string, TeamFacts>>();
-      if (memberIds.length === 0 || days.length === 0) return out;
-      const rows = await db
-        .selectFrom('team_daily')
-        .select(['member_id', 'day', ...FACT_COLUMNS])
-        .where('member_id', 'in', memberIds)
-        .where('day', 'in', [...new Set(days)])
-        .execute();
-      for (const r of rows) {
-        let byDay = out.get(r.member_id);
-        if (!byDay) out.set(r.member_id, (byDay = new Map()));
-        byDay.set(r.day, facts(r));
-      }
-      return out;
-    },
-
     /** Facts summed from `fromDay` to `toDay` for each member directly below `rootId` (members without work left out). */
     async directReportsRange(rootId: number, fromDay: string, toDay: string): Promise<Map<number, TeamFacts>> {
       const rows = await db

@@ -33,15 +33,6 @@ export function membersRepo(db: Kysely<Database>) {
   const directReports = precompiled(db, (memberId: number) =>
     db.selectFrom('members').selectAll().where('supervisor_id', '=', memberId).orderBy('id'),
   );
-  const teamOfRole = precompiled(db, (rootId: number, roleId: number) =>
-    db
-      .selectFrom('member_tree')
-      .innerJoin('members', 'members.id', 'member_tree.member_id')
-      .selectAll('members')
-      .where('member_tree.ancestor_id', '=', rootId)
-      .where('member_tree.role_id', '=', roleId)
-      .orderBy('member_tree.member_id'),
-  );
   const nearestAboveOfRole = precompiled(db, (memberId: number, roleId: number) =>
     db
       .selectFrom('member_tree')
@@ -61,8 +52,6 @@ export function membersRepo(db: Kysely<Database>) {
 
     directReports: (memberId: number): Promise<Member[]> => directReports(memberId),
 
-    /** Members of a role in the team of `rootId` (the root included when it has the role). */
-    teamOfRole: (rootId: number, roleId: number): Promise<Member[]> => teamOfRole(rootId, roleId),
 
     create: (member: NewMember): Promise<Member> =>
       db.insertInto('members').values(member).returningAll().executeTakeFirstOrThrow(),

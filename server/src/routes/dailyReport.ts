@@ -1,7 +1,6 @@
 import { catalogue } from '@norvane/protocol';
 import type { FastifyInstance } from 'fastify';
-import { ROLE } from '../db/schema.ts';
-import { type DayFigures, teamDayReport } from '../figures.ts';
+import { executivesDay } from '../figures.ts';
 import { registerEndpoint } from '../protocol/endpoint.ts';
 import { fullName } from '../repos/members.ts';
 
@@ -14,15 +13,17 @@ export default async function dailyReportRoutes(app: FastifyInstance): Promise<v
   const { repos } = app;
 
   registerEndpoint(app, catalogue.report_day_wise_appid_data, async ({ fields, members: { reference_id: target } }) => {
-    const executives = await repos.members.teamOfRole(target.id, ROLE.SE);
-    const { team, rows } = await teamDayReport(repos, target.id, fields.from_date, executives.map((se) => se.id));
+    const { team, rows } = await executivesDay(repos, target.id, fields.from_date);
     return {
       status: 1 as const,
       msg: 'Daily report',
-      data: executives.map((se) => {
-        const figures = rows.get(se.id) as DayFigures;
-        return { emp_id: se.emp_id, name: fullName(se), mobile_no: se.mobile_no, today: figures.downloads, d7: figures.d7 };
-      }),
+      data: rows.map(({ member: se, figures }) => ({
+        emp_id: se.emp_id,
+        name: fullName(se),
+        mobile_no: se.mobile_no,
+        today: figures.downloads,
+        d7: figures.d7,
+      })),
       sum_data: { sum_today: team.downloads, sum_d7: team.d7 },
     };
   });
