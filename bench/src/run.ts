@@ -170,7 +170,14 @@ try {
 
   if (wanted('soak')) {
     log(`\n${EXECUTIVES} executives recording installations for ${soakSeconds} s (one connection each, next entry on each answer)...`);
-    const before = await benchCounts(store, appNumber, dm.id, fixtures.today);
+    // Writes of an earlier case may still be committing (reads answer meanwhile): count once they are in.
+    let before = await benchCounts(store, appNumber, dm.id, fixtures.today);
+    for (let tries = 0; tries < 60; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const again = await benchCounts(store, appNumber, dm.id, fixtures.today);
+      if (again.dmEntries === before.dmEntries) break;
+      before = again;
+    }
     const soakFrom = appNumber;
     const soak = await executivesRecording(api('digital_app_install_data'), EXECUTIVES, soakSeconds, recordInstallation);
     const after = await benchCounts(store, soakFrom, dm.id, fixtures.today);
