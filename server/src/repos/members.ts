@@ -52,7 +52,6 @@ export function membersRepo(db: Kysely<Database>) {
 
     directReports: (memberId: number): Promise<Member[]> => directReports(memberId),
 
-
     create: (member: NewMember): Promise<Member> =>
       db.insertInto('members').values(member).returningAll().executeTakeFirstOrThrow(),
 
