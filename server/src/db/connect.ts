@@ -30,7 +30,7 @@ const pgTypes = {
  * for a fresh statement on every query, and preparing costs more than running a small one. Statements
  * are reused only one at a time (the driver runs one query at a time and never streams here).
  */
-function preparedOnce(sqlite: SqliteDatabase.Database, limit = 2000): SqliteDialectConfig['database'] {
+function preparedOnce(sqlite: SqliteDatabase.Database, beforeEach: () => void, limit = 2000): SqliteDialectConfig['database'] {
   const statements = new Map<string, SqliteDatabase.Statement>();
   return {
     close: () => sqlite.close(),
@@ -38,6 +38,7 @@ function preparedOnce(sqlite: SqliteDatabase.Database, limit = 2000): SqliteDial
       return sqlite.inTransaction;
     },
     prepare(sql: string) {
+      beforeEach();
       let statement = statements.get(sql);
       if (!statement) {
         // Texts with lists of varying length could grow without end; the oldest goes first.
@@ -50,16 +51,63 @@ function preparedOnce(sqlite: SqliteDatabase.Database, limit = 2000): SqliteDial
   } as SqliteDialectConfig['database'];
 }
 
+/** A store's read-only connection, and how its reads share one read transaction. */
+export interface ReadConnection {
+  connection: SqliteDatabase.Database;
+  /** Call before each read: opens the shared read transaction when none is open. */
+  enter(): void;
+  /** Ends the shared read transaction, so that the next read sees everything committed since. */
+  leave(): void;
+}
+
+/**
+ * Reads on `connection` share one read transaction until the end of the event loop's current turn,
+ * or until the store's own connection runs a statement, whichever comes first: a read transaction of
+ * its own costs each statement more than a small statement itself (WAL's shared-memory locks). The
+ * write connection ends it before every statement it runs, commits included, so a read that follows a
+ * commit in the same turn sees it; another process's commit is seen from the next turn on.
+ */
+function sharedReads(connection: SqliteDatabase.Database): ReadConnection {
+  const begin = connection.prepare('BEGIN');
+  const commit = connection.prepare('COMMIT');
+  let open = false;
+  let scheduled = false;
+  const leave = () => {
+    if (!open) return;
+    open = false;
+    if (connection.inTransaction) commit.run();
+  };
+  const atTurnEnd = () => {
+    scheduled = false;
+    leave();
+  };
+  return {
+    connection,
+    enter() {
+      if (open && connection.inTransaction) return;
+      // A failed statement may have ended the transaction on its own.
+      if (connection.inTransaction) commit.run();
+      begin.run();
+      open = true;
+      if (!scheduled) {
+        scheduled = true;
+        setImmediate(atTurnEnd);
+      }
+    },
+    leave,
+  };
+}
+
 /** The read-only connection beside each SQLite store's own, by the store's Kysely instance. */
-const readers = new WeakMap<Kysely<any>, SqliteDatabase.Database>();
+const readers = new WeakMap<Kysely<any>, ReadConnection>();
 
 /**
  * The store's read-only SQLite connection, when `db` is a store's root instance (not a transaction)
  * on SQLite. Its statements run synchronously, outside Kysely's one-connection queue, so a read never
- * waits for a batch of writes to commit, and sees only what is committed (WAL gives each statement
- * the last committed state).
+ * waits for a batch of writes to commit, and sees only what is committed (WAL: the state of the last
+ * commit before its read transaction began; see `sharedReads`).
  */
-export const readConnectionOf = (db: Kysely<any>): SqliteDatabase.Database | undefined => readers.get(db);
+export const readConnectionOf = (db: Kysely<any>): ReadConnection | undefined => readers.get(db);
 
 export function openStore({ dbFile, databaseUrl }: StoreOptions): Store {
   if (databaseUrl && /^postgres(ql)?:\/\//.test(databaseUrl)) {
@@ -74,19 +122,20 @@ export function openStore({ dbFile, databaseUrl }: StoreOptions): Store {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }) });
   // A second connection for reads (WAL lets it read while the first one writes); none in memory,
   // where it would be another database.
-  const reader = dbFile === ':memory:' ? undefined : new SqliteDatabase(dbFile, { readonly: true });
-  if (reader) {
-    reader.pragma('busy_timeout = 5000');
-    readers.set(db, reader);
-  }
+  const reader = dbFile === ':memory:' ? undefined : sharedReads(new SqliteDatabase(dbFile, { readonly: true }));
+  reader?.connection.pragma('busy_timeout = 5000');
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite, reader ? reader.leave : () => {}) }) });
+  if (reader) readers.set(db, reader);
   return {
     db,
     dialect: 'sqlite',
     close: async () => {
-      reader?.close();
+      if (reader) {
+        reader.leave();
+        reader.connection.close();
+      }
       await db.destroy();
     },
   };

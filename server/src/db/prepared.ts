@@ -1,6 +1,6 @@
 import type { Compilable, CompiledQuery, Kysely } from 'kysely';
 import type SqliteDatabase from 'better-sqlite3';
-import { readConnectionOf } from './connect.ts';
+import { type ReadConnection, readConnectionOf } from './connect.ts';
 
 const ARG = Symbol('argument');
 
@@ -41,7 +41,7 @@ export function precompiled<A extends unknown[], R>(db: Kysely<any>, build: (...
  * migrations). Rows come from the driver as arrays and are named here: the driver's own row objects
  * cost about a third more per row, which a report of many rows feels.
  */
-function directly<A extends unknown[], R>(reader: SqliteDatabase.Database, sql: string, parametersOf: (args: A) => unknown[]) {
+function directly<A extends unknown[], R>(reader: ReadConnection, sql: string, parametersOf: (args: A) => unknown[]) {
   let statement: SqliteDatabase.Statement | undefined;
   let names: string[] = [];
   const named = (values: unknown[]) => {
@@ -52,9 +52,10 @@ function directly<A extends unknown[], R>(reader: SqliteDatabase.Database, sql: 
   return (...args: A): Promise<R[]> => {
     try {
       if (!statement) {
-        statement = reader.prepare(sql).raw(true);
+        statement = reader.connection.prepare(sql).raw(true);
         names = statement.columns().map((column) => column.name);
       }
+      reader.enter();
       return Promise.resolve((statement.all(parametersOf(args)) as unknown[][]).map(named));
     } catch (err) {
       return Promise.reject(err);

@@ -1,0 +1,51 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import SqliteDatabase from 'better-sqlite3';
+import { migrateToLatest, openStore } from '../src/db/connect.ts';
+import { precompiled } from '../src/db/prepared.ts';
+
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+test('reads on the read connection see every commit before them: the store\u2019s own at once, another process\u2019s from the next turn', async (t) => {
+  const dir = mkdtempSync(join(tmpdir(), 'norvane-reads-'));
+  const dbFile = join(dir, 'norvane.db');
+  const store = openStore({ dbFile });
+  t.after(async () => {
+    await store.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  await migrateToLatest(store);
+  const { db } = store;
+  const quotes = precompiled(db, (day: string) => db.selectFrom('quotes').select('quote_name').where('created_date', '=', day).orderBy('id'));
+  const names = async (day: string) => (await quotes(day)).map((q) => q.quote_name);
+  const DAY = '2099-01-01';
+
+  // All in one turn of the event loop: the first read opens the shared read transaction.
+  assert.deepEqual(await names(DAY), []);
+  await db.insertInto('quotes').values({ quote_name: 'committed', created_date: DAY }).execute();
+  assert.deepEqual(await names(DAY), ['committed']);
+  await db.transaction().execute(async (trx) => {
+    await trx.insertInto('quotes').values({ quote_name: 'pending', created_date: DAY }).execute();
+    assert.deepEqual(await names(DAY), ['committed'], 'nothing uncommitted is read');
+  });
+  assert.deepEqual(await names(DAY), ['committed', 'pending']);
+
+  const other = new SqliteDatabase(dbFile);
+  t.after(() => other.close());
+  other.prepare("INSERT INTO quotes (quote_name, created_date) VALUES ('elsewhere', ?)").run(DAY);
+  await nextTurn();
+  assert.deepEqual(await names(DAY), ['committed', 'pending', 'elsewhere']);
+
+  // A failing read leaves the next ones working.
+  const overflowing = precompiled(db, (n: bigint) => db.selectFrom('quotes').select((eb) => eb.fn('abs', [eb.val(n)]).as('x')));
+  await assert.rejects(overflowing(-(2n ** 63n)), /integer overflow/);
+  assert.deepEqual(await names(DAY), ['committed', 'pending', 'elsewhere']);
+
+  // Nothing holds the write-ahead log once the turn is over: a full checkpoint completes.
+  await nextTurn();
+  const [result] = other.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
+  assert.equal(result?.busy, 0);
+});
