@@ -3,10 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { form, load, type LoadCase } from './load.ts';
 import { startNorvane } from './servers.ts';
+import { addDays } from '../../server/src/time.ts';
 import { appId, defaultStoreFile, prepareFixtures } from './setup.ts';
 
 /**
- * `npm run profile -w bench [-- quote|report|write|month ...] [--seconds 10] [--scale national]`: the
+ * `npm run profile -w bench [-- quote|report|write|month|notifications ...] [--seconds 10] [--scale national]`: the
  * server under autocannon load (-c 100 -p 10) with `--cpu-prof`, then the self time of the profile summed
  * by function and by package (node_modules folder, or our own source, or node's internals), so that the
  * per-request cost can be read off without a flame graph viewer.
@@ -105,6 +106,11 @@ const cases: Record<string, (url: (s: string) => string) => LoadCase> = {
     name: 'dm month till date',
     url: url('dm_monthly_report'),
     request: () => ({ body: form({ reference_id: dm.reference_id, role_id: String(dm.role_id), from_date: today }), token: dm.token }),
+  }),
+  notifications: (url) => ({
+    name: 'dm notifications, 30 days',
+    url: url('notification_list'),
+    request: () => ({ body: form({ reference_id: dm.reference_id, from_date: addDays(today, -29), to_date: today }), token: dm.token }),
   }),
   version: (url) => ({ name: 'check_version', url: url('check_version'), request: () => ({ body: '' }) }),
   write: (url) => ({

@@ -97,6 +97,30 @@ export function wallTime(at: Date, timeZone: string): string {
   return `${iso.slice(0, 10)} ${iso.slice(11, 19)}`;
 }
 
+/** The zone's wall clock of each UTC minute lately asked for ('YYYY-MM-DD HH:mm'), by zone; null: not whole minutes. */
+const minuteWalls = new Map<string, Map<string, string | null>>();
+const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?Z$/;
+
+/**
+ * `wallTime` of an instant stored as ISO UTC text (as `toISOString` writes it). Stored instants of a
+ * list share few minutes, and an offset of whole minutes leaves the seconds as they are, so each UTC
+ * minute's wall clock is worked out once and the seconds are copied.
+ */
+export function wallTimeOfIso(iso: string, timeZone: string): string {
+  if (!ISO_UTC.test(iso)) return wallTime(new Date(iso), timeZone);
+  let walls = minuteWalls.get(timeZone);
+  if (!walls) minuteWalls.set(timeZone, (walls = new Map()));
+  const minute = iso.slice(0, 16);
+  let prefix = walls.get(minute);
+  if (prefix === undefined) {
+    const wall = wallTime(new Date(`${minute}:00Z`), timeZone);
+    prefix = wall.endsWith(':00') ? wall.slice(0, 16) : null;
+    if (walls.size >= 10_000) walls.clear();
+    walls.set(minute, prefix);
+  }
+  return prefix === null ? wallTime(new Date(iso), timeZone) : `${prefix}:${iso.slice(17, 19)}`;
+}
+
 function wallTimeOf(at: Date, timeZone: string): string {
   let format = wallFormats.get(timeZone);
   if (!format) {

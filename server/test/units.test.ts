@@ -4,7 +4,7 @@ import { appJsonBuild, loadSettings } from '../src/config.ts';
 import { createSecrets, hashPassword, UNUSABLE_PASSWORD_HASH, verifyPassword } from '../src/crypto.ts';
 import type { Member } from '../src/db/schema.ts';
 import { employeeRecord, storedRecord } from '../src/record.ts';
-import { addDays, createClock, isDay, minutesSeconds, wallTime, zonedInstant } from '../src/time.ts';
+import { addDays, createClock, isDay, minutesSeconds, wallTime, wallTimeOfIso, zonedInstant } from '../src/time.ts';
 
 describe('days and times', () => {
   test('calendar arithmetic, day checks and the mm:ss form', () => {
@@ -40,6 +40,14 @@ describe('days and times', () => {
       ['2024-04-06T15:30:00Z', 'Australia/Lord_Howe', '2024-04-07 02:00:00'],
     ] as const;
     for (const [at, zone, wall] of cases) assert.equal(wallTime(new Date(at), zone), wall, `${at} in ${zone}`);
+    // Stored ISO texts read the same, twice (the second time from the minutes already worked out);
+    // an offset with seconds (Monrovia until 1972) and texts of another shape too.
+    const stored = [
+      ...cases,
+      ['1970-06-01T12:00:00.000Z', 'Africa/Monrovia', '1970-06-01 11:15:30'],
+      ['2024-05-10T20:00:00+05:30', 'Asia/Kolkata', '2024-05-10 20:00:00'],
+    ] as const;
+    for (let pass = 0; pass < 2; pass++) for (const [at, zone, wall] of stored) assert.equal(wallTimeOfIso(at, zone), wall, `${at} in ${zone}`);
   });
 });
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { ROLE, type AttendanceDay, type SessionMember } from '../db/schema.ts';
 import { fail, registerEndpoint } from '../protocol/endpoint.ts';
 import { fullName } from '../repos/members.ts';
-import { wallTime } from '../time.ts';
+import { wallTimeOfIso } from '../time.ts';
 
 export const ATTENDANCE_MSG = {
   onlyExecutives: ROLE_REFUSAL.punch,
@@ -30,7 +30,7 @@ function settled(day: AttendanceDay | undefined): string {
  */
 export default async function attendanceRoutes(app: FastifyInstance): Promise<void> {
   const { repos, clock, settings } = app;
-  const wall = (iso: string | null) => (iso ? wallTime(new Date(iso), settings.timeZone) : '');
+  const wall = (iso: string | null) => (iso ? wallTimeOfIso(iso, settings.timeZone) : '');
 
   /** Who is told of an executive's punch: the team leader above and the zonal incharge above them. */
   async function approversOf(executive: SessionMember): Promise<number[]> {

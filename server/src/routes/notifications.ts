@@ -1,7 +1,7 @@
 import { catalogue } from '@norvane/protocol';
 import type { FastifyInstance } from 'fastify';
 import { registerEndpoint } from '../protocol/endpoint.ts';
-import { wallTime } from '../time.ts';
+import { wallTimeOfIso } from '../time.ts';
 
 /** The signed-in member's own notifications. */
 export default async function notificationRoutes(app: FastifyInstance): Promise<void> {
@@ -18,7 +18,7 @@ export default async function notificationRoutes(app: FastifyInstance): Promise<
         mobile_no: me.mobile_no,
         notification_msg: n.msg,
         // The organisation's wall time, as the app shows it.
-        dat: wallTime(new Date(n.at), settings.timeZone),
+        dat: wallTimeOfIso(n.at, settings.timeZone),
         notification_info: n.info,
         notification_type: n.type,
       })),
