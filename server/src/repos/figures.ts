@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Compilable, Kysely } from 'kysely';
 import { precompiled } from '../db/prepared.ts';
 import { FACT_COLUMNS } from '../db/teamFacts.ts';
 import { type Database, type Member, ROLE } from '../db/schema.ts';
@@ -96,35 +96,52 @@ export function figuresRepo(db: Kysely<Database>) {
   const teamSize = precompiled(db, (rootId: number) => db.selectFrom('team_sizes').select('executives').where('member_id', '=', rootId));
 
   // A day's entries and D7 facts are the day's own; its logins, stories and seconds those of the usage
-  // day it is measured on (the same day once imported), read in the same statement.
+  // day it is measured on, read in the same statement: the same row once the day is imported, else
+  // that of the usage day (a third key lookup per member).
   const USAGE_COLUMNS: readonly string[] = ['logged_in', 'opened_stories', 'seconds'];
-  const dayFacts = FACT_COLUMNS.map((c) => `${USAGE_COLUMNS.includes(c) ? 'u' : 'd'}.${c}` as `${'d' | 'u'}.${typeof c}`);
   const cohortOf = ['c.downloads as cohort_downloads', 'c.d7_retained as cohort_retained'] as const;
   const memberColumns = REPORT_MEMBER_COLUMNS.map((c) => `m.${c}` as const);
-  /** Members `m` with their facts of `day` (d), of `usageDay` (u) and of `cohortDay` (c). */
-  const onDays = (day: string, usageDay: string, cohortDay: string) =>
-    db
-      .selectFrom('members as m')
-      .leftJoin('team_daily as d', (j) => j.onRef('d.member_id', '=', 'm.id').on('d.day', '=', day))
-      .leftJoin('team_daily as u', (j) => j.onRef('u.member_id', '=', 'm.id').on('u.day', '=', usageDay))
-      .leftJoin('team_daily as c', (j) => j.onRef('c.member_id', '=', 'm.id').on('c.day', '=', cohortDay));
+  const dayJoined = (day: string) =>
+    db.selectFrom('members as m').leftJoin('team_daily as d', (j) => j.onRef('d.member_id', '=', 'm.id').on('d.day', '=', day));
+  const usageJoined = (day: string, usageDay: string) =>
+    dayJoined(day).leftJoin('team_daily as u', (j) => j.onRef('u.member_id', '=', 'm.id').on('u.day', '=', usageDay));
+  const withFacts = (day: string, usageDay: string | undefined, cohortDay: string) =>
+    // Without a usage day of its own the query has no `u`, and the shape selects nothing from it.
+    (usageDay === undefined ? (dayJoined(day) as unknown as ReturnType<typeof usageJoined>) : usageJoined(day, usageDay)).leftJoin(
+      'team_daily as c',
+      (j) => j.onRef('c.member_id', '=', 'm.id').on('c.day', '=', cohortDay),
+    );
+  /**
+   * A report's statement in both forms: `(rootId, day, usageDay, cohortDay)` reads members `m` with
+   * their facts of `day`, of `usageDay` and of `cohortDay` (c), as `shape` picks and orders them.
+   */
+  const onDays = (
+    shape: (
+      q: ReturnType<typeof withFacts>,
+      facts: `${'d' | 'u'}.${(typeof FACT_COLUMNS)[number]}`[],
+      rootId: number,
+    ) => Compilable<unknown>,
+  ) => {
+    const ofDay = FACT_COLUMNS.map((c) => `d.${c}` as const);
+    const ofUsageDay = FACT_COLUMNS.map((c) => `${USAGE_COLUMNS.includes(c) ? 'u' : 'd'}.${c}` as `${'d' | 'u'}.${typeof c}`);
+    const sameDay = precompiled(db, (rootId: number, day: string, cohortDay: string) => shape(withFacts(day, undefined, cohortDay), ofDay, rootId));
+    const otherDay = precompiled(db, (rootId: number, day: string, usageDay: string, cohortDay: string) =>
+      shape(withFacts(day, usageDay, cohortDay), ofUsageDay, rootId),
+    );
+    return (rootId: number, day: string, usageDay: string, cohortDay: string) =>
+      usageDay === day ? sameDay(rootId, day, cohortDay) : otherDay(rootId, day, usageDay, cohortDay);
+  };
   // A report's root and its rows, each with the facts of the day and of its D7 cohort day.
-  const rootOnDay = precompiled(db, (rootId: number, day: string, usageDay: string, cohortDay: string) =>
-    onDays(day, usageDay, cohortDay)
-      .leftJoin('team_sizes as s', 's.member_id', 'm.id')
-      .select(['s.executives', ...dayFacts, ...cohortOf])
-      .where('m.id', '=', rootId),
+  const rootOnDay = onDays((q, facts, rootId) =>
+    q.leftJoin('team_sizes as s', 's.member_id', 'm.id').select(['s.executives', ...facts, ...cohortOf]).where('m.id', '=', rootId),
   );
-  const directReportsOnDay = precompiled(db, (rootId: number, day: string, usageDay: string, cohortDay: string) =>
-    onDays(day, usageDay, cohortDay)
-      .select([...memberColumns, ...dayFacts, ...cohortOf])
-      .where('m.supervisor_id', '=', rootId)
-      .orderBy('m.id'),
+  const directReportsOnDay = onDays((q, facts, rootId) =>
+    q.select([...memberColumns, ...facts, ...cohortOf]).where('m.supervisor_id', '=', rootId).orderBy('m.id'),
   );
-  const executivesOnDay = precompiled(db, (rootId: number, day: string, usageDay: string, cohortDay: string) =>
-    onDays(day, usageDay, cohortDay)
+  const executivesOnDay = onDays((q, facts, rootId) =>
+    q
       .innerJoin('member_tree as t', 't.member_id', 'm.id')
-      .select([...memberColumns, ...dayFacts, ...cohortOf])
+      .select([...memberColumns, ...facts, ...cohortOf])
       .where('t.ancestor_id', '=', rootId)
       .where('t.role_id', '=', SE)
       .orderBy('t.member_id'),
