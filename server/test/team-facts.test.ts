@@ -52,6 +52,11 @@ describe('team facts', () => {
     await importUsage(db, [login(YESTERDAY, 'TFA001', 2, 50), login(YESTERDAY, 'TFA002'), login(YESTERDAY, 'TFA004'), login(YESTERDAY, 'TFA005')], NOW.toISOString());
     await assertFactsAsRebuilt(f, 'after imports that settle validity');
 
+    // A customer of the last week of February back on the 1st of March: retained on a February day.
+    await f.install('seA2', addDays(TODAY, -7), { app_id: 'TFA006', mobile: '5000000012' });
+    await importUsage(db, [login(TODAY, 'TFA006')], NOW.toISOString());
+    await assertFactsAsRebuilt(f, 'after a D7 login in the month after its cohort day');
+
     // A re-import replaces a day's rows: a login taken back, another one changed.
     await importUsage(db, [login(YESTERDAY, 'TFA001', 0, 0, 0), login(YESTERDAY, 'TFA004', 5, 500)], NOW.toISOString());
     await db.updateTable('installations').set({ is_valid: 0 }).where('app_id', '=', 'TFA004').execute();
