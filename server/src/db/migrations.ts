@@ -350,18 +350,5 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
         await createTeamFactTriggers(db, dialect, { months: false });
       },
     },
-    // The months are kept by the triggers that change the days instead of a trigger on every day's
-    // row: the same contents, and the team rows an entry changes fire no trigger of their own. Going
-    // down keeps this way of keeping them (the contents are the same either way).
-    '0011_months_kept_with_days': {
-      async up(db: Kysely<any>) {
-        await dropTeamFactTriggers(db, dialect);
-        await createTeamFactTriggers(db, dialect);
-      },
-      async down(db: Kysely<any>) {
-        await dropTeamFactTriggers(db, dialect);
-        await createTeamFactTriggers(db, dialect);
-      },
-    },
   };
 }

@@ -14,8 +14,7 @@ import type { DialectName } from './migrations.ts';
  *   the day's `downloads` being the D7 cohort).
  * - `team_monthly` holds the same facts of each sales executive per month (`YYYY-MM`), so that a
  *   month of many executives (the leaderboard) is one key lookup each instead of a range of days.
- *   The same triggers keep it: each step that changes the days of a team sums afresh the months
- *   of the executives in it.
+ *   Triggers on `team_daily` keep it: every change of an executive's day is added to their month.
  *
  * Database triggers keep all four in step with every write to `members`, `installations` and
  * `usage_daily`, inside the writing statement's own transaction, whoever writes (routes, the usage
@@ -68,27 +67,6 @@ const subtractFacts = (changes: Partial<Record<FactColumn, string>>, where: stri
   `UPDATE team_daily SET ${Object.entries(changes)
     .map(([c, v]) => `${c} = team_daily.${c} - (${v})`)
     .join(', ')} ${from ? `FROM ${from} ` : ''}WHERE ${where}`;
-
-/** The sales executives among the members a subquery gives. */
-const executivesAmong = (members: string) => `(SELECT id FROM members WHERE id IN ${members} AND role_id = ${SE})`;
-const monthOf = (day: string) => `substr(${day}, 1, 7)`;
-
-/**
- * The months from that of `fromDay` to that of `toDay` of the executives among `members`, summed
- * afresh from their days: after a change of those days, a range read of each executive's days.
- */
-const refreshMonths = (members: string, fromDay: string, toDay: string) =>
-  `INSERT INTO team_monthly (member_id, month, ${FACT_COLUMNS.join(', ')})
-   SELECT d.member_id, ${monthOf('d.day')}, ${FACT_COLUMNS.map((c) => `sum(d.${c})`).join(', ')} FROM team_daily d
-   WHERE d.member_id IN ${executivesAmong(members)} AND d.day >= (${monthOf(fromDay)} || '-01') AND d.day <= (${monthOf(toDay)} || '-31')
-   GROUP BY d.member_id, ${monthOf('d.day')}
-   ON CONFLICT (member_id, month) DO UPDATE SET ${FACT_COLUMNS.map((c) => `${c} = excluded.${c}`).join(', ')}`;
-
-/** Every month of the executives among `members`, made afresh from their days (after changes of many days). */
-const remakeMonths = (members: string) => [
-  `DELETE FROM team_monthly WHERE member_id IN ${executivesAmong(members)}`,
-  monthsFrom(`team_daily.member_id IN ${executivesAmong(members)}`),
-];
 
 function statements(d: Dialect) {
   const logins7 = (r: string) =>
@@ -151,16 +129,9 @@ function statements(d: Dialect) {
     `DELETE FROM member_tree WHERE member_id IN (SELECT member_id FROM member_tree WHERE ancestor_id = ${m})
        AND ancestor_id IN ${ancestorsOf(m, true)}`;
 
-  /** The members (ancestors included) whose facts a usage row `u` counts for. */
-  const usageMembers = (u: string) => `(SELECT t.ancestor_id FROM installations i, member_tree t WHERE i.id = ${u}.installation_id AND t.member_id = i.member_id)`;
-  /** After a login changes: the months of its day and of its D7 cohort day, seven days before. */
-  const loginMonths = (u: string) => refreshMonths(usageMembers(u), d.shift(`${u}.day`, -7), `${u}.day`);
-
   return {
     addEntry,
     subtractEntry,
-    usageMembers,
-    loginMonths,
     addUsageOfInstallation,
     subtractUsageOfInstallation,
     addLogin,
@@ -184,8 +155,6 @@ export interface Trigger {
 
 function triggers(d: Dialect, months = true): Trigger[] {
   const s = statements(d);
-  /** The executives' months kept beside their days: these steps only where `months` asks for them. */
-  const month = (...steps: string[]) => (months ? steps : []);
   const changed = (cols: string[]) => cols.map((c) => d.distinct(`OLD.${c}`, `NEW.${c}`)).join(' OR ');
   return [
     // The chain of supervision.
@@ -212,13 +181,11 @@ function triggers(d: Dialect, months = true): Trigger[] {
           message: 'A member cannot report to somebody in their own team',
         },
         s.teamRowsOffAncestors('NEW.id'),
-        ...month(...remakeMonths(ancestorsOf('NEW.id', true))),
         s.unlinkTeam('NEW.id'),
         `INSERT INTO member_tree (ancestor_id, member_id, depth, role_id)
          SELECT a.ancestor_id, b.member_id, a.depth + b.depth + 1, b.role_id
          FROM member_tree a, member_tree b WHERE a.member_id = NEW.supervisor_id AND b.ancestor_id = NEW.id`,
         s.teamRowsOntoAncestors('NEW.id'),
-        ...month(...remakeMonths(ancestorsOf('NEW.id', true))),
       ],
     },
     {
@@ -236,7 +203,7 @@ function triggers(d: Dialect, months = true): Trigger[] {
       timing: 'BEFORE',
       event: 'DELETE',
       table: 'members',
-      steps: [s.teamRowsOffAncestors('OLD.id'), ...month(...remakeMonths(ancestorsOf('OLD.id', true))), s.unlinkTeam('OLD.id')],
+      steps: [s.teamRowsOffAncestors('OLD.id'), s.unlinkTeam('OLD.id')],
     },
     // Team sizes follow the closure.
     {
@@ -275,7 +242,7 @@ function triggers(d: Dialect, months = true): Trigger[] {
       timing: 'AFTER',
       event: 'INSERT',
       table: 'installations',
-      steps: [s.addEntry('NEW', false), ...month(refreshMonths(ancestorsOf('NEW.member_id'), 'NEW.install_date', 'NEW.install_date'))],
+      steps: [s.addEntry('NEW', false)],
     },
     {
       name: 'installations_facts_validity',
@@ -291,7 +258,6 @@ function triggers(d: Dialect, months = true): Trigger[] {
            d7_retained = team_daily.d7_retained + (${download('NEW')} - ${download('OLD')}) *
              (SELECT count(*) FROM usage_daily u7 WHERE u7.installation_id = NEW.id AND u7.day = ${d.shift('NEW.install_date', 7)} AND u7.logged_in = 1)
          WHERE day = NEW.install_date AND member_id IN ${ancestorsOf('NEW.member_id')}`,
-        ...month(refreshMonths(ancestorsOf('NEW.member_id'), 'NEW.install_date', 'NEW.install_date')),
       ],
     },
     {
@@ -300,14 +266,7 @@ function triggers(d: Dialect, months = true): Trigger[] {
       event: 'UPDATE OF member_id, install_date',
       table: 'installations',
       when: changed(['member_id', 'install_date']),
-      steps: [
-        s.subtractUsageOfInstallation('OLD'),
-        s.subtractEntry('OLD'),
-        s.addEntry('NEW', true),
-        s.addUsageOfInstallation('NEW'),
-        // Its logins may span months, and two executives' days changed.
-        ...month(...remakeMonths(`(SELECT ancestor_id FROM member_tree WHERE member_id IN (OLD.member_id, NEW.member_id))`)),
-      ],
+      steps: [s.subtractUsageOfInstallation('OLD'), s.subtractEntry('OLD'), s.addEntry('NEW', true), s.addUsageOfInstallation('NEW')],
     },
     {
       // Its usage goes first (its own trigger takes the logins off), while the entry still says whose it was.
@@ -315,11 +274,7 @@ function triggers(d: Dialect, months = true): Trigger[] {
       timing: 'BEFORE',
       event: 'DELETE',
       table: 'installations',
-      steps: [
-        'DELETE FROM usage_daily WHERE installation_id = OLD.id',
-        s.subtractEntry('OLD'),
-        ...month(refreshMonths(ancestorsOf('OLD.member_id'), 'OLD.install_date', 'OLD.install_date')),
-      ],
+      steps: ['DELETE FROM usage_daily WHERE installation_id = OLD.id', s.subtractEntry('OLD')],
     },
     // Usage.
     {
@@ -328,7 +283,7 @@ function triggers(d: Dialect, months = true): Trigger[] {
       event: 'INSERT',
       table: 'usage_daily',
       when: 'NEW.logged_in = 1',
-      steps: [...s.addLogin('NEW', 'NEW.logged_in = 1'), ...month(s.loginMonths('NEW'))],
+      steps: s.addLogin('NEW', 'NEW.logged_in = 1'),
     },
     {
       name: 'usage_facts_update',
@@ -336,7 +291,7 @@ function triggers(d: Dialect, months = true): Trigger[] {
       event: 'UPDATE OF installation_id, day, logged_in, stories_opened, seconds_in_app',
       table: 'usage_daily',
       when: changed(['installation_id', 'day', 'logged_in', 'stories_opened', 'seconds_in_app']),
-      steps: [...s.subtractLogin('OLD', 'OLD.logged_in = 1'), ...s.addLogin('NEW', 'NEW.logged_in = 1'), ...month(s.loginMonths('OLD'), s.loginMonths('NEW'))],
+      steps: [...s.subtractLogin('OLD', 'OLD.logged_in = 1'), ...s.addLogin('NEW', 'NEW.logged_in = 1')],
     },
     {
       name: 'usage_facts_delete',
@@ -344,33 +299,70 @@ function triggers(d: Dialect, months = true): Trigger[] {
       event: 'DELETE',
       table: 'usage_daily',
       when: 'OLD.logged_in = 1',
-      steps: [...s.subtractLogin('OLD', 'OLD.logged_in = 1'), ...month(s.loginMonths('OLD'))],
+      steps: s.subtractLogin('OLD', 'OLD.logged_in = 1'),
     },
-    ...(months ? [executiveRoleMonths] : []),
+    ...(months ? monthTriggers(d) : []),
   ];
 }
 
-/**
- * The executives' months follow their days: every trigger step that changes the days of a team also
- * sums afresh the months of the executives among its members (those steps above). A member who
- * stops or starts being an executive loses or gets their months afresh.
- */
-const executiveRoleMonths: Trigger = {
-  name: 'members_month_role',
-  timing: 'AFTER',
-  event: 'UPDATE OF role_id',
-  table: 'members',
-  when: `(OLD.role_id = ${SE}) <> (NEW.role_id = ${SE})`,
-  steps: ['DELETE FROM team_monthly WHERE member_id = NEW.id', monthsFrom(`team_daily.member_id = NEW.id AND NEW.role_id = ${SE}`)],
-};
+const monthOf = (day: string) => `substr(${day}, 1, 7)`;
 
 /**
- * Triggers of earlier migrations that no longer exist: each change of a `team_daily` row fired one
- * of them to keep the months, which cost an entry more than the rest of its facts together.
+ * The executives' months follow their days: the change of each `team_daily` row of a sales
+ * executive is added to the row of its month. Only executives have months (a supervisor's day costs
+ * one key lookup of the role and nothing more), so a member who stops or starts being an executive
+ * loses or gets them afresh.
  */
-const RETIRED_TRIGGERS = ['team_daily_month_insert', 'team_daily_month_update', 'team_daily_month_rekey', 'team_daily_month_delete'].map(
-  (name) => ({ name, table: 'team_daily' }),
-);
+function monthTriggers(d: Dialect): Trigger[] {
+  const columns = FACT_COLUMNS.join(', ');
+  const addMonth = (r: string) =>
+    `INSERT INTO team_monthly (member_id, month, ${columns})
+     SELECT ${r}.member_id, ${monthOf(`${r}.day`)}, ${FACT_COLUMNS.map((c) => `${r}.${c}`).join(', ')} FROM members
+     WHERE members.id = ${r}.member_id AND members.role_id = ${SE}
+     ON CONFLICT (member_id, month) DO UPDATE SET ${FACT_COLUMNS.map((c) => `${c} = team_monthly.${c} + excluded.${c}`).join(', ')}`;
+  const moveMonth = (changes: (c: FactColumn) => string, r: string) =>
+    `UPDATE team_monthly SET ${FACT_COLUMNS.map((c) => `${c} = team_monthly.${c} + ${changes(c)}`).join(', ')}
+     WHERE member_id = ${r}.member_id AND month = ${monthOf(`${r}.day`)}`;
+  // SQLite can skip a supervisor's row in the trigger's condition (PostgreSQL's allows no subquery).
+  const executive = (r: string) => (d.name === 'sqlite' ? `EXISTS (SELECT 1 FROM members WHERE id = ${r}.member_id AND role_id = ${SE})` : undefined);
+  const keys = (r: string) => `${r}.member_id = NEW.member_id AND ${r}.day = NEW.day`;
+  const and = (...conditions: (string | undefined)[]) => conditions.filter(Boolean).join(' AND ') || undefined;
+  return [
+    { name: 'team_daily_month_insert', timing: 'AFTER', event: 'INSERT', table: 'team_daily', when: executive('NEW'), steps: [addMonth('NEW')] },
+    {
+      name: 'team_daily_month_update',
+      timing: 'AFTER',
+      event: 'UPDATE',
+      table: 'team_daily',
+      when: and(keys('OLD'), executive('NEW')),
+      steps: [moveMonth((c) => `(NEW.${c} - OLD.${c})`, 'NEW')],
+    },
+    {
+      name: 'team_daily_month_rekey',
+      timing: 'AFTER',
+      event: 'UPDATE OF member_id, day',
+      table: 'team_daily',
+      when: `NOT (${keys('OLD')})`,
+      steps: [moveMonth((c) => `(- OLD.${c})`, 'OLD'), addMonth('NEW')],
+    },
+    {
+      name: 'team_daily_month_delete',
+      timing: 'AFTER',
+      event: 'DELETE',
+      table: 'team_daily',
+      when: executive('OLD'),
+      steps: [moveMonth((c) => `(- OLD.${c})`, 'OLD')],
+    },
+    {
+      name: 'members_month_role',
+      timing: 'AFTER',
+      event: 'UPDATE OF role_id',
+      table: 'members',
+      when: `(OLD.role_id = ${SE}) <> (NEW.role_id = ${SE})`,
+      steps: ['DELETE FROM team_monthly WHERE member_id = NEW.id', monthsFrom(`team_daily.member_id = NEW.id AND NEW.role_id = ${SE}`)],
+    },
+  ];
+}
 
 /** Adds the months of the executives' days that `where` picks (over `team_daily`) to `team_monthly`. */
 function monthsFrom(where: string): string {
@@ -404,7 +396,7 @@ export async function createTeamFactTriggers(db: Kysely<any>, dialect: DialectNa
 }
 
 export async function dropTeamFactTriggers(db: Kysely<any>, dialect: DialectName): Promise<void> {
-  for (const t of [...triggers(dialects[dialect]), ...RETIRED_TRIGGERS]) {
+  for (const t of triggers(dialects[dialect])) {
     await run(db, dialect === 'sqlite' ? `DROP TRIGGER IF EXISTS ${t.name}` : `DROP TRIGGER IF EXISTS ${t.name} ON ${t.table}`);
     if (dialect === 'postgres') await run(db, `DROP FUNCTION IF EXISTS ${t.name}()`);
   }
