@@ -25,12 +25,13 @@ const loggedInSince = (eb: InstallationsEb) =>
 export function installationsRepo(db: Kysely<Database>) {
   const batched = writeQueue(db);
   /**
-   * One statement decides the entry: it goes in only while the executive's day is approved, it is a
-   * re-install when an earlier installation (by anyone) has the customer's mobile number, and the
+   * One statement decides the entry: it goes in only while the executive's day is approved, and the
    * unique indexes turn a taken App ID, or the executive's second entry of a customer on one day
-   * (a double submit, keyed by `same_day_customer`), into no row.
+   * (a double submit, keyed by `same_day_customer`), into no row. Whether it is a re-install comes
+   * from `customerSeen` just before, in the same transaction: read inside this statement, its own
+   * table would make SQLite stage the row apart first, which more than doubled the entry's cost.
    */
-  const insertEntry = precompiled(db, (memberId: number, appId: string | null, mobile: string | null, installedAt: string, day: string) =>
+  const insertEntry = precompiled(db, (memberId: number, appId: string | null, mobile: string | null, installedAt: string, day: string, reInstall: number) =>
     db
       .insertInto('installations')
       .columns(['member_id', 'app_id', 'customer_mobile', 'customer_name', 'installed_at', 'install_date', 'is_valid', 're_install', 'same_day_customer'])
@@ -44,13 +45,7 @@ export function installationsRepo(db: Kysely<Database>) {
             s.cast<string>(s.val(installedAt), 'text').as('installed_at'),
             s.cast<string>(s.val(day), 'text').as('install_date'),
             s.cast<number>(s.val(null), 'integer').as('is_valid'),
-            s
-              .case()
-              .when(s.exists(s.selectFrom('installations as seen').select('seen.id').where('seen.customer_mobile', '=', mobile)))
-              .then(1)
-              .else(0)
-              .end()
-              .as('re_install'),
+            s.cast<number>(s.val(reInstall), 'integer').as('re_install'),
             // "<member>:<day>:<mobile>", or null without a mobile number (built in SQL: the statement is compiled once).
             sql<string | null>`CASE WHEN CAST(${mobile} AS text) IS NULL THEN NULL ELSE CAST(${memberId} AS text) || ':' || CAST(${day} AS text) || ':' || CAST(${mobile} AS text) END`.as(
               'same_day_customer',
@@ -70,6 +65,8 @@ export function installationsRepo(db: Kysely<Database>) {
       .onConflict((oc) => oc.doNothing())
       .returning('id'),
     );
+  /** An earlier installation (by anyone) has the customer's mobile number. */
+  const customerSeen = precompiled(db, (mobile: string) => db.selectFrom('installations').select('id').where('customer_mobile', '=', mobile).limit(1));
   const entriesOnDay = precompiled(db, (memberId: number, day: string) =>
     db
       .selectFrom('installations')
@@ -121,9 +118,10 @@ export function installationsRepo(db: Kysely<Database>) {
      * with the entries arriving at the same time into one commit; says why when it did not go in.
      */
     async record(entry: { member_id: number; app_id: string | null; customer_mobile: string | null; installed_at: string; install_date: string }): Promise<EntryOutcome> {
-      const rows = await batched((trx) =>
-        insertEntry.in(trx)(entry.member_id, entry.app_id, entry.customer_mobile, entry.installed_at, entry.install_date),
-      );
+      const rows = await batched(async (trx) => {
+        const seen = entry.customer_mobile !== null && (await customerSeen.in(trx)(entry.customer_mobile)).length > 0;
+        return insertEntry.in(trx)(entry.member_id, entry.app_id, entry.customer_mobile, entry.installed_at, entry.install_date, seen ? 1 : 0);
+      });
       if (rows.length > 0) return 'recorded';
       // Nothing went in: the day had not started, the App ID is somebody's already, or the executive
       // has entered this customer today.
