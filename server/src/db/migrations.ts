@@ -350,5 +350,21 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
         await createTeamFactTriggers(db, dialect, { months: false });
       },
     },
+    // The entries of a member's day and those of a day are read through one index, by day and then
+    // member: an entry changes one index less, which in a batch of entries from many executives is
+    // a page less per entry to write at the commit. Nothing reads a member's entries of all days (a
+    // member's removal, an administrator's act, looks for its entries without an index).
+    '0011_installations_by_day_and_member': {
+      async up(db: Kysely<any>) {
+        await db.schema.createIndex('installations_day_member').on('installations').columns(['install_date', 'member_id']).execute();
+        await db.schema.dropIndex('installations_member_day').execute();
+        await db.schema.dropIndex('installations_day').execute();
+      },
+      async down(db: Kysely<any>) {
+        await db.schema.createIndex('installations_member_day').on('installations').columns(['member_id', 'install_date']).execute();
+        await db.schema.createIndex('installations_day').on('installations').column('install_date').execute();
+        await db.schema.dropIndex('installations_day_member').execute();
+      },
+    },
   };
 }
