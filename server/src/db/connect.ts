@@ -120,6 +120,13 @@ export function openStore({ dbFile, databaseUrl }: StoreOptions): Store {
   const sqlite = new SqliteDatabase(dbFile);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = FULL');
+  // A checkpoint copies each page changed since the last one into the store once, however many
+  // commits changed it; a batch of entries changes about a thousand pages, mostly the same ones each
+  // time, so checkpoints every ten thousand pages (the default is every thousand) copy far fewer.
+  // Every commit still reaches the disk (the log is synced on each); the log's file is cut back to
+  // 64 MB after a checkpoint.
+  sqlite.pragma('wal_autocheckpoint = 10000');
+  sqlite.pragma('journal_size_limit = 67108864');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   // A second connection for reads (WAL lets it read while the first one writes); none in memory,
