@@ -1,8 +1,14 @@
-import type { Compilable, CompiledQuery, Kysely } from 'kysely';
+import { type Compilable, type CompiledQuery, type Kysely, sql } from 'kysely';
 import type SqliteDatabase from 'better-sqlite3';
 import { type ReadConnection, readConnectionOf } from './connect.ts';
 
 const ARG = Symbol('argument');
+
+/**
+ * `LIMIT 1` written into the statement's text: given as a parameter, the limit makes SQLite set up
+ * a whole sort for an ORDER BY no index gives (about 5 µs more for a one-row answer).
+ */
+export const LIMIT_ONE = sql.lit(1);
 
 /** Stands for the i-th argument while the query is compiled. */
 type Slot = { readonly [ARG]: number };

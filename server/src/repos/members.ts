@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { precompiled } from '../db/prepared.ts';
+import { LIMIT_ONE, precompiled } from '../db/prepared.ts';
 import type { Database, Member, MemberUpdate, NewMember } from '../db/schema.ts';
 
 /** A member's name as lists show it. */
@@ -42,7 +42,7 @@ export function membersRepo(db: Kysely<Database>) {
       .where('member_tree.depth', '>', 0)
       .where('members.role_id', '=', roleId)
       .orderBy('member_tree.depth')
-      .limit(1),
+      .limit(LIMIT_ONE),
   );
 
   return {

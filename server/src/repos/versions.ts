@@ -1,12 +1,12 @@
 import type { Kysely } from 'kysely';
-import { precompiled } from '../db/prepared.ts';
+import { LIMIT_ONE, precompiled } from '../db/prepared.ts';
 import type { AppVersion, Database } from '../db/schema.ts';
 
 export const DEFAULT_UPDATE_TITLE = 'Update Available';
 export const DEFAULT_UPDATE_MSG = 'A new version of Norvane is available. Please update the app.';
 
 export function versionsRepo(db: Kysely<Database>) {
-  const newest = precompiled(db, () => db.selectFrom('app_versions').selectAll().orderBy('version', 'desc').orderBy('id', 'desc').limit(1));
+  const newest = precompiled(db, () => db.selectFrom('app_versions').selectAll().orderBy('version', 'desc').orderBy('id', 'desc').limit(LIMIT_ONE));
   const latest = async (): Promise<AppVersion | undefined> => (await newest())[0];
 
   return {
