@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import SqliteDatabase from 'better-sqlite3';
+import { startCheckpointer } from '../src/db/checkpointer.ts';
 import { migrateToLatest, openStore } from '../src/db/connect.ts';
 import { precompiled } from '../src/db/prepared.ts';
 
@@ -48,4 +49,26 @@ test('reads on the read connection see every commit before them: the store\u2019
   await nextTurn();
   const [result] = other.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
   assert.equal(result?.busy, 0);
+});
+
+test('a checkpoint in its own thread copies the committed log into the store while the store stays open', async (t) => {
+  const dir = mkdtempSync(join(tmpdir(), 'norvane-checkpoint-'));
+  const dbFile = join(dir, 'norvane.db');
+  const store = openStore({ dbFile });
+  const checkpointer = startCheckpointer(dbFile, 3_600_000);
+  t.after(async () => {
+    await checkpointer.stop();
+    await store.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  await migrateToLatest(store);
+  await store.db.insertInto('quotes').values({ quote_name: 'kept', created_date: '2099-01-02' }).execute();
+  const result = await checkpointer.now();
+  assert.equal(result.error, undefined);
+  assert.ok((result.logFrames ?? 0) > 0, 'the commits are in the log');
+  assert.equal(result.copied, result.logFrames, 'and all of it is in the store');
+  // What was copied reads back through a connection that ignores the log.
+  const plain = new SqliteDatabase(dbFile, { readonly: true });
+  t.after(() => plain.close());
+  assert.equal(plain.prepare("SELECT quote_name FROM quotes WHERE created_date = '2099-01-02'").pluck().get(), 'kept');
 });

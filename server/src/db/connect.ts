@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDialectConfig } from 'kysely';
 import pg from 'pg';
+import { startCheckpointer } from './checkpointer.ts';
 import { type DialectName, migrations } from './migrations.ts';
 import type { Database } from './schema.ts';
 
@@ -120,12 +121,12 @@ export function openStore({ dbFile, databaseUrl }: StoreOptions): Store {
   const sqlite = new SqliteDatabase(dbFile);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = FULL');
-  // A checkpoint copies each page changed since the last one into the store once, however many
-  // commits changed it; a batch of entries changes about a thousand pages, mostly the same ones each
-  // time, so checkpoints every ten thousand pages (the default is every thousand) copy far fewer.
+  // Checkpoints run in a thread of their own (`startCheckpointer`), a few times a second; this
+  // connection checkpoints only should that thread fall far behind (50,000 pages of log; SQLite's
+  // default is 1,000, checkpointing in the committing thread about once per batch of entries).
   // Every commit still reaches the disk (the log is synced on each); the log's file is cut back to
   // 64 MB after a checkpoint.
-  sqlite.pragma('wal_autocheckpoint = 10000');
+  sqlite.pragma('wal_autocheckpoint = 50000');
   sqlite.pragma('journal_size_limit = 67108864');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
@@ -135,10 +136,12 @@ export function openStore({ dbFile, databaseUrl }: StoreOptions): Store {
   reader?.connection.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite, reader ? reader.leave : () => {}) }) });
   if (reader) readers.set(db, reader);
+  const checkpointer = reader ? startCheckpointer(dbFile) : undefined;
   return {
     db,
     dialect: 'sqlite',
     close: async () => {
+      await checkpointer?.stop();
       if (reader) {
         reader.leave();
         reader.connection.close();
