@@ -35,7 +35,7 @@ export interface CheckpointResult {
 }
 
 export interface Checkpointer {
-  /** A checkpoint at once (tests, and a close that wants the log small). */
+  /** A checkpoint at once, with its result (for tests: the thread's own run every `everyMs` otherwise). */
   now(): Promise<CheckpointResult>;
   stop(): Promise<void>;
 }

@@ -98,7 +98,7 @@ export function installationsRepo(db: Kysely<Database>) {
   return {
     appIdTaken,
 
-    /** The entries a member recorded on a day, in the order recorded (index on member and day). */
+    /** The entries a member recorded on a day, in the order recorded (index on day and member). */
     onDay: entriesOnDay,
 
     /**
