@@ -38,8 +38,11 @@ function preparedOnce(sqlite: SqliteDatabase.Database, beforeEach: () => void, l
     get inTransaction() {
       return sqlite.inTransaction;
     },
-    prepare(sql: string) {
+    prepare(text: string) {
       beforeEach();
+      // Transactions take the write lock at once: begun as readers, they could not write once the
+      // writer thread had committed since their first read (SQLite refuses, without waiting).
+      const sql = text === 'begin' ? 'begin immediate' : text;
       let statement = statements.get(sql);
       if (!statement) {
         // Texts with lists of varying length could grow without end; the oldest goes first.
@@ -99,8 +102,19 @@ function sharedReads(connection: SqliteDatabase.Database): ReadConnection {
   };
 }
 
-/** The read-only connection beside each SQLite store's own, by the store's Kysely instance. */
-const readers = new WeakMap<Kysely<any>, ReadConnection>();
+/** An SQLite store in a file, as the connections beside its own see it. */
+export interface FileStore {
+  file: string;
+  reader: ReadConnection;
+  /** Something that must end before the store closes (a thread with a connection of its own). */
+  own(stop: () => Promise<void>): void;
+}
+
+/** SQLite stores in files, by the store's Kysely instance. */
+const fileStores = new WeakMap<Kysely<any>, FileStore>();
+
+/** The SQLite file store of `db`, when `db` is such a store's root instance (not a transaction). */
+export const fileStoreOf = (db: Kysely<any>): FileStore | undefined => fileStores.get(db);
 
 /**
  * The store's read-only SQLite connection, when `db` is a store's root instance (not a transaction)
@@ -108,7 +122,7 @@ const readers = new WeakMap<Kysely<any>, ReadConnection>();
  * waits for a batch of writes to commit, and sees only what is committed (WAL: the state of the last
  * commit before its read transaction began; see `sharedReads`).
  */
-export const readConnectionOf = (db: Kysely<any>): ReadConnection | undefined => readers.get(db);
+export const readConnectionOf = (db: Kysely<any>): ReadConnection | undefined => fileStores.get(db)?.reader;
 
 export function openStore({ dbFile, databaseUrl }: StoreOptions): Store {
   if (databaseUrl && /^postgres(ql)?:\/\//.test(databaseUrl)) {
@@ -135,12 +149,14 @@ export function openStore({ dbFile, databaseUrl }: StoreOptions): Store {
   const reader = dbFile === ':memory:' ? undefined : sharedReads(new SqliteDatabase(dbFile, { readonly: true }));
   reader?.connection.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite, reader ? reader.leave : () => {}) }) });
-  if (reader) readers.set(db, reader);
+  const owned: (() => Promise<void>)[] = [];
+  if (reader) fileStores.set(db, { file: dbFile, reader, own: (stop) => owned.push(stop) });
   const checkpointer = reader ? startCheckpointer(dbFile) : undefined;
   return {
     db,
     dialect: 'sqlite',
     close: async () => {
+      await Promise.all(owned.splice(0).map((stop) => stop()));
       await checkpointer?.stop();
       if (reader) {
         reader.leave();

@@ -18,7 +18,15 @@ const isSlot = (value: unknown): value is Slot => typeof value === 'object' && v
 export type Precompiled<A extends unknown[], R> = ((...args: A) => Promise<R[]>) & {
   /** The same statement on another executor of the same store (a transaction). */
   in(executor: Kysely<any>): (...args: A) => Promise<R[]>;
+  /** The statement as plain data, for a connection outside Kysely (another thread). */
+  readonly plan: StatementPlan;
 };
+
+/** A statement's text and where each of its parameters comes from: the i-th argument, or a fixed value. */
+export interface StatementPlan {
+  sql: string;
+  parameters: ({ arg: number } | { value: unknown })[];
+}
 
 /**
  * A query built and compiled once: each call runs the same SQL text (so the store reuses its prepared
@@ -39,7 +47,8 @@ export function precompiled<A extends unknown[], R>(db: Kysely<any>, build: (...
   const on = (executor: Kysely<any>) => async (...args: A) => (await executor.executeQuery<R>({ ...compiled, parameters: parametersOf(args) })).rows;
   const reader = compiled.query.kind === 'SelectQueryNode' ? readConnectionOf(db) : undefined;
   const run = reader ? directly<A, R>(reader, compiled.sql, parametersOf) : on(db);
-  return Object.assign(run, { in: (executor: Kysely<any>) => (executor === db ? run : on(executor)) });
+  const plan: StatementPlan = { sql: compiled.sql, parameters: sources.map((arg, i) => (arg >= 0 ? { arg } : { value: fixed[i] })) };
+  return Object.assign(run, { in: (executor: Kysely<any>) => (executor === db ? run : on(executor)), plan });
 }
 
 /**

@@ -1,7 +1,9 @@
 import { type ExpressionBuilder, type Kysely, sql } from 'kysely';
+import { fileStoreOf } from '../db/connect.ts';
 import { precompiled } from '../db/prepared.ts';
 import type { Database } from '../db/schema.ts';
 import { writeQueue } from '../db/writeQueue.ts';
+import { startWriterThread, type WriterThread } from '../db/writerThread.ts';
 
 export type EntryOutcome = 'recorded' | 'dayNotStarted' | 'appIdTaken' | 'customerToday';
 
@@ -92,6 +94,20 @@ export function installationsRepo(db: Kysely<Database>) {
       .orderBy('installed_at')
       .orderBy('id'),
   );
+  /**
+   * On an SQLite file store, entries are written by a thread of their own (started with the first
+   * entry, when the tables surely exist), so that their statements and commits do not hold up the
+   * requests; elsewhere, or should that thread fail, by the group commits of this one.
+   */
+  let thread: WriterThread | undefined;
+  const entryThread = (): WriterThread | undefined => {
+    if (thread) return thread.alive ? thread : undefined;
+    const store = fileStoreOf(db);
+    if (!store) return undefined;
+    const started = startWriterThread(store.file, customerSeen.plan, insertEntry.plan, store.reader.leave);
+    store.own(() => started.stop());
+    return (thread = started);
+  };
   const appIdTaken = async (appId: string): Promise<boolean> =>
     (await db.selectFrom('installations').select('id').where('app_id', '=', appId).executeTakeFirst()) !== undefined;
 
@@ -118,10 +134,13 @@ export function installationsRepo(db: Kysely<Database>) {
      * with the entries arriving at the same time into one commit; says why when it did not go in.
      */
     async record(entry: { member_id: number; app_id: string | null; customer_mobile: string | null; installed_at: string; install_date: string }): Promise<EntryOutcome> {
-      const rows = await batched(async (trx) => {
-        const seen = entry.customer_mobile !== null && (await customerSeen.in(trx)(entry.customer_mobile)).length > 0;
-        return insertEntry.in(trx)(entry.member_id, entry.app_id, entry.customer_mobile, entry.installed_at, entry.install_date, seen ? 1 : 0);
-      });
+      const writer = entryThread();
+      const rows = writer
+        ? await writer.write(entry.customer_mobile === null ? null : [entry.customer_mobile], [entry.member_id, entry.app_id, entry.customer_mobile, entry.installed_at, entry.install_date])
+        : await batched(async (trx) => {
+            const seen = entry.customer_mobile !== null && (await customerSeen.in(trx)(entry.customer_mobile)).length > 0;
+            return insertEntry.in(trx)(entry.member_id, entry.app_id, entry.customer_mobile, entry.installed_at, entry.install_date, seen ? 1 : 0);
+          });
       if (rows.length > 0) return 'recorded';
       // Nothing went in: the day had not started, the App ID is somebody's already, or the executive
       // has entered this customer today.
