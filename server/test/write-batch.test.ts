@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, type TestContext, test } from 'node:test';
+import Database from 'better-sqlite3';
 import { writeQueue } from '../src/db/writeQueue.ts';
+import { startWriterThread } from '../src/db/writerThread.ts';
 import { fixture, ids, TODAY } from './fixture.ts';
 
 describe('entries arriving together', () => {
@@ -50,5 +55,58 @@ describe('entries arriving together', () => {
     assert.deepEqual(results.map((r) => r.status), ['fulfilled', 'rejected', 'fulfilled']);
     const stored = await db.selectFrom('quotes').select('quote_name').where('created_date', '=', '2099-01-01').orderBy('id').execute();
     assert.deepEqual(stored.map((q) => q.quote_name), ['first', 'third']);
+  });
+});
+
+describe('the writer thread of a file store', () => {
+  const store = (t: TestContext) => {
+    const dir = mkdtempSync(join(tmpdir(), 'norvane-writer-'));
+    const file = join(dir, 'w.db');
+    const db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, k TEXT NOT NULL UNIQUE, v INTEGER NOT NULL CHECK (v >= 0), seen INTEGER NOT NULL)');
+    t.after(() => {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    });
+    const probe = { sql: 'SELECT id FROM notes WHERE k = ?', parameters: [{ arg: 0 }] };
+    const write = { sql: 'INSERT INTO notes (k, v, seen) VALUES (?, ?, ?) ON CONFLICT DO NOTHING RETURNING id', parameters: [{ arg: 0 }, { arg: 1 }, { arg: 2 }] };
+    let commits = 0;
+    const thread = startWriterThread(file, probe, write, () => commits++);
+    t.after(() => thread.stop());
+    return { db, thread, commits: () => commits };
+  };
+
+  test('writes sent together: one fails alone, the probe tells the write what it found, each answer comes after its commit', async (t) => {
+    const { db, thread, commits } = store(t);
+    const [first] = await thread.write(null, ['a', 1]);
+    assert.ok(first, 'the first write returned its row');
+    const results = await Promise.allSettled([
+      thread.write(['a'], ['b', 2]),
+      thread.write(['zz'], ['c', -1]),
+      thread.write(['zz'], ['d', 3]),
+      thread.write(null, ['a', 4]),
+    ]);
+    assert.deepEqual(results.map((r) => r.status), ['fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
+    assert.match(String((results[1] as PromiseRejectedResult).reason.message), /CHECK constraint/);
+    assert.deepEqual((results[3] as PromiseFulfilledResult<unknown[]>).value, [], 'a taken key gives no row');
+    assert.ok(commits() >= 2);
+    // Read on another connection as soon as the answers are in: the rows are there.
+    assert.deepEqual(db.prepare('SELECT k, v, seen FROM notes ORDER BY id').all(), [
+      { k: 'a', v: 1, seen: 0 },
+      { k: 'b', v: 2, seen: 1 },
+      { k: 'd', v: 3, seen: 0 },
+    ]);
+  });
+
+  test('stopping settles what was sent before and refuses what comes after', async (t) => {
+    const { db, thread } = store(t);
+    const sent = Array.from({ length: 50 }, (_, i) => thread.write(null, [`k${i}`, i]));
+    await thread.stop();
+    const settled = await Promise.allSettled(sent);
+    assert.ok(settled.every((r) => r.status === 'fulfilled'), 'every write sent before the stop was committed');
+    assert.equal((db.prepare('SELECT count(*) AS n FROM notes').get() as { n: number }).n, 50);
+    assert.equal(thread.alive, false);
+    await assert.rejects(thread.write(null, ['late', 1]), /stopped/);
   });
 });

@@ -127,8 +127,8 @@ export function startWriterThread(file: string, probe: StatementPlan, write: Sta
       if (answer.error) caller.reject(Object.assign(new Error(answer.error.message), { code: answer.error.code }));
       else caller.resolve(answer.rows ?? []);
     }
-    // Waiting writes keep the process up; none, and the thread does not hold it.
-    if (waiting.size === 0) worker.unref();
+    // Waiting writes keep the process up, and so does a stop until the thread has closed its store.
+    if (waiting.size === 0 && alive) worker.unref();
   });
   return {
     get alive() {
