@@ -366,5 +366,18 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
         await db.schema.dropIndex('installations_day_member').execute();
       },
     },
+    '0012_members_by_supervisor_with_report_columns': {
+      // A supervisor's rows (daily and monthly reports) come from this index alone, in id order: through
+      // the index on supervisor_id only, each row was a lookup of its own in the members table, half
+      // the cost of the supervisors' reports.
+      async up(db: Kysely<any>) {
+        await db.schema.createIndex('members_supervisor_report').on('members').columns(['supervisor_id', 'id', 'reference_id', 'role_id', 'emp_id', 'first_name', 'last_name', 'mobile_no']).execute();
+        await db.schema.dropIndex('members_supervisor').execute();
+      },
+      async down(db: Kysely<any>) {
+        await db.schema.createIndex('members_supervisor').on('members').column('supervisor_id').execute();
+        await db.schema.dropIndex('members_supervisor_report').execute();
+      },
+    },
   };
 }

@@ -30,7 +30,7 @@ export const NO_FACTS: TeamFacts = Object.freeze({
   d7Retained: 0,
 });
 
-/** The member columns a report row shows. */
+/** The member columns a report row shows (with `supervisor_id`, the index `members_supervisor_report` holds them all). */
 export const REPORT_MEMBER_COLUMNS = ['id', 'reference_id', 'role_id', 'emp_id', 'first_name', 'last_name', 'mobile_no'] as const;
 export type ReportMember = Pick<Member, (typeof REPORT_MEMBER_COLUMNS)[number]>;
 
