@@ -60,6 +60,17 @@ export interface MonthSums {
 
 const SE = ROLE.SE;
 
+/** A report row's member columns (written out: a report builds one per row). */
+const reportMember = (row: ReportMember): ReportMember => ({
+  id: row.id,
+  reference_id: row.reference_id,
+  role_id: row.role_id,
+  emp_id: row.emp_id,
+  first_name: row.first_name,
+  last_name: row.last_name,
+  mobile_no: row.mobile_no,
+});
+
 type FactRow = Record<(typeof FACT_COLUMNS)[number], number | string | bigint | null>;
 
 function facts(row: FactRow | undefined): TeamFacts {
@@ -205,8 +216,7 @@ export function figuresRepo(db: Kysely<Database>) {
   const reportRows = async (rows: Promise<unknown[]>) =>
     (await rows).map((r) => {
       const row = r as DayRow & ReportMember;
-      const member = Object.fromEntries(REPORT_MEMBER_COLUMNS.map((c) => [c, row[c]])) as unknown as ReportMember;
-      return { member, ...onDay(row) };
+      return { member: reportMember(row), ...onDay(row) };
     });
 
   /** The team's facts of one day (zeros for a day without work). */
@@ -326,8 +336,7 @@ export function figuresRepo(db: Kysely<Database>) {
     async directReportsMonth(rootId: number, range: MonthRange): Promise<({ member: ReportMember } & MonthSums)[]> {
       return (await directReportsMonth(rootId, ...monthArgs(range))).map((r) => {
         const row = r as MonthRow & ReportMember;
-        const member = Object.fromEntries(REPORT_MEMBER_COLUMNS.map((c) => [c, row[c]])) as unknown as ReportMember;
-        return { member, ...monthOf(row) };
+        return { member: reportMember(row), ...monthOf(row) };
       });
     },
 
