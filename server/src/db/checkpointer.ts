@@ -45,7 +45,7 @@ export interface Checkpointer {
  * the store and syncing it then costs the thread that serves requests nothing. Should the thread
  * stop, the write connection's own checkpoints (set far apart) still keep the log bounded.
  */
-export function startCheckpointer(file: string, everyMs = 250): Checkpointer {
+export function startCheckpointer(file: string, everyMs = 1000): Checkpointer {
   const driver = createRequire(import.meta.url).resolve('better-sqlite3');
   // No loader flags of the parent (the code is plain JavaScript).
   const worker = new Worker(CHECKPOINTER, { eval: true, execArgv: [], workerData: { file, driver, everyMs } });

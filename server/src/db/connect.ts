@@ -135,7 +135,7 @@ export function openStore({ dbFile, databaseUrl }: StoreOptions): Store {
   const sqlite = new SqliteDatabase(dbFile);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = FULL');
-  // Checkpoints run in a thread of their own (`startCheckpointer`), a few times a second; this
+  // Checkpoints run in a thread of their own (`startCheckpointer`), once a second; this
   // connection checkpoints only should that thread fall far behind (50,000 pages of log; SQLite's
   // default is 1,000, checkpointing in the committing thread about once per batch of entries).
   // Every commit still reaches the disk (the log is synced on each); the log's file is cut back to
