@@ -1,4 +1,4 @@
-import { type DayFacts, type MonthRange, type MonthSums, NO_FACTS, type ReportMember, type TeamFacts } from './repos/figures.ts';
+import { type CohortFacts, type DayFacts, type DayReportFacts, type MonthRange, type MonthSums, NO_FACTS, type ReportMember, type TeamFacts } from './repos/figures.ts';
 import type { Repos } from './repos/index.ts';
 import { addDays, minutesSeconds } from './time.ts';
 
@@ -27,7 +27,7 @@ export const percent = (part: number, whole: number): number => (whole > 0 ? Mat
 export const average = (total: number, people: number): number => (people > 0 ? Math.round((10 * total) / people) / 10 : 0);
 
 /** The day figures from the facts of the day and those of its D7 cohort day (none when no day is measured yet). */
-export function dayFiguresOf(day: TeamFacts, cohort: TeamFacts | undefined): DayFigures {
+export function dayFiguresOf(day: DayReportFacts, cohort: CohortFacts | undefined): DayFigures {
   return {
     entries: day.entries,
     downloads: day.downloads,

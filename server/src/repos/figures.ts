@@ -34,11 +34,19 @@ export const NO_FACTS: TeamFacts = Object.freeze({
 export const REPORT_MEMBER_COLUMNS = ['id', 'reference_id', 'role_id', 'emp_id', 'first_name', 'last_name', 'mobile_no'] as const;
 export type ReportMember = Pick<Member, (typeof REPORT_MEMBER_COLUMNS)[number]>;
 
+/** The facts a day report shows of its day. */
+export type DayReportFacts = Pick<TeamFacts, 'entries' | 'downloads' | 'reinstalls' | 'loggedIn' | 'openedStories' | 'seconds'>;
+/** The facts of a D7 cohort day that its D7 is made of. */
+export type CohortFacts = Pick<TeamFacts, 'downloads' | 'd7Retained'>;
+
 /** A team's facts of a day and of the D7 cohort day measured for it. */
 export interface DayFacts {
-  day: TeamFacts;
-  cohort: TeamFacts;
+  day: DayReportFacts;
+  cohort: CohortFacts;
 }
+
+/** The columns a day report reads of its day (each costs every row of every report). */
+const DAY_REPORT_COLUMNS = ['entries', 'downloads', 'reinstalls', 'logged_in', 'opened_stories', 'seconds'] as const;
 
 /**
  * A month's days: downloads count from `from` to `to`; the D7 cohort is the downloads (and their
@@ -129,12 +137,12 @@ export function figuresRepo(db: Kysely<Database>) {
   const onDays = (
     shape: (
       q: ReturnType<typeof withFacts>,
-      facts: `${'d' | 'u'}.${(typeof FACT_COLUMNS)[number]}`[],
+      facts: `${'d' | 'u'}.${(typeof DAY_REPORT_COLUMNS)[number]}`[],
       rootId: number,
     ) => Compilable<unknown>,
   ) => {
-    const ofDay = FACT_COLUMNS.map((c) => `d.${c}` as const);
-    const ofUsageDay = FACT_COLUMNS.map((c) => `${USAGE_COLUMNS.includes(c) ? 'u' : 'd'}.${c}` as `${'d' | 'u'}.${typeof c}`);
+    const ofDay = DAY_REPORT_COLUMNS.map((c) => `d.${c}` as const);
+    const ofUsageDay = DAY_REPORT_COLUMNS.map((c) => `${USAGE_COLUMNS.includes(c) ? 'u' : 'd'}.${c}` as `${'d' | 'u'}.${typeof c}`);
     const sameDay = precompiled(db, (rootId: number, day: string, cohortDay: string) => shape(withFacts(day, undefined, cohortDay), ofDay, rootId));
     const otherDay = precompiled(db, (rootId: number, day: string, usageDay: string, cohortDay: string) =>
       shape(withFacts(day, usageDay, cohortDay), ofUsageDay, rootId),
@@ -208,10 +216,17 @@ export function figuresRepo(db: Kysely<Database>) {
   });
   const monthArgs = (r: MonthRange) => [r.from, r.to, r.cohortFrom, r.cohortTo] as const;
 
-  type DayRow = FactRow & { cohort_downloads: number | null; cohort_retained: number | null };
+  type DayRow = Record<(typeof DAY_REPORT_COLUMNS)[number] | 'cohort_downloads' | 'cohort_retained', number | null>;
   const onDay = (row: DayRow): DayFacts => ({
-    day: facts(row),
-    cohort: { ...NO_FACTS, downloads: Number(row.cohort_downloads ?? 0), d7Retained: Number(row.cohort_retained ?? 0) },
+    day: {
+      entries: Number(row.entries ?? 0),
+      downloads: Number(row.downloads ?? 0),
+      reinstalls: Number(row.reinstalls ?? 0),
+      loggedIn: Number(row.logged_in ?? 0),
+      openedStories: Number(row.opened_stories ?? 0),
+      seconds: Number(row.seconds ?? 0),
+    },
+    cohort: { downloads: Number(row.cohort_downloads ?? 0), d7Retained: Number(row.cohort_retained ?? 0) },
   });
   const reportRows = async (rows: Promise<unknown[]>) =>
     (await rows).map((r) => {
