@@ -8,7 +8,21 @@ export interface Clock {
 
 export function createClock(timeZone: string, now: () => Date = () => new Date()): Clock {
   const format = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
-  const dayOf = (at: Date) => format.format(at);
+  // Nearly every request asks for the day of the current minute, and formatting costs more than the
+  // rest of a small request's own work; a minute that lies wholly within one day is formatted once.
+  let knownMinute = Number.NaN;
+  let knownDay = '';
+  const dayOf = (at: Date) => {
+    const minute = Math.floor(at.getTime() / 60_000);
+    if (minute === knownMinute) return knownDay;
+    const start = minute * 60_000;
+    const day = format.format(start);
+    // An offset with seconds (some zones before 1972) puts a day's start inside a minute.
+    if (format.format(start + 59_999) !== day) return format.format(at);
+    knownMinute = minute;
+    knownDay = day;
+    return day;
+  };
   return { now, dayOf, today: () => dayOf(now()) };
 }
 

@@ -23,6 +23,25 @@ describe('days and times', () => {
     const clock = createClock('Asia/Kolkata', () => new Date('2024-05-10T20:00:00Z'));
     assert.equal(clock.today(), '2024-05-11');
     assert.equal(zonedInstant('2024-05-10', 9, 30, 'Asia/Kolkata').toISOString(), '2024-05-10T04:00:00.000Z');
+    // Asked in this order, across midnights, a change of offset and back again; until 1972
+    // Monrovia's offset was -0:44:30, so its day began inside a minute.
+    const instants: [string, string][] = [
+      ['Asia/Kolkata', '2026-12-20T18:29:59.999Z'],
+      ['Asia/Kolkata', '2026-12-20T18:30:00.000Z'],
+      ['Asia/Kolkata', '2026-12-20T18:29:00.000Z'],
+      ['America/New_York', '2026-03-08T04:59:59.999Z'],
+      ['America/New_York', '2026-03-08T05:00:00.000Z'],
+      ['America/New_York', '2026-03-08T07:30:00.000Z'],
+      ['Africa/Monrovia', '1960-01-10T00:44:29.999Z'],
+      ['Africa/Monrovia', '1960-01-10T00:44:30.000Z'],
+      ['Africa/Monrovia', '1960-01-10T00:44:10.000Z'],
+    ];
+    const clocks = new Map<string, ReturnType<typeof createClock>>();
+    for (const [zone, iso] of instants) {
+      if (!clocks.has(zone)) clocks.set(zone, createClock(zone));
+      const expected = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date(iso));
+      assert.equal(clocks.get(zone)!.dayOf(new Date(iso)), expected, `${zone} ${iso}`);
+    }
     assert.equal(zonedInstant('2024-03-31', 12, 0, 'Europe/Berlin').toISOString(), '2024-03-31T10:00:00.000Z');
   });
 
