@@ -64,7 +64,7 @@ parentPort.on('message', (message) => {
     parentPort.close();
     return;
   }
-  queue.push(message);
+  for (const job of message) queue.push(job);
   if (!scheduled) {
     scheduled = true;
     setImmediate(flush);
@@ -103,6 +103,13 @@ export function startWriterThread(file: string, probe: StatementPlan, write: Sta
   const waiting = new Map<number, { resolve: (rows: unknown[]) => void; reject: (error: Error) => void }>();
   let nextKey = 0;
   let alive = true;
+  // The writes of one turn of the event loop go over in one message (each message costs several µs).
+  let outbox: { key: number; probe: unknown[] | null; write: unknown[] }[] = [];
+  const post = () => {
+    const jobs = outbox;
+    outbox = [];
+    if (alive) worker.postMessage(jobs);
+  };
   const settleAll = (error: Error) => {
     for (const { reject } of waiting.values()) reject(error);
     waiting.clear();
@@ -140,10 +147,12 @@ export function startWriterThread(file: string, probe: StatementPlan, write: Sta
         const key = nextKey++;
         if (waiting.size === 0) worker.ref();
         waiting.set(key, { resolve, reject });
-        worker.postMessage({ key, probe: probeArgs, write: args });
+        if (outbox.length === 0) setImmediate(post);
+        outbox.push({ key, probe: probeArgs, write: args });
       }),
     stop: async () => {
       if (alive) {
+        post();
         alive = false;
         worker.ref();
         worker.postMessage('stop');
