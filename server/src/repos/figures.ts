@@ -81,18 +81,21 @@ const reportMember = (row: ReportMember): ReportMember => ({
 
 type FactRow = Record<(typeof FACT_COLUMNS)[number], number | string | bigint | null>;
 
-function facts(row: FactRow | undefined): TeamFacts {
-  if (!row) return NO_FACTS;
+/** The facts a day report shows, from a row of their columns (absent: 0). */
+function dayReportFacts(row: Record<(typeof DAY_REPORT_COLUMNS)[number], number | string | bigint | null>): DayReportFacts {
   return {
     entries: Number(row.entries ?? 0),
     downloads: Number(row.downloads ?? 0),
     reinstalls: Number(row.reinstalls ?? 0),
-    invalid: Number(row.invalid ?? 0),
     loggedIn: Number(row.logged_in ?? 0),
     openedStories: Number(row.opened_stories ?? 0),
     seconds: Number(row.seconds ?? 0),
-    d7Retained: Number(row.d7_retained ?? 0),
   };
+}
+
+function facts(row: FactRow | undefined): TeamFacts {
+  if (!row) return NO_FACTS;
+  return { ...dayReportFacts(row), invalid: Number(row.invalid ?? 0), d7Retained: Number(row.d7_retained ?? 0) };
 }
 
 /**
@@ -218,14 +221,7 @@ export function figuresRepo(db: Kysely<Database>) {
 
   type DayRow = Record<(typeof DAY_REPORT_COLUMNS)[number] | 'cohort_downloads' | 'cohort_retained', number | null>;
   const onDay = (row: DayRow): DayFacts => ({
-    day: {
-      entries: Number(row.entries ?? 0),
-      downloads: Number(row.downloads ?? 0),
-      reinstalls: Number(row.reinstalls ?? 0),
-      loggedIn: Number(row.logged_in ?? 0),
-      openedStories: Number(row.opened_stories ?? 0),
-      seconds: Number(row.seconds ?? 0),
-    },
+    day: dayReportFacts(row),
     cohort: { downloads: Number(row.cohort_downloads ?? 0), d7Retained: Number(row.cohort_retained ?? 0) },
   });
   const reportRows = async (rows: Promise<unknown[]>) =>
