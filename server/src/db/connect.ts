@@ -5,6 +5,7 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDialectCon
 import pg from 'pg';
 import { startCheckpointer } from './checkpointer.ts';
 import { type DialectName, migrations } from './migrations.ts';
+import { WRITING_PRAGMAS } from './pragmas.ts';
 import type { Database } from './schema.ts';
 
 export type { DialectName };
@@ -134,16 +135,7 @@ export function openStore({ dbFile, databaseUrl }: StoreOptions): Store {
   mkdirSync(dirname(dbFile), { recursive: true });
   const sqlite = new SqliteDatabase(dbFile);
   sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = FULL');
-  // Checkpoints run in a thread of their own (`startCheckpointer`), once a second; this
-  // connection checkpoints only should that thread fall far behind (50,000 pages of log; SQLite's
-  // default is 1,000, checkpointing in the committing thread about once per batch of entries).
-  // Every commit still reaches the disk (the log is synced on each); the log's file is cut back to
-  // 64 MB after a checkpoint.
-  sqlite.pragma('wal_autocheckpoint = 50000');
-  sqlite.pragma('journal_size_limit = 67108864');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
+  for (const pragma of WRITING_PRAGMAS) sqlite.pragma(pragma);
   // A second connection for reads (WAL lets it read while the first one writes); none in memory,
   // where it would be another database.
   const reader = dbFile === ':memory:' ? undefined : sharedReads(new SqliteDatabase(dbFile, { readonly: true }));

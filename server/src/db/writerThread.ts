@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
+import { WRITING_PRAGMAS } from './pragmas.ts';
 import type { StatementPlan } from './prepared.ts';
 
 /**
@@ -12,11 +13,7 @@ const WRITER = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const db = new Database(workerData.file);
-db.pragma('synchronous = FULL');
-db.pragma('foreign_keys = ON');
-db.pragma('busy_timeout = 5000');
-db.pragma('wal_autocheckpoint = 50000');
-db.pragma('journal_size_limit = 67108864');
+for (const pragma of workerData.pragmas) db.pragma(pragma);
 const probe = db.prepare(workerData.probe.sql);
 const write = db.prepare(workerData.write.sql);
 const begin = db.prepare('BEGIN IMMEDIATE');
@@ -98,7 +95,7 @@ export interface WriterThread {
  */
 export function startWriterThread(file: string, probe: StatementPlan, write: StatementPlan, afterCommit: () => void): WriterThread {
   const driver = createRequire(import.meta.url).resolve('better-sqlite3');
-  const worker = new Worker(WRITER, { eval: true, execArgv: [], workerData: { file, driver, probe, write } });
+  const worker = new Worker(WRITER, { eval: true, execArgv: [], workerData: { file, driver, pragmas: WRITING_PRAGMAS, probe, write } });
   worker.unref();
   const waiting = new Map<number, { resolve: (rows: unknown[]) => void; reject: (error: Error) => void }>();
   let nextKey = 0;
