@@ -288,5 +288,7 @@ export async function seedScale(db: Kysely<Database>, options: ScaleOptions): Pr
     }
   }
   await sql`analyze`.execute(db);
+  // Value samples would make SQLite recompile every statement with a bound range on each run.
+  if (dialect === 'sqlite') await sql`drop table if exists sqlite_stat4`.execute(db);
   return summary;
 }

@@ -72,3 +72,29 @@ test('a checkpoint in its own thread copies the committed log into the store whi
   t.after(() => plain.close());
   assert.equal(plain.prepare("SELECT quote_name FROM quotes WHERE created_date = '2099-01-02'").pluck().get(), 'kept');
 });
+
+test('opening a store drops ANALYZE\u2019s value samples and keeps its counts', async (t) => {
+  const dir = mkdtempSync(join(tmpdir(), 'norvane-stats-'));
+  const dbFile = join(dir, 'norvane.db');
+  const first = openStore({ dbFile });
+  await migrateToLatest(first);
+  await first.db.insertInto('quotes').values([1, 2, 3].map((n) => ({ quote_name: `q${n}`, created_date: `2099-01-0${n}` }))).execute();
+  await first.close();
+  const analysed = new SqliteDatabase(dbFile);
+  analysed.exec('ANALYZE');
+  const tables = () => (analysed.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'sqlite_stat%' ORDER BY name").pluck().all() as string[]);
+  assert.deepEqual(tables(), ['sqlite_stat1', 'sqlite_stat4'], 'this build of SQLite keeps samples');
+  analysed.close();
+
+  const store = openStore({ dbFile });
+  const plain = new SqliteDatabase(dbFile, { readonly: true });
+  t.after(async () => {
+    plain.close();
+    await store.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  assert.deepEqual(plain.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'sqlite_stat%'").pluck().all(), ['sqlite_stat1']);
+  const { db } = store;
+  const upTo = precompiled(db, (day: string) => db.selectFrom('quotes').select('quote_name').where('created_date', '<=', day).orderBy('created_date'));
+  assert.deepEqual((await upTo('2099-01-02')).map((q) => q.quote_name), ['q1', 'q2']);
+});

@@ -125,6 +125,16 @@ export const fileStoreOf = (db: Kysely<any>): FileStore | undefined => fileStore
  */
 export const readConnectionOf = (db: Kysely<any>): ReadConnection | undefined => fileStores.get(db)?.reader;
 
+/**
+ * Removes the value samples of `ANALYZE` (`sqlite_stat4`), keeping its per-index counts
+ * (`sqlite_stat1`). With samples in the store, SQLite recompiles a statement on every run whose plan
+ * could depend on a value bound to a range (`day <= ?`, `day BETWEEN ? AND ?`): the statements here
+ * are prepared once and run with new values each time, and a recompile costs several times the read.
+ */
+function dropValueSamples(sqlite: SqliteDatabase.Database): void {
+  if (sqlite.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_stat4'").get()) sqlite.exec('DROP TABLE sqlite_stat4');
+}
+
 export function openStore({ dbFile, databaseUrl }: StoreOptions): Store {
   if (databaseUrl && /^postgres(ql)?:\/\//.test(databaseUrl)) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10, types: pgTypes });
@@ -136,6 +146,7 @@ export function openStore({ dbFile, databaseUrl }: StoreOptions): Store {
   const sqlite = new SqliteDatabase(dbFile);
   sqlite.pragma('journal_mode = WAL');
   for (const pragma of WRITING_PRAGMAS) sqlite.pragma(pragma);
+  dropValueSamples(sqlite);
   // A second connection for reads (WAL lets it read while the first one writes); none in memory,
   // where it would be another database.
   const reader = dbFile === ':memory:' ? undefined : sharedReads(new SqliteDatabase(dbFile, { readonly: true }));

@@ -5,8 +5,9 @@ import { type ReadConnection, readConnectionOf } from './connect.ts';
 const ARG = Symbol('argument');
 
 /**
- * `LIMIT 1` written into the statement's text: given as a parameter, the limit makes SQLite set up
- * a whole sort for an ORDER BY no index gives (about 5 µs more for a one-row answer).
+ * `LIMIT 1` written into the statement's text. Given as a parameter, the limit costs SQLite about
+ * 3 µs more on every run, with or without an index that gives the order (measured on the national
+ * store). For an ORDER BY that no index gives, it also sets up a whole sort (about 5 µs more).
  */
 export const LIMIT_ONE = sql.lit(1);
 

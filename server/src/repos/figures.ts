@@ -1,5 +1,5 @@
 import type { Compilable, Kysely } from 'kysely';
-import { precompiled } from '../db/prepared.ts';
+import { LIMIT_ONE, precompiled } from '../db/prepared.ts';
 import { FACT_COLUMNS } from '../db/teamFacts.ts';
 import { type Database, type Member, ROLE } from '../db/schema.ts';
 import { addDays } from '../time.ts';
@@ -110,7 +110,7 @@ export function figuresRepo(db: Kysely<Database>) {
     db.selectFrom('team_daily').select(FACT_COLUMNS).where('member_id', '=', rootId).where('day', '=', day),
   );
   const lastImported = precompiled(db, (day: string) =>
-    db.selectFrom('usage_import_days').select('day').where('day', '<=', day).orderBy('day', 'desc').limit(1),
+    db.selectFrom('usage_import_days').select('day').where('day', '<=', day).orderBy('day', 'desc').limit(LIMIT_ONE),
   );
   const importedDays = precompiled(db, (fromDay: string, toDay: string) =>
     db.selectFrom('usage_import_days').select('day').where('day', '>=', fromDay).where('day', '<=', toDay).orderBy('day'),

@@ -1,6 +1,6 @@
 import { type ExpressionBuilder, type Kysely, sql } from 'kysely';
 import { fileStoreOf } from '../db/connect.ts';
-import { precompiled } from '../db/prepared.ts';
+import { LIMIT_ONE, precompiled } from '../db/prepared.ts';
 import type { Database } from '../db/schema.ts';
 import { writeQueue } from '../db/writeQueue.ts';
 import { startWriterThread, type WriterThread } from '../db/writerThread.ts';
@@ -68,7 +68,7 @@ export function installationsRepo(db: Kysely<Database>) {
       .returning('id'),
     );
   /** An earlier installation (by anyone) has the customer's mobile number. */
-  const customerSeen = precompiled(db, (mobile: string) => db.selectFrom('installations').select('id').where('customer_mobile', '=', mobile).limit(1));
+  const customerSeen = precompiled(db, (mobile: string) => db.selectFrom('installations').select('id').where('customer_mobile', '=', mobile).limit(LIMIT_ONE));
   const entriesOnDay = precompiled(db, (memberId: number, day: string) =>
     db
       .selectFrom('installations')
