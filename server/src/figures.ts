@@ -94,26 +94,25 @@ export const directReportsDay = (repos: Repos, rootId: number, day: string): Pro
 export const executivesDay = (repos: Repos, rootId: number, day: string): Promise<DayReport<ReportMember>> =>
   dayReport(repos, rootId, day, (...days) => repos.figures.executivesOnDay(rootId, ...days));
 
+/** The D7 cohort days of the days imported from `fromDay` to `toDay` (seven days before each), as runs of consecutive days. */
+async function cohortRuns(repos: Repos, fromDay: string, toDay: string): Promise<[string, string][]> {
+  const runs = await repos.figures.importedRuns(fromDay, toDay);
+  return runs.map(([first, last]) => [addDays(first, -7), addDays(last, -7)]);
+}
+
 /**
  * D7 over a period: Σ retained / Σ cohort over the imported days from `fromDay` to `toDay` (each
- * measured on its own cohort seven days before), in percent. One read of the imported days and one
- * range read of the team's facts.
+ * measured on its own cohort seven days before), in percent. The imported days as runs, and a range
+ * sum of the team's facts per run (one, with the imports on consecutive days).
  */
 export async function periodD7(repos: Repos, rootId: number, fromDay: string, toDay: string): Promise<number> {
   if (toDay < fromDay) return 0;
-  const [measured, days] = await Promise.all([
-    repos.figures.importedDays(fromDay, toDay),
-    repos.figures.teamDays(rootId, addDays(fromDay, -7), addDays(toDay, -7)),
-  ]);
-  let cohort = 0;
-  let retained = 0;
-  for (const m of measured) {
-    const f = days.get(addDays(m, -7));
-    if (!f) continue;
-    cohort += f.downloads;
-    retained += f.d7Retained;
-  }
-  return percent(retained, cohort);
+  const cohorts = await cohortRuns(repos, fromDay, toDay);
+  const sums = await Promise.all(cohorts.map(([first, last]) => repos.figures.cohortSums(rootId, first, last)));
+  return percent(
+    sums.reduce((n, s) => n + s.retained, 0),
+    sums.reduce((n, s) => n + s.cohort, 0),
+  );
 }
 
 /** The 1st of the month of a day. */
@@ -137,29 +136,17 @@ export interface MonthFigures {
   d7: number;
 }
 
-/** Runs of consecutive days ("YYYY-MM-DD", in order) as [first, last]. */
-function runsOf(days: readonly string[]): [string, string][] {
-  const runs: [string, string][] = [];
-  for (const day of days) {
-    const last = runs.at(-1);
-    if (last && addDays(last[1], 1) === day) last[1] = day;
-    else runs.push([day, day]);
-  }
-  return runs;
-}
-
 /**
  * Month till date, as `monthTillDate` defines it, of the team of `rootId` and of the team of each
  * member directly below (in id order). The D7 cohorts are the days seven days before the imported
  * days of the month; with the imports on consecutive days (as they come) that is one range, so the
- * whole report is the imported days and two statements (the root, and the members by supervisor),
+ * whole report is the imported days' span and two statements (the root, and the members by supervisor),
  * each summing primary-key ranges of the facts, whatever the number of rows; each gap in the imports
  * adds a range.
  */
 export async function directReportsMonth(repos: Repos, rootId: number, today: string) {
   const from = monthStart(today);
-  const measured = await repos.figures.importedDays(from, addDays(today, -1));
-  const cohorts = runsOf(measured.map((day) => addDays(day, -7)));
+  const cohorts = await cohortRuns(repos, from, addDays(today, -1));
   const noCohort: [string, string] = [from, addDays(from, -1)];
   const ranges: MonthRange[] = (cohorts.length > 0 ? cohorts : [noCohort]).map(([cohortFrom, cohortTo]) => ({ from, to: today, cohortFrom, cohortTo }));
   const [team, below] = await Promise.all([

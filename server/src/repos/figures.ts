@@ -2,7 +2,7 @@ import type { Compilable, Kysely } from 'kysely';
 import { LIMIT_ONE, precompiled } from '../db/prepared.ts';
 import { FACT_COLUMNS } from '../db/teamFacts.ts';
 import { type Database, type Member, ROLE } from '../db/schema.ts';
-import { addDays } from '../time.ts';
+import { addDays, runsOf } from '../time.ts';
 
 /** The facts of a team over a day or a period (definitions in the server README; columns in db/teamFacts.ts). */
 export interface TeamFacts {
@@ -114,6 +114,21 @@ export function figuresRepo(db: Kysely<Database>) {
   );
   const importedDays = precompiled(db, (fromDay: string, toDay: string) =>
     db.selectFrom('usage_import_days').select('day').where('day', '>=', fromDay).where('day', '<=', toDay).orderBy('day'),
+  );
+  const importedSpan = precompiled(db, (fromDay: string, toDay: string) =>
+    db
+      .selectFrom('usage_import_days')
+      .select((eb) => [eb.fn.min('day').as('first'), eb.fn.max('day').as('last'), eb.fn.countAll().as('days')])
+      .where('day', '>=', fromDay)
+      .where('day', '<=', toDay),
+  );
+  const cohortRange = precompiled(db, (rootId: number, fromDay: string, toDay: string) =>
+    db
+      .selectFrom('team_daily')
+      .select((eb) => [eb.fn.sum('downloads').as('cohort'), eb.fn.sum('d7_retained').as('retained')])
+      .where('member_id', '=', rootId)
+      .where('day', '>=', fromDay)
+      .where('day', '<=', toDay),
   );
   const teamSize = precompiled(db, (rootId: number) => db.selectFrom('team_sizes').select('executives').where('member_id', '=', rootId));
 
@@ -239,15 +254,6 @@ export function figuresRepo(db: Kysely<Database>) {
   );
   const teamRange = async (rootId: number, fromDay: string, toDay: string): Promise<TeamFacts> =>
     facts((await rangeSums(rootId, fromDay, toDay))[0] as FactRow | undefined);
-  const rangeDays = precompiled(db, (rootId: number, fromDay: string, toDay: string) =>
-    db
-      .selectFrom('team_daily')
-      .select(['day', ...FACT_COLUMNS])
-      .where('member_id', '=', rootId)
-      .where('day', '>=', fromDay)
-      .where('day', '<=', toDay)
-      .orderBy('day'),
-  );
 
   return {
     teamDay,
@@ -280,15 +286,22 @@ export function figuresRepo(db: Kysely<Database>) {
       return (await lastImported(day))[0]?.day;
     },
 
-    /** Imported days from `fromDay` to `toDay`, in order. */
-    async importedDays(fromDay: string, toDay: string): Promise<string[]> {
-      return (await importedDays(fromDay, toDay)).map((r) => r.day);
+    /**
+     * The imported days from `fromDay` to `toDay` as runs of consecutive days ([first, last], in
+     * order). Imports come day after day, so this is mostly one summary row: the days themselves are
+     * read only when the span has gaps.
+     */
+    async importedRuns(fromDay: string, toDay: string): Promise<[string, string][]> {
+      const span = (await importedSpan(fromDay, toDay))[0] as { first: string | null; last: string | null; days: number } | undefined;
+      if (!span?.first || !span.last) return [];
+      if (addDays(span.first, Number(span.days) - 1) === span.last) return [[span.first, span.last]];
+      return runsOf((await importedDays(fromDay, toDay)).map((r) => r.day));
     },
 
-    /** The team's facts of each day from `fromDay` to `toDay` that has any, by day. */
-    async teamDays(rootId: number, fromDay: string, toDay: string): Promise<Map<string, TeamFacts>> {
-      const rows = await rangeDays(rootId, fromDay, toDay);
-      return new Map(rows.map((r) => [r.day, facts(r)]));
+    /** The team's D7 cohort (downloads) and retained customers summed over the days `fromDay` to `toDay`: one range read. */
+    async cohortSums(rootId: number, fromDay: string, toDay: string): Promise<{ cohort: number; retained: number }> {
+      const row = (await cohortRange(rootId, fromDay, toDay))[0] as { cohort: number | null; retained: number | null } | undefined;
+      return { cohort: Number(row?.cohort ?? 0), retained: Number(row?.retained ?? 0) };
     },
 
     /** Facts summed from `fromDay` to `toDay` for each member directly below `rootId` (members without work left out). */
