@@ -379,5 +379,17 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
         await db.schema.dropIndex('members_supervisor_report').execute();
       },
     },
+    '0013_newest_quote_target_and_version': {
+      // The quote, the target and the published version are each the newest row: read from the end
+      // of an index instead of sorting the whole table, which grows by a quote and a target a day.
+      async up(db: Kysely<any>) {
+        await db.schema.createIndex('quotes_newest').on('quotes').columns(['created_date', 'id']).execute();
+        await db.schema.createIndex('targets_newest').on('targets').columns(['created_date', 'id']).execute();
+        await db.schema.createIndex('app_versions_newest').on('app_versions').columns(['version', 'id']).execute();
+      },
+      async down(db: Kysely<any>) {
+        for (const index of ['quotes_newest', 'targets_newest', 'app_versions_newest']) await db.schema.dropIndex(index).execute();
+      },
+    },
   };
 }
