@@ -132,7 +132,13 @@ export const readConnectionOf = (db: Kysely<any>): ReadConnection | undefined =>
  * are prepared once and run with new values each time, and a recompile costs several times the read.
  */
 function dropValueSamples(sqlite: SqliteDatabase.Database): void {
-  if (sqlite.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_stat4'").get()) sqlite.exec('DROP TABLE sqlite_stat4');
+  if (!sqlite.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_stat4'").get()) return;
+  try {
+    sqlite.exec('DROP TABLE sqlite_stat4');
+  } catch {
+    // Another process holding the write lock past the busy timeout: the samples only cost speed,
+    // and go at the next start.
+  }
 }
 
 export function openStore({ dbFile, databaseUrl }: StoreOptions): Store {
