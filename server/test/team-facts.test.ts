@@ -116,5 +116,12 @@ describe('team facts', () => {
         [f.people.tlB.reference_id, 2, 1, 1],
       ],
     );
+
+    // A gap in the imports: the cohort of a day that is not imported does not count, whatever is imported around it.
+    await f.install('seA2', '2026-02-18', { app_id: 'TFB006' });
+    await importUsage(db, [login('2026-02-24', 'TFB001'), login('2026-02-25', 'TFB006')], NOW.toISOString());
+    assert.equal(await periodD7(repos, f.people.zi.id, '2026-02-01', '2026-02-28'), 75, 'three of four, the 25th imported');
+    await db.deleteFrom('usage_import_days').where('day', '=', '2026-02-25').execute();
+    assert.equal(await periodD7(repos, f.people.zi.id, '2026-02-01', '2026-02-28'), 67, 'the 24th and the 27th imported, the 25th not');
   });
 });
