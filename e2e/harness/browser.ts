@@ -5,6 +5,8 @@ import { delimiter, join } from 'node:path';
 import { BASE_PATH } from '@norvane/protocol';
 import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
 
+import { ORG_TIME_ZONE } from './clock.ts';
+
 /** The backend's script folder; every request the app makes to its backend is under it. */
 export const API_PATH = BASE_PATH;
 
@@ -130,7 +132,7 @@ export async function newSession(browser: Browser, baseUrl: string, options: Ses
     isMobile: false,
     hasTouch: options.touch ?? false,
     locale: 'en-IN',
-    timezoneId: 'Asia/Kolkata',
+    timezoneId: ORG_TIME_ZONE,
     ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
     offline: options.offline ?? false,
     serviceWorkers: 'block',

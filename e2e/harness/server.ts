@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { ORG_TIME_ZONE } from './clock.ts';
 import { createPostgresDatabase, dropPostgresDatabase, type JourneyStore } from './database.ts';
 import { artifactsDir, serverDir, webDir as appWebDir } from './paths.ts';
 
@@ -90,6 +91,7 @@ export async function startServer({ name, env = {}, webDir = appWebDir }: Server
     NORVANE_RATE_LIMIT: '10000',
     NORVANE_OTP_RATE_LIMIT: '1000',
     NORVANE_OVERALL_RATE_LIMIT: '10000',
+    NORVANE_TZ: ORG_TIME_ZONE,
     ...env,
   };
   // A journey always runs on a store of its own and writes SMS to its own outbox.
@@ -160,7 +162,7 @@ export async function startServer({ name, env = {}, webDir = appWebDir }: Server
  * operator would beside it, and resolves with what it printed; rejects when it fails.
  */
 export async function runServerCommand(server: RunningServer, file: string, args: string[]): Promise<string> {
-  const env: NodeJS.ProcessEnv = { ...process.env, NORVANE_DB: server.dbFile, NORVANE_LOG_LEVEL: 'warn' };
+  const env: NodeJS.ProcessEnv = { ...process.env, NORVANE_DB: server.dbFile, NORVANE_LOG_LEVEL: 'warn', NORVANE_TZ: ORG_TIME_ZONE };
   delete env.DATABASE_URL;
   if (server.store.kind === 'postgres') env.DATABASE_URL = server.store.url;
   const child = spawn(process.execPath, ['--import', 'tsx', `src/${file}`, ...args], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });

@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import { catalogue, type Endpoint } from '@norvane/protocol';
 import { type Page } from 'playwright-core';
 
+import { orgDay as today } from '../harness/clock.ts';
 import { useNorvane } from '../harness/index.ts';
 import { approvedDay, member, nextReply, recordMeeting, sentTo, signedInAs } from '../harness/journey.ts';
 
@@ -17,7 +18,6 @@ const TL_1 = '9840000001';
 const ZONAL = catalogue.zonal_report_fromdate_todateappid_data;
 const DAY_WISE = catalogue.report_day_wise_appid_data;
 
-const today = () => new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Kolkata' });
 
 /** The tiles of a head's "Active Team" card, as label: count, once they show `expected` (or after 10 s). */
 async function activeTeam(page: Page, home: string, expected: Record<string, string>): Promise<Record<string, string>> {

@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import { catalogue, type Endpoint } from '@norvane/protocol';
 import { type Page } from 'playwright-core';
 
+import { orgDay as today } from '../harness/clock.ts';
 import { useNorvane } from '../harness/index.ts';
 import { member, recordMeeting, sentTo, signedInAs } from '../harness/journey.ts';
 
@@ -75,7 +76,6 @@ const CASES: Case[] = [
   },
 ];
 
-const today = () => new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Kolkata' });
 
 const cells = (page: Page, table: string, id: string) =>
   page.getByTestId(new RegExp(`^${table.replace(/\./g, '\\.')}\\.row_\\d+\\.${id}$`)).allInnerTexts();

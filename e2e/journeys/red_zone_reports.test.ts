@@ -4,6 +4,7 @@ import { before, describe, test } from 'node:test';
 import { catalogue, type Endpoint } from '@norvane/protocol';
 import { type Page } from 'playwright-core';
 
+import { orgDay as today } from '../harness/clock.ts';
 import { type Session, useNorvane } from '../harness/index.ts';
 import { approvedDay, member, nextReply, recordMeeting, sentTo, signedInAs } from '../harness/journey.ts';
 import { moveTo } from '../harness/steadyPosition.ts';
@@ -33,7 +34,6 @@ const SCREEN: Record<Role, { home: string; report: string; table: string; endpoi
 const norvane = useNorvane();
 
 /** Today in the backend's time zone, as it stores days. */
-const today = () => new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Kolkata' });
 
 /**
  * A day of this month without red-zone entries: the 1st, its demo history removed, or the 2nd

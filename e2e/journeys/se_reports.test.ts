@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import { catalogue } from '@norvane/protocol';
 import { type Page } from 'playwright-core';
 
+import { orgDay } from '../harness/clock.ts';
 import { type Session, useNorvane } from '../harness/index.ts';
 import { type DiallerLog, recordDialler } from '../harness/dialler.ts';
 import { approvedDay, fieldsOf, logIn, member, type Member, nextReply, passSplash, sentTo } from '../harness/journey.ts';
@@ -20,13 +21,6 @@ const OWN_ROW_GREEN = 'rgb(0, 103, 6)';
 
 const norvane = useNorvane();
 
-/** A calendar day in the backend's (and the phone's) time zone, `days` from today. */
-const dayFromToday = (days: number) => {
-  const today = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Kolkata' });
-  const d = new Date(`${today}T00:00:00Z`);
-  d.setUTCDate(d.getUTCDate() + days);
-  return d.toISOString().slice(0, 10);
-};
 const dmy = (day: string) => day.split('-').reverse().join('-');
 
 
@@ -66,7 +60,7 @@ async function back(page: Page, testID: string): Promise<void> {
 describe("a sales executive's reports", () => {
   test('the D7 call list, the download report with a range, and the leaderboard, each opened from the dashboard', async () => {
     const executive = await member(norvane, EXECUTIVE);
-    const d7Day = dayFromToday(-5);
+    const d7Day = orgDay(-5);
     const [row] = norvane.queryDb<{ id: number }>('SELECT id FROM members WHERE mobile_no = ?', EXECUTIVE);
     assert.ok(row);
     norvane.writeDb(
@@ -115,7 +109,7 @@ describe("a sales executive's reports", () => {
     await page.getByTestId('download_report.today').waitFor();
     assert.ok((await column(page, 'download_report.today', 'code')).includes(TODAY_APP_ID));
     const fromTo = catalogue.se_fromdate_todate_data;
-    const today = dayFromToday(0);
+    const today = orgDay(0);
     let ranged = nextReply(page, fromTo);
     await page.getByTestId('download_report.view').click();
     await ranged;

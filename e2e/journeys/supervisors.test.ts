@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import { catalogue } from '@norvane/protocol';
 import { type Locator, type Page } from 'playwright-core';
 
+import { orgDay as today } from '../harness/clock.ts';
 import { DEFAULT_POSITION, type Session, useNorvane } from '../harness/index.ts';
 import { fieldsOf, member, type Member, nextReply, passSplash, recordMeeting, sentTo, signedInAs as signedIn, toast } from '../harness/journey.ts';
 
@@ -41,7 +42,6 @@ const memberId = (mobileNo: string) => {
 };
 
 /** Today in the backend's time zone, as it stores days. */
-const today = () => new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Kolkata' });
 
 /** Today's attendance of an executive as the backend holds it (the demo history fills the days before). */
 const attendanceOf = (mobileNo: string) =>
