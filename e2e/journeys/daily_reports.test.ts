@@ -18,7 +18,6 @@ const TL_1 = '9840000001';
 const ZONAL = catalogue.zonal_report_fromdate_todateappid_data;
 const DAY_WISE = catalogue.report_day_wise_appid_data;
 
-
 /** The tiles of a head's "Active Team" card, as label: count, once they show `expected` (or after 10 s). */
 async function activeTeam(page: Page, home: string, expected: Record<string, string>): Promise<Record<string, string>> {
   const card = page.getByTestId(`${home}.active_team`);

@@ -76,7 +76,6 @@ const CASES: Case[] = [
   },
 ];
 
-
 const cells = (page: Page, table: string, id: string) =>
   page.getByTestId(new RegExp(`^${table.replace(/\./g, '\\.')}\\.row_\\d+\\.${id}$`)).allInnerTexts();
 const row = (page: Page, table: string, n: number) => page.getByTestId(`${table}.row_${n}`);

@@ -33,8 +33,6 @@ const SCREEN: Record<Role, { home: string; report: string; table: string; endpoi
 
 const norvane = useNorvane();
 
-/** Today in the backend's time zone, as it stores days. */
-
 /**
  * A day of this month without red-zone entries: the 1st, its demo history removed, or the 2nd
  * (still to come) when today is the 1st.

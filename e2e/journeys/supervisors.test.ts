@@ -41,8 +41,6 @@ const memberId = (mobileNo: string) => {
   return row.id;
 };
 
-/** Today in the backend's time zone, as it stores days. */
-
 /** Today's attendance of an executive as the backend holds it (the demo history fills the days before). */
 const attendanceOf = (mobileNo: string) =>
   norvane.queryDb<{ status: string; decided_by: number | null; start_time: string | null }>(
