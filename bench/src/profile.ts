@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { form, load, type LoadCase } from './load.ts';
@@ -7,10 +7,11 @@ import { addDays } from '../../server/src/time.ts';
 import { appId, defaultStoreFile, prepareFixtures } from './setup.ts';
 
 /**
- * `npm run profile -w bench [-- quote|report|write|month|notifications ...] [--seconds 10] [--scale national]`: the
+ * `npm run profile -w bench [-- quote|report|write|month|notifications ...] [--seconds 10] [--scale national] [--keep file]`: the
  * server under autocannon load (-c 100 -p 10) with `--cpu-prof`, then the self time of the profile summed
  * by function and by package (node_modules folder, or our own source, or node's internals), so that the
- * per-request cost can be read off without a flame graph viewer.
+ * per-request cost can be read off without a flame graph viewer. `--keep` copies the profile to a file
+ * (a viewer, or a look below one function: node's `end` of a response, say).
  */
 const args = process.argv.slice(2);
 const option = (name: string, fallback: string) => {
@@ -20,6 +21,7 @@ const option = (name: string, fallback: string) => {
 const seconds = Number(option('--seconds', '10'));
 const scale = option('--scale', 'national');
 const top = Number(option('--top', '30'));
+const keep = option('--keep', '');
 const wanted = args.filter((a, i) => !a.startsWith('--') && !args[i - 1]?.startsWith('--'));
 const store = { scale, dbFile: defaultStoreFile(scale) };
 const fixtures = await prepareFixtures(store, 240);
@@ -142,6 +144,7 @@ for (const name of wanted.length ? wanted : ['quote', 'report', 'write']) {
     await server.stop();
   }
   const file = readdirSync(dir).find((f) => f.endsWith('.cpuprofile'));
+  if (file && keep) copyFileSync(join(dir, file), keep);
   if (file) summarise(JSON.parse(readFileSync(join(dir, file), 'utf8')) as Profile, from, to);
   rmSync(dir, { recursive: true, force: true });
 }

@@ -391,5 +391,15 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
         for (const index of ['quotes_newest', 'targets_newest', 'app_versions_newest']) await db.schema.dropIndex(index).execute();
       },
     },
+    '0014_session_lookup_covering': {
+      // Every request with a session looks it up by its token's hash: with the expiry and the member
+      // in the index, that is one index search and the member's row, not a third search for the session's row.
+      async up(db: Kysely<any>) {
+        await db.schema.createIndex('sessions_token_member').on('sessions').columns(['token_hash', 'expires_at', 'member_id']).execute();
+      },
+      async down(db: Kysely<any>) {
+        await db.schema.dropIndex('sessions_token_member').execute();
+      },
+    },
   };
 }
