@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import type { Kysely } from 'kysely';
 import sessions from './auth/session.ts';
 import type { Settings } from './config.ts';
@@ -62,7 +62,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     childLoggerFactory: requestLogger,
     // A line per request only from level debug on: at the default level the start-up banner with
     // the accounts table stays in view.
-    disableRequestLogging: !['debug', 'trace'].includes(settings.logLevel),
+    logController: new LogController({ disableRequestLogging: !['debug', 'trace'].includes(settings.logLevel) }),
     bodyLimit: settings.maxBodyBytes,
     // A hop count trusts that many proxies nearest to the server.
     trustProxy: typeof settings.trustProxy === 'number' ? (_address: string, hop: number) => hop < (settings.trustProxy as number) : settings.trustProxy,
