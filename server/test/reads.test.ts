@@ -80,10 +80,11 @@ test('opening a store drops ANALYZE\u2019s value samples and keeps its counts', 
   await migrateToLatest(first);
   await first.db.insertInto('quotes').values([1, 2, 3].map((n) => ({ quote_name: `q${n}`, created_date: `2099-01-0${n}` }))).execute();
   await first.close();
+  const statTables = (sqlite: SqliteDatabase.Database) =>
+    sqlite.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'sqlite_stat%' ORDER BY name").pluck().all() as string[];
   const analysed = new SqliteDatabase(dbFile);
   analysed.exec('ANALYZE');
-  const tables = () => (analysed.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'sqlite_stat%' ORDER BY name").pluck().all() as string[]);
-  assert.deepEqual(tables(), ['sqlite_stat1', 'sqlite_stat4'], 'this build of SQLite keeps samples');
+  assert.deepEqual(statTables(analysed), ['sqlite_stat1', 'sqlite_stat4'], 'this build of SQLite keeps samples');
   analysed.close();
 
   const store = openStore({ dbFile });
@@ -93,7 +94,7 @@ test('opening a store drops ANALYZE\u2019s value samples and keeps its counts', 
     await store.close();
     rmSync(dir, { recursive: true, force: true });
   });
-  assert.deepEqual(plain.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'sqlite_stat%'").pluck().all(), ['sqlite_stat1']);
+  assert.deepEqual(statTables(plain), ['sqlite_stat1']);
   const { db } = store;
   const upTo = precompiled(db, (day: string) => db.selectFrom('quotes').select('quote_name').where('created_date', '<=', day).orderBy('created_date'));
   assert.deepEqual((await upTo('2099-01-02')).map((q) => q.quote_name), ['q1', 'q2']);
