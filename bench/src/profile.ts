@@ -7,7 +7,7 @@ import { addDays } from '../../server/src/time.ts';
 import { appId, defaultStoreFile, prepareFixtures } from './setup.ts';
 
 /**
- * `npm run profile -w bench [-- quote|report|write|month|notifications ...] [--seconds 10] [--scale national] [--keep file]`: the
+ * `npm run profile -w bench [-- quote|report|write|month|notifications|leaderboard ...] [--seconds 10] [--scale national] [--keep file]`: the
  * server under autocannon load (-c 100 -p 10) with `--cpu-prof`, then the self time of the profile summed
  * by function and by package (node_modules folder, or our own source, or node's internals), so that the
  * per-request cost can be read off without a flame graph viewer. `--keep` copies the profile to a file
@@ -113,6 +113,14 @@ const cases: Record<string, (url: (s: string) => string) => LoadCase> = {
     name: 'dm notifications, 30 days',
     url: url('notification_list'),
     request: () => ({ body: form({ reference_id: dm.reference_id, from_date: addDays(today, -29), to_date: today }), token: dm.token }),
+  }),
+  leaderboard: (url) => ({
+    name: 'se leaderboard',
+    url: url('norvane_executivewise_appid_data'),
+    request: () => {
+      const se = executives[turn++ % executives.length] as (typeof executives)[number];
+      return { body: form({ reference_id: se.reference_id }), token: se.token };
+    },
   }),
   version: (url) => ({ name: 'check_version', url: url('check_version'), request: () => ({ body: '' }) }),
   write: (url) => ({
