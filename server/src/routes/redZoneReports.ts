@@ -17,7 +17,9 @@ const executive = (v: RedZoneVisit) => ({
   location: v.location,
 });
 
-const withChain = (v: RedZoneVisit) => ({ ...executive(v), tl_name: nameOf(v.tl), zi_name: nameOf(v.zi), vh_name: nameOf(v.vh) });
+// Object.assign rather than `{ ...executive(v), tl_name }`: node 20 builds a spread followed by more
+// properties on a slow path, about a microsecond per row.
+const withChain = (v: RedZoneVisit) => Object.assign(executive(v), { tl_name: nameOf(v.tl), zi_name: nameOf(v.zi), vh_name: nameOf(v.vh) });
 
 /** One row per team leader with an executive in a red zone: how many of their executives were. */
 function perTeamLeader(visits: RedZoneVisit[]) {
@@ -54,7 +56,7 @@ export default async function redZoneReportRoutes(app: FastifyInstance): Promise
     list(perTeamLeader(await visits(caller.id, fields.from_date))),
   );
   registerEndpoint(app, catalogue.zi_to_se_red_zone_list, async ({ fields, caller }) =>
-    list((await visits(caller.id, fields.from_date)).map((v) => ({ ...executive(v), tl_name: nameOf(v.tl) }))),
+    list((await visits(caller.id, fields.from_date)).map((v) => Object.assign(executive(v), { tl_name: nameOf(v.tl) }))),
   );
   registerEndpoint(app, catalogue.vertical_red_zone_list, async ({ fields, caller }) =>
     list((await visits(caller.id, fields.from_date)).map(withChain)),
