@@ -33,13 +33,20 @@ export function addDays(day: string, days: number): string {
   return d.toISOString().slice(0, 10);
 }
 
+/** Days since 1970-01-01 of a 'YYYY-MM-DD' day (cheaper than parsing the text as a date). */
+const epochDay = (day: string): number =>
+  Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10))) / 86_400_000;
+
 /** Runs of consecutive days ("YYYY-MM-DD", in order) as [first, last]. */
 export function runsOf(days: readonly string[]): [string, string][] {
   const runs: [string, string][] = [];
+  let lastDay = Number.NaN;
   for (const day of days) {
+    const n = epochDay(day);
     const last = runs.at(-1);
-    if (last && addDays(last[1], 1) === day) last[1] = day;
+    if (last && n === lastDay + 1) last[1] = day;
     else runs.push([day, day]);
+    lastDay = n;
   }
   return runs;
 }

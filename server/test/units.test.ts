@@ -4,7 +4,7 @@ import { appJsonBuild, loadSettings } from '../src/config.ts';
 import { createSecrets, hashPassword, UNUSABLE_PASSWORD_HASH, verifyPassword } from '../src/crypto.ts';
 import type { Member } from '../src/db/schema.ts';
 import { employeeRecord, storedRecord } from '../src/record.ts';
-import { addDays, createClock, isDay, minutesSeconds, wallTime, wallTimeOfIso, zonedInstant } from '../src/time.ts';
+import { addDays, createClock, isDay, minutesSeconds, runsOf, wallTime, wallTimeOfIso, zonedInstant } from '../src/time.ts';
 
 describe('days and times', () => {
   test('calendar arithmetic, day checks and the mm:ss form', () => {
@@ -17,6 +17,14 @@ describe('days and times', () => {
     for (const [seconds, text] of [[300, '05:00'], [59.6, '01:00'], [3725, '62:05'], [-4, '00:00']] as const) {
       assert.equal(minutesSeconds(seconds), text);
     }
+    // Consecutive across a month's end, a leap day and a year's end; a missing day splits a run.
+    assert.deepEqual(runsOf([]), []);
+    assert.deepEqual(runsOf(['2024-02-28', '2024-02-29', '2024-03-01', '2024-03-03', '2024-12-31', '2025-01-01']), [
+      ['2024-02-28', '2024-03-01'],
+      ['2024-03-03', '2024-03-03'],
+      ['2024-12-31', '2025-01-01'],
+    ]);
+    assert.deepEqual(runsOf(['2023-02-28', '2023-03-01', '2023-03-02']), [['2023-02-28', '2023-03-02']]);
   });
 
   test('days follow the organisation\u2019s time zone', () => {
