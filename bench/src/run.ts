@@ -116,18 +116,23 @@ const write: LoadCase = { name: 'digital_app_install_data', url: api('digital_ap
 type Sample = Record<string, LoadResult[]>;
 const samples: Sample = {};
 /**
- * Waits until the server answers a lone check_version promptly: a slow case leaves requests queued
- * after autocannon stops, and the next case must not be measured behind them.
+ * Waits until the server has worked off what a run left behind. When autocannon stops, up to
+ * connections × pipelining requests are still being answered (about two seconds of the leaderboard);
+ * a lone check_version can be answered promptly in between them, so first the time those take at the
+ * run's own rate is waited out (twice over), then until check_version is answered promptly.
  */
-const settle = async () => {
+const settle = async (left: LoadResult, shape: LoadShape) => {
+  const backlogMs = (2000 * shape.connections * shape.pipelining) / Math.max(left.rps, 1);
+  await new Promise((done) => setTimeout(done, Math.min(backlogMs, 10_000)));
   for (let tries = 0; tries < 600; tries++) {
     const started = performance.now();
     await fetch(api('check_version'), { method: 'POST' }).then((r) => r.text(), () => '');
     if (performance.now() - started < 20) return;
   }
 };
-const record = async (key: string, result: LoadResult) => {
-  await settle();
+const measure = async (key: string, c: LoadCase, shape: LoadShape) => {
+  const result = await load(c, shape);
+  await settle(result, shape);
   (samples[key] ??= []).push(result);
   const problems = result.non2xx + result.errors;
   log(`  ${key}: ${Math.round(result.rps)} req/s, p99 ${result.p99} ms${problems ? `, ${problems} failed` : ''}`);
@@ -137,17 +142,17 @@ try {
   log(`Store: ${databaseUrl ? 'PostgreSQL' : store.dbFile} (${scale}); ${rounds} rounds of ${seconds} s per case, -c ${THROUGHPUT.connections} -p ${THROUGHPUT.pipelining}`);
   // A short warm-up of every case (statement caches, JIT, page cache).
   for (const c of [baselines.hello, baselines.version, ...(wanted('read') ? [read] : []), ...(wanted('write') ? [write] : []), ...reports.map((r) => r.c)]) {
-    await load(c, { ...THROUGHPUT, seconds: 1 });
-    await settle();
+    const warm = { ...THROUGHPUT, seconds: 1 };
+    await settle(await load(c, warm), warm);
   }
   for (let round = 1; round <= rounds; round++) {
-    await record('hello', await load(baselines.hello, THROUGHPUT));
-    await record('version', await load(baselines.version, THROUGHPUT));
-    if (wanted('read')) await record('read', await load(read, THROUGHPUT));
-    if (wanted('write')) await record('write', await load(write, THROUGHPUT));
+    await measure('hello', baselines.hello, THROUGHPUT);
+    await measure('version', baselines.version, THROUGHPUT);
+    if (wanted('read')) await measure('read', read, THROUGHPUT);
+    if (wanted('write')) await measure('write', write, THROUGHPUT);
     for (const r of reports) {
-      await record(`${r.label}`, await load(r.c, THROUGHPUT));
-      await record(`${r.label} latency`, await load(r.c, LATENCY));
+      await measure(r.label, r.c, THROUGHPUT);
+      await measure(`${r.label} latency`, r.c, LATENCY);
     }
     log(`round ${round}: hello ${Math.round(samples.hello?.at(-1)?.rps ?? 0)} req/s, check_version ${Math.round(samples.version?.at(-1)?.rps ?? 0)} req/s`);
   }
