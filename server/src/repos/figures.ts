@@ -93,20 +93,11 @@ function dayReportFacts(row: Record<(typeof DAY_REPORT_COLUMNS)[number], number 
   };
 }
 
-// Written out: node 20's V8 builds `{ ...a, b }` on a slow path (about a microsecond per object, 25 times
-// a literal's cost), which a report of a hundred rows feels.
+// Object.assign rather than `{ ...dayReportFacts(row), invalid }`: node 20 builds a spread followed by
+// more properties on a slow path (about a microsecond per object), which a report of a hundred rows feels.
 function facts(row: FactRow | undefined): TeamFacts {
   if (!row) return NO_FACTS;
-  return {
-    entries: Number(row.entries ?? 0),
-    downloads: Number(row.downloads ?? 0),
-    reinstalls: Number(row.reinstalls ?? 0),
-    invalid: Number(row.invalid ?? 0),
-    loggedIn: Number(row.logged_in ?? 0),
-    openedStories: Number(row.opened_stories ?? 0),
-    seconds: Number(row.seconds ?? 0),
-    d7Retained: Number(row.d7_retained ?? 0),
-  };
+  return Object.assign(dayReportFacts(row), { invalid: Number(row.invalid ?? 0), d7Retained: Number(row.d7_retained ?? 0) });
 }
 
 /**
