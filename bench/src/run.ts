@@ -141,8 +141,8 @@ const measure = async (key: string, c: LoadCase, shape: LoadShape) => {
 try {
   log(`Store: ${databaseUrl ? 'PostgreSQL' : store.dbFile} (${scale}); ${rounds} rounds of ${seconds} s per case, -c ${THROUGHPUT.connections} -p ${THROUGHPUT.pipelining}`);
   // A short warm-up of every case (statement caches, JIT, page cache).
+  const warm = { ...THROUGHPUT, seconds: 1 };
   for (const c of [baselines.hello, baselines.version, ...(wanted('read') ? [read] : []), ...(wanted('write') ? [write] : []), ...reports.map((r) => r.c)]) {
-    const warm = { ...THROUGHPUT, seconds: 1 };
     await settle(await load(c, warm), warm);
   }
   for (let round = 1; round <= rounds; round++) {

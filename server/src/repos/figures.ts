@@ -342,9 +342,7 @@ export function figuresRepo(db: Kysely<Database>) {
      */
     async rootOnDay(rootId: number, day: string, usageDay: string, cohortDay: string): Promise<DayFacts & { executives: number }> {
       const row = (await rootOnDay(rootId, day, usageDay, cohortDay))[0] as (DayRow & { executives: number | null }) | undefined;
-      if (!row) return { day: NO_FACTS, cohort: NO_FACTS, executives: 0 };
-      const measured = onDay(row);
-      return { day: measured.day, cohort: measured.cohort, executives: Number(row.executives ?? 0) };
+      return row ? Object.assign(onDay(row), { executives: Number(row.executives ?? 0) }) : { day: NO_FACTS, cohort: NO_FACTS, executives: 0 };
     },
 
     /** The members directly below `rootId`, in id order, each with their team's facts as `rootOnDay` reads them. */
