@@ -1,7 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -40,17 +40,6 @@ export interface SmsMessage {
   text: string;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (address && typeof address === 'object' ? done(address.port) : fail(new Error('no port'))));
-    });
-  });
-}
-
 function exited(child: ChildProcess): Promise<void> {
   return new Promise((done) => {
     if (child.exitCode !== null || child.signalCode !== null) done();
@@ -66,21 +55,21 @@ function exited(child: ChildProcess): Promise<void> {
 export async function startServer({ name, env = {}, webDir = appWebDir }: ServerOptions): Promise<RunningServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'norvane-e2e-'));
   await mkdir(artifactsDir, { recursive: true });
-  const port = await freePort();
   const dbFile = join(dataDir, 'norvane.db');
   const smsOutbox = join(dataDir, 'sms-outbox.log');
   const logFile = join(artifactsDir, `${name}.server.log`);
   const demoPassword = env.NORVANE_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
   // With NORVANE_E2E_DATABASE_URL (a PostgreSQL cluster's admin URL) each server gets a database of its own there.
   const pgAdminUrl = process.env.NORVANE_E2E_DATABASE_URL;
-  const pgName = `norvane_e2e_${process.pid}_${port}`;
+  const pgName = `norvane_e2e_${process.pid}_${randomBytes(6).toString('hex')}`;
   const store: JourneyStore = pgAdminUrl
     ? { kind: 'postgres', url: createPostgresDatabase(pgAdminUrl, pgName) }
     : { kind: 'sqlite', file: dbFile };
 
   const childEnv: NodeJS.ProcessEnv = {
     ...process.env,
-    PORT: String(port),
+    // The server binds a port the system picks and names it in its ready line: journeys run side by side.
+    PORT: '0',
     HOST: '127.0.0.1',
     NORVANE_DB: dbFile,
     NORVANE_WEB_DIR: webDir,

@@ -17,12 +17,15 @@ try {
 }
 
 const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+// The port bound, which PORT=0 leaves to the system.
+const bound = app.server.address();
+const port = bound && typeof bound === 'object' ? bound.port : settings.port;
 const store = app.store.dialect === 'postgres' ? 'PostgreSQL (DATABASE_URL)' : settings.dbFile;
 const accounts = await demoAccounts(app.db);
 process.stdout.write(
   [
     '',
-    `Norvane is running at http://${shownHost}:${settings.port}`,
+    `Norvane is running at http://${shownHost}:${port}`,
     `Store: ${store}`,
     '',
     `Accounts (${accounts.length}); demo password: the NORVANE_DEMO_PASSWORD setting, "field@2468" unless set:`,
