@@ -1,4 +1,4 @@
-import { type CohortFacts, type DayFacts, type DayReportFacts, type MonthRange, type MonthSums, NO_FACTS, type ReportMember, type TeamFacts } from './repos/figures.ts';
+import { type CohortFacts, type DayFacts, type DayReportFacts, type MonthRange, type MonthSums, type ReportMember, type TeamFacts } from './repos/figures.ts';
 import type { Repos } from './repos/index.ts';
 import { addDays, minutesSeconds } from './time.ts';
 
@@ -166,14 +166,5 @@ export async function directReportsMonth(repos: Repos, rootId: number, today: st
       month: monthOf([row, ...others.map((byId) => byId.get(row.member.id) ?? { downloads: 0, cohort: 0, retained: 0 })]),
     })),
   };
-}
-
-/**
- * Facts summed from `fromDay` to `toDay` for each member directly below `rootId` (a zero row for a
- * member without work), in the order of `repos.members.directReports`.
- */
-export async function directReportsRange(repos: Repos, rootId: number, fromDay: string, toDay: string) {
-  const [below, sums] = await Promise.all([repos.members.directReports(rootId), repos.figures.directReportsRange(rootId, fromDay, toDay)]);
-  return below.map((member) => ({ member, facts: sums.get(member.id) ?? NO_FACTS }));
 }
 

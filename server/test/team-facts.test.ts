@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { createTeamFactTriggers, dropTeamFactTriggers, rebuildTeamFacts } from '../src/db/teamFacts.ts';
-import { directReportsRange, monthTillDate, periodD7 } from '../src/figures.ts';
+import { monthTillDate, periodD7 } from '../src/figures.ts';
 import { importUsage } from '../src/usage-import.ts';
 import { addDays } from '../src/time.ts';
 import { type Fixture, fixture, NOW, TODAY, YESTERDAY } from './fixture.ts';
@@ -108,12 +108,12 @@ describe('team facts', () => {
         [f.people.seA2.id, 0],
       ],
     );
-    const rows = await directReportsRange(repos, f.people.zi.id, '2026-02-01', '2026-02-28');
+    const teams = await Promise.all([f.people.tlA, f.people.tlB].map((tl) => repos.figures.teamRange(tl.id, '2026-02-01', '2026-02-28')));
     assert.deepEqual(
-      rows.map((r) => [r.member.reference_id, r.facts.downloads, r.facts.loggedIn, r.facts.d7Retained]),
+      teams.map((t) => [t.downloads, t.loggedIn, t.d7Retained]),
       [
-        [f.people.tlA.reference_id, 2, 1, 1],
-        [f.people.tlB.reference_id, 2, 1, 1],
+        [2, 1, 1],
+        [2, 1, 1],
       ],
     );
 

@@ -306,20 +306,6 @@ export function figuresRepo(db: Kysely<Database>) {
       return { cohort: Number(row?.cohort ?? 0), retained: Number(row?.retained ?? 0) };
     },
 
-    /** Facts summed from `fromDay` to `toDay` for each member directly below `rootId` (members without work left out). */
-    async directReportsRange(rootId: number, fromDay: string, toDay: string): Promise<Map<number, TeamFacts>> {
-      const rows = await db
-        .selectFrom('members')
-        .innerJoin('team_daily', 'team_daily.member_id', 'members.id')
-        .select((eb) => ['members.id', ...sums(eb)])
-        .where('members.supervisor_id', '=', rootId)
-        .where('team_daily.day', '>=', fromDay)
-        .where('team_daily.day', '<=', toDay)
-        .groupBy('members.id')
-        .execute();
-      return new Map(rows.map((r) => [Number(r.id), facts(r as unknown as FactRow)]));
-    },
-
     /**
      * The active sales executives of the team of `rootId`, each with their own facts of `month`
      * (`YYYY-MM`), most downloads first (then in the order they joined): the closure's role index for
