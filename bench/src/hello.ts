@@ -1,7 +1,7 @@
 import Fastify from 'fastify';
 
-/** The baseline: Fastify's hello world, on the port given as the first argument. */
+/** The baseline: Fastify's hello world, on a port the system picks, named in its ready line. */
 const app = Fastify();
 app.get('/', async () => ({ hello: 'world' }));
-await app.listen({ port: Number(process.argv[2]), host: '127.0.0.1' });
-process.stdout.write('ready\n');
+const url = await app.listen({ port: 0, host: '127.0.0.1' });
+process.stdout.write(`ready at ${url}\n`);

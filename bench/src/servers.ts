@@ -1,40 +1,32 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 
 export const repoDir = resolve(import.meta.dirname, '../..');
-
-export async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 export interface Running {
   url: string;
   stop(): Promise<void>;
 }
 
-/** Starts a Node process running a TypeScript entry and waits until `ready` says it listens. */
-async function start(args: string[], env: Record<string, string>, url: string, ready: (out: string) => boolean, nodeArgs: string[] = []): Promise<Running> {
+/**
+ * Starts a Node process running a TypeScript entry on a port the system picks, and waits for the line
+ * in which it names its address (`ready` matches it).
+ */
+async function start(args: string[], env: Record<string, string>, ready: RegExp, nodeArgs: string[] = []): Promise<Running> {
   const child: ChildProcess = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', ...args], {
     cwd: repoDir,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
-  await new Promise<void>((done, fail) => {
+  const url = await new Promise<string>((done, fail) => {
     const onData = (chunk: Buffer) => {
       out += chunk.toString();
-      if (ready(out)) {
+      const address = ready.exec(out)?.[1];
+      if (address) {
         child.stdout?.off('data', onData);
         child.stdout?.resume();
-        done();
+        done(address);
       }
       if (out.length > 100_000) out = out.slice(-10_000);
     };
@@ -53,16 +45,12 @@ async function start(args: string[], env: Record<string, string>, url: string, r
   };
 }
 
-export async function startHello(): Promise<Running> {
-  const port = await freePort();
-  return start(['bench/src/hello.ts', String(port)], {}, `http://127.0.0.1:${port}`, (out) => out.includes('ready'));
-}
+export const startHello = (): Promise<Running> => start(['bench/src/hello.ts'], {}, /ready at (http:\/\/[\w.:]+)/);
 
 /** The real server on the given store, logging warnings only (request lines would dominate the figures). */
 export async function startNorvane(store: { dbFile: string; databaseUrl?: string | undefined }, nodeArgs: string[] = []): Promise<Running> {
-  const port = await freePort();
   const env: Record<string, string> = {
-    PORT: String(port),
+    PORT: '0',
     HOST: '127.0.0.1',
     NORVANE_DB: store.dbFile,
     NORVANE_LOG_LEVEL: 'warn',
@@ -73,5 +61,5 @@ export async function startNorvane(store: { dbFile: string; databaseUrl?: string
     NORVANE_RATE_LIMIT: '1000000000',
   };
   if (store.databaseUrl) env.DATABASE_URL = store.databaseUrl;
-  return start(['server/src/server.ts'], env, `http://127.0.0.1:${port}`, (out) => out.includes('Norvane is running at'), nodeArgs);
+  return start(['server/src/server.ts'], env, /Norvane is running at (http:\/\/[\w.:]+)/, nodeArgs);
 }
