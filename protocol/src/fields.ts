@@ -20,11 +20,21 @@ export const FIELD_MSG = {
   workingDetails: 'Please Enter Working Details',
 } as const;
 
-/** A calendar day "YYYY-MM-DD" that exists (no 30 February). */
+const DAY_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
+const isLeapYear = (year: number) => year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+
+/**
+ * A calendar day "YYYY-MM-DD" that exists (no 30 February), in the calendar of JavaScript's dates.
+ * Checked by arithmetic: every day field of every request passes here, and parsing the text as a date
+ * costs about ten times as much.
+ */
 export function isDay(text: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
-  const d = new Date(`${text}T00:00:00Z`);
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text;
+  if (!DAY_SHAPE.test(text)) return false;
+  const month = Number(text.slice(5, 7));
+  const day = Number(text.slice(8, 10));
+  if (month < 1 || month > 12 || day < 1) return false;
+  return day <= (month === 2 && isLeapYear(Number(text.slice(0, 4))) ? 29 : (MONTH_DAYS[month - 1] as number));
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

@@ -1,3 +1,5 @@
+import { isDay } from '@norvane/protocol';
+
 /** Wall-clock access in one place, so that tests can pin "now" and days follow the organisation's zone. */
 export interface Clock {
   now(): Date;
@@ -26,35 +28,52 @@ export function createClock(timeZone: string, now: () => Date = () => new Date()
   return { now, dayOf, today: () => dayOf(now()) };
 }
 
-/** Day arithmetic on 'YYYY-MM-DD' text, by calendar (no time zone involved). */
-export function addDays(day: string, days: number): string {
-  const d = new Date(`${day}T00:00:00Z`);
-  d.setUTCDate(d.getUTCDate() + days);
-  return d.toISOString().slice(0, 10);
+const DAY_MS = 86_400_000;
+const REMEMBERED = 10_000;
+
+// A report moves the same few days (today, yesterday, a week before, the 1st) on every request, and
+// parsing and printing date text costs far more than the arithmetic: both directions are remembered.
+const dayNumbers = new Map<string, number>();
+const dayTexts = new Map<number, string>();
+
+function remember<K, V>(known: Map<K, V>, key: K, value: V): V {
+  if (known.size >= REMEMBERED) known.clear();
+  known.set(key, value);
+  return value;
 }
 
-/** Days since 1970-01-01 of a 'YYYY-MM-DD' day (cheaper than parsing the text as a date). */
-const epochDay = (day: string): number =>
-  Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10))) / 86_400_000;
+/** Days since 1970-01-01 of a day that exists, 'YYYY-MM-DD'; NaN for any other text. */
+function dayNumber(day: string): number {
+  const known = dayNumbers.get(day);
+  if (known !== undefined) return known;
+  return isDay(day) ? remember(dayNumbers, day, Date.parse(`${day}T00:00:00Z`) / DAY_MS) : Number.NaN;
+}
+
+/** Day arithmetic on 'YYYY-MM-DD' text, by calendar (no time zone involved). */
+export function addDays(day: string, days: number): string {
+  const from = dayNumber(day);
+  if (Number.isNaN(from) || !Number.isInteger(days)) {
+    // Not a day that exists (JavaScript rolls 30 February over into March), or not whole days.
+    const d = new Date(`${day}T00:00:00Z`);
+    d.setUTCDate(d.getUTCDate() + days);
+    return d.toISOString().slice(0, 10);
+  }
+  const to = from + days;
+  return dayTexts.get(to) ?? remember(dayTexts, to, new Date(to * DAY_MS).toISOString().slice(0, 10));
+}
 
 /** Runs of consecutive days ("YYYY-MM-DD", in order) as [first, last]. */
 export function runsOf(days: readonly string[]): [string, string][] {
   const runs: [string, string][] = [];
   let lastDay = Number.NaN;
   for (const day of days) {
-    const n = epochDay(day);
+    const n = dayNumber(day);
     const last = runs.at(-1);
     if (last && n === lastDay + 1) last[1] = day;
     else runs.push([day, day]);
     lastDay = n;
   }
   return runs;
-}
-
-export function isDay(text: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
-  const d = new Date(`${text}T00:00:00Z`);
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text;
 }
 
 /** Seconds as "mm:ss" (minutes keep growing past 59: 3725 s is "62:05"). */
@@ -97,7 +116,6 @@ export function zonedInstant(day: string, hour: number, minute: number, timeZone
 
 const wallFormats = new Map<string, Intl.DateTimeFormat>();
 
-const DAY_MS = 86_400_000;
 /** The zone's offset (ms) through each UTC day that has one offset all day, by zone and day; null: it changes that day. */
 const dayOffsets = new Map<string, number | null>();
 

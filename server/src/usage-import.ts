@@ -1,6 +1,7 @@
+import { isDay } from '@norvane/protocol';
 import type { Kysely } from 'kysely';
 import type { Database } from './db/schema.ts';
-import { addDays, isDay } from './time.ts';
+import { addDays } from './time.ts';
 
 /**
  * Daily usage of installed customers, as the promoted app's analytics report it: one row per customer

@@ -4,7 +4,8 @@ import { appJsonBuild, loadSettings } from '../src/config.ts';
 import { createSecrets, hashPassword, UNUSABLE_PASSWORD_HASH, verifyPassword } from '../src/crypto.ts';
 import type { Member } from '../src/db/schema.ts';
 import { employeeRecord, storedRecord } from '../src/record.ts';
-import { addDays, createClock, isDay, minutesSeconds, runsOf, wallTime, wallTimeOfIso, zonedInstant } from '../src/time.ts';
+import { isDay } from '@norvane/protocol';
+import { addDays, createClock, minutesSeconds, runsOf, wallTime, wallTimeOfIso, zonedInstant } from '../src/time.ts';
 
 describe('days and times', () => {
   test('calendar arithmetic, day checks and the mm:ss form', () => {
@@ -25,6 +26,35 @@ describe('days and times', () => {
       ['2024-12-31', '2025-01-01'],
     ]);
     assert.deepEqual(runsOf(['2023-02-28', '2023-03-01', '2023-03-02']), [['2023-02-28', '2023-03-02']]);
+  });
+
+  test('day checks and day arithmetic agree with JavaScript dates, asked once or again', () => {
+    // What the calendar is: the day as a date, moved and printed again.
+    const parsed = (day: string) => new Date(`${day}T00:00:00Z`);
+    const movedAsDate = (day: string, days: number) => {
+      const d = parsed(day);
+      d.setUTCDate(d.getUTCDate() + days);
+      return d.toISOString().slice(0, 10);
+    };
+    const printed = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+    // Every day of 1899–2101 (1900 and 2100 are no leap years, 2000 is), and some of the first centuries.
+    const days: string[] = [];
+    for (let ms = Date.UTC(1899, 0, 1); ms < Date.UTC(2102, 0, 1); ms += 86_400_000) days.push(printed(ms));
+    for (let ms = Date.UTC(0, 0, 1) - 1900 * 365.2425 * 86_400_000; days.length < 80_000; ms += 97 * 86_400_000) days.push(printed(ms));
+    const notDays = ['2023-02-29', '2100-02-29', '2024-02-30', '2024-04-31', '2024-13-01', '2024-00-10', '2024-01-00', '2024-1-01', '1e03-01-01', ' 2024-01-01'];
+    for (const day of days) {
+      assert.equal(isDay(day), true, day);
+      for (const n of [-400, -8, -7, -1, 0, 1, 7, 31, 366]) {
+        const moved = movedAsDate(day, n);
+        assert.equal(addDays(day, n), moved, `${day} ${n}`);
+        assert.equal(addDays(day, n), moved, `${day} ${n}, asked again`);
+      }
+    }
+    for (const text of notDays) assert.equal(isDay(text), false, text);
+    // A day that does not exist rolls over as a date does; so do parts of days.
+    for (const [day, n] of [['2024-02-30', 1], ['2024-02-28', 1.5]] as const) assert.equal(addDays(day, n), movedAsDate(day, n));
+    assert.throws(() => addDays('2024-02-28', 1e9), RangeError);
+    assert.throws(() => addDays('not a day', 1), RangeError);
   });
 
   test('days follow the organisation\u2019s time zone', () => {
