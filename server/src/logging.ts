@@ -28,7 +28,7 @@ export function loggerOptions(level: string, stream?: NodeJS.WritableStream): Fa
         remotePort: req.socket?.remotePort,
       }),
     },
-    // Headers that reach a log line some other way (the multipart parser traces its options with them).
+    // Headers that reach a log line some other way than the request serializer (a plugin tracing its options).
     redact: ['*.headers.authorization', '*.headers.cookie', '*.headers["set-cookie"]'],
     ...(stream ? { stream } : {}),
   };

@@ -64,7 +64,8 @@ describe('the whole log', () => {
     await server.post('add_fcm_token', { reference_id: '1016', mobile_no: SE, token: '' }, { token: again.token });
 
     const log = server.logs();
-    assert.ok(log.split('\n').filter(Boolean).length > 40, 'the run was logged');
+    // A line as each of the eighteen requests arrives and one as it is answered.
+    assert.ok(log.split('\n').filter(Boolean).length >= 36, 'the run was logged');
     for (const secret of secrets) {
       assert.ok(!log.includes(secret) && !log.includes(encodeURIComponent(secret)), `logged: ${secret.slice(0, 6)}…`);
     }

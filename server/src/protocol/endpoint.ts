@@ -90,7 +90,7 @@ export function registerEndpoint<E extends Endpoint>(app: FastifyInstance, entry
   app.implemented.set(entry.script, entry);
 
   app.post(`${API_BASE}${entry.path}`, async (request, reply) => {
-    const raw = await readFields(request, app.settings);
+    const raw = readFields(request);
 
     const open = entry.access === 'public' || (entry.publicWith !== undefined && !!raw[entry.publicWith]);
     const session = await app.resolveSession(request);

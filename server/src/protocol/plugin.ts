@@ -1,20 +1,15 @@
-import multipart from '@fastify/multipart';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { IncomingMessage } from 'node:http';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { shared } from '../plugin.ts';
 import { parseUrlEncoded } from './body.ts';
 import { ApiError, MSG } from './errors.ts';
+import { readMultipart } from './multipart.ts';
 
-/** Messages for refusals raised by Fastify and its body parsers, by error code. */
+/** Messages for refusals raised by Fastify, by error code. */
 const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type: send form fields',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Invalid content length',
   FST_ERR_CTP_BODY_TOO_LARGE: 'Request is too large',
-  FST_PARTS_LIMIT: 'Too many fields',
-  FST_FIELDS_LIMIT: 'Too many fields',
-  FST_FILES_LIMIT: 'File uploads are not accepted',
-  FST_PROTO_VIOLATION: 'Invalid field name',
-  FST_INVALID_JSON_FIELD_ERROR: 'Fields must be plain text',
-  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Malformed form data',
 };
 
 export function isApiPath(url: string): boolean {
@@ -41,8 +36,12 @@ export default shared('norvane-protocol', async (app: FastifyInstance) => {
       done(err as Error, undefined);
     }
   });
-  // File parts are refused by the field reader, which drains them; no size error is wanted on top.
-  await app.register(multipart, { throwFileSizeLimit: false });
+  // Multipart bodies (the app's FormData) are read as they arrive. A parser of our own rather than a
+  // plugin: its hooks run on every request, whatever its body (they cost Fastify's hello world a fifth
+  // of its requests per second).
+  app.addContentTypeParser('multipart/form-data', (request: FastifyRequest, payload: IncomingMessage) =>
+    readMultipart(payload, request.headers, limits),
+  );
 
   app.addHook('onRequest', (request, _reply, done) => {
     const length = Number(request.headers['content-length'] ?? 0);
