@@ -1,79 +1,130 @@
-import type { IncomingHttpHeaders } from 'node:http';
-import type { Readable } from 'node:stream';
-import Busboy from '@fastify/busboy';
 import { addField, type BodyLimits, type Fields } from './body.ts';
 import { ApiError, badRequest } from './errors.ts';
 
-/**
- * The text fields of a multipart/form-data body, read with busboy as the body arrives. The body is
- * read to its end even after a refusal, so that the client always receives the answer instead of a
- * reset connection; the first problem found is the one reported.
- *
- * Refused: file parts, parts declared as JSON (the protocol carries text only), field names that an
- * object already has (`constructor`, `__proto__`), more fields or parts than the limits allow, and
- * everything `addField` refuses. A body that is not multipart data is "Malformed form data"; an empty
- * body is an empty form.
- */
-export function readMultipart(body: Readable, headers: IncomingHttpHeaders, limits: BodyLimits): Promise<Fields> {
-  return new Promise((resolve, reject) => {
-    const fields = new Map<string, string>();
-    let problem: Error | undefined;
-    const refuse = (error: Error) => (problem ??= error);
-    let parser: ReturnType<typeof Busboy>;
-    try {
-      parser = Busboy({
-        headers: headers as IncomingHttpHeaders & { 'content-type': string },
-        limits: {
-          fieldSize: limits.maxFieldBytes + 1,
-          fields: limits.maxFields + 1,
-          fieldNameSize: 100,
-          fileSize: 1,
-          files: limits.maxFields,
-          parts: limits.maxFields * 2,
-        },
-      });
-    } catch {
-      // No boundary in the content type.
-      body.resume();
-      reject(badRequest('Malformed form data'));
-      return;
-    }
-    let sawData = false;
-    let settled = false;
-    const settle = (error: Error | undefined) => {
-      if (settled) return;
-      settled = true;
-      body.unpipe(parser);
-      body.resume();
-      if (error) reject(error);
-      else resolve(Object.fromEntries(fields));
-    };
+/** The most header bytes a part may carry (its disposition, its type): a form's parts carry a hundred or so. */
+const MAX_PART_HEADER_BYTES = 8 * 1024;
+const CRLF = Buffer.from('\r\n');
+const HEADERS_END = Buffer.from('\r\n\r\n');
 
-    parser.on('field', (name, value, _nameTruncated, valueTruncated, _encoding, mimeType) => {
-      if (problem) return;
-      try {
-        if (name in Object.prototype) throw new ApiError(400, 'Invalid field name');
-        if (mimeType.startsWith('application/json')) throw badRequest(`Fields must be plain text: ${name}`);
-        if (valueTruncated) throw badRequest(`Field too long: ${name}`);
-        addField(fields, name, value, limits);
-      } catch (err) {
-        refuse(err as Error);
-      }
+const malformed = () => badRequest('Malformed form data');
+
+/** The boundary named by a multipart content type, quoted or not; undefined when it names none that can be. */
+export function boundaryOf(contentType: string): string | undefined {
+  const match = /;\s*boundary\s*=\s*(?:"([^"]{1,70})"|([^\s;"]{1,70}))/i.exec(contentType);
+  return match?.[1] ?? match?.[2];
+}
+
+/** `name="value"` and `name=token` parameters of a header value after its first item, names in lower case. */
+function headerParameters(value: string): { type: string; parameters: Map<string, string> } {
+  const parameters = new Map<string, string>();
+  const semicolon = value.indexOf(';');
+  const type = (semicolon < 0 ? value : value.slice(0, semicolon)).trim().toLowerCase();
+  const pattern = /;\s*([^\s=;]+)\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^\s;]*))/g;
+  for (let m = pattern.exec(value); m; m = pattern.exec(value)) {
+    const name = (m[1] as string).toLowerCase();
+    if (!parameters.has(name)) parameters.set(name, m[2] !== undefined ? m[2].replace(/\\(.)/g, '$1') : (m[3] as string));
+  }
+  return { type, parameters };
+}
+
+/** The headers of a part, names in lower case; undefined when a line is not a header. */
+function partHeaders(block: string): Map<string, string> | undefined {
+  const headers = new Map<string, string>();
+  for (const line of block.split('\r\n')) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) return undefined;
+    const name = line.slice(0, colon).trim().toLowerCase();
+    if (!headers.has(name)) headers.set(name, line.slice(colon + 1).trim());
+  }
+  return headers;
+}
+
+/** A part's text in the charset its type names (UTF-8 when it names none, or one this runtime does not know). */
+function decodeText(bytes: Buffer, charset: string | undefined): string {
+  if (charset && !/^utf-?8$/i.test(charset)) {
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      // An unknown charset: read as UTF-8.
+    }
+  }
+  return bytes.toString('utf8');
+}
+
+/** A part of a multipart body: its field name, its text, and what its headers declare. */
+export interface Part {
+  name: string;
+  /** Present for a file part, however it was named. */
+  filename?: string;
+  /** The part's media type, in lower case ("text/plain" when it declares none). */
+  type: string;
+  value: string;
+}
+
+/**
+ * The form-data parts of a whole multipart body (RFC 7578), in order; parts without a form-data
+ * disposition are skipped, as the standard parsers do. Throws "Malformed form data" for a body that
+ * is not multipart data with this boundary (an empty body has no parts).
+ */
+export function multipartParts(body: Buffer, contentType: string): Part[] {
+  const boundary = boundaryOf(contentType);
+  if (!boundary) throw malformed();
+  const parts: Part[] = [];
+  if (body.length === 0) return parts;
+  const delimiter = Buffer.from(`--${boundary}`);
+  const separator = Buffer.from(`\r\n--${boundary}`);
+  // The first delimiter opens the body or follows a preamble.
+  let at = body.subarray(0, delimiter.length).equals(delimiter) ? 0 : body.indexOf(separator);
+  if (at < 0) throw malformed();
+  at += at === 0 ? delimiter.length : separator.length;
+  for (;;) {
+    // After a delimiter: "--" closes the body (an epilogue may follow), else padding and a line break.
+    if (body[at] === 0x2d && body[at + 1] === 0x2d) return parts;
+    while (body[at] === 0x20 || body[at] === 0x09) at++;
+    if (!body.subarray(at, at + 2).equals(CRLF)) throw malformed();
+    at += 2;
+    // A part with no headers at all starts with the blank line itself.
+    const noHeaders = body.subarray(at, at + 2).equals(CRLF);
+    const headersEnd = noHeaders ? at : body.indexOf(HEADERS_END, at);
+    if (headersEnd < 0 || headersEnd - at > MAX_PART_HEADER_BYTES) throw malformed();
+    const headers = noHeaders ? new Map<string, string>() : partHeaders(body.toString('latin1', at, headersEnd));
+    if (!headers) throw malformed();
+    const valueStart = noHeaders ? at + 2 : headersEnd + HEADERS_END.length;
+    const valueEnd = body.indexOf(separator, valueStart);
+    if (valueEnd < 0) throw malformed();
+    at = valueEnd + separator.length;
+
+    const disposition = headerParameters(headers.get('content-disposition') ?? '');
+    if (disposition.type !== 'form-data') continue;
+    const type = headerParameters(headers.get('content-type') ?? 'text/plain');
+    // Header bytes were read as Latin-1; names are UTF-8 as the browser wrote them.
+    const utf8 = (text: string) => Buffer.from(text, 'latin1').toString('utf8');
+    const filename = disposition.parameters.get('filename') ?? disposition.parameters.get('filename*');
+    parts.push({
+      name: utf8(disposition.parameters.get('name') ?? ''),
+      ...(filename !== undefined ? { filename: utf8(filename) } : {}),
+      type: type.type,
+      value: decodeText(body.subarray(valueStart, valueEnd), type.parameters.get('charset')),
     });
-    parser.on('file', (name, file) => {
-      file.resume();
-      refuse(name in Object.prototype ? new ApiError(400, 'Invalid field name') : badRequest(`File uploads are not accepted: ${name}`));
-    });
-    parser.on('partsLimit', () => refuse(new ApiError(413, 'Too many fields')));
-    parser.on('fieldsLimit', () => refuse(new ApiError(413, 'Too many fields')));
-    parser.on('filesLimit', () => refuse(new ApiError(413, 'File uploads are not accepted')));
-    parser.on('finish', () => settle(problem));
-    parser.on('error', (err: unknown) => {
-      const empty = !sawData && err instanceof Error && err.message === 'Unexpected end of multipart data';
-      settle(problem ?? (empty ? undefined : badRequest('Malformed form data')));
-    });
-    body.once('data', () => (sawData = true));
-    body.on('error', () => settle(problem ?? badRequest('Malformed form data')));
-    body.pipe(parser);
-  });
+  }
+}
+
+/**
+ * The text fields of a whole multipart/form-data body, which Fastify has read to its end within the
+ * body limit. Refused, the first problem found reported: file parts, parts declared as JSON (the
+ * protocol carries text only), field names that an object already has (`constructor`, `__proto__`),
+ * more parts than twice the fields allowed, everything `addField` refuses, and a body that is not
+ * multipart data ("Malformed form data"). An empty body is an empty form.
+ */
+export function parseMultipart(body: Buffer, contentType: string, limits: BodyLimits): Fields {
+  const parts = multipartParts(body, contentType);
+  if (parts.length > limits.maxFields * 2) throw new ApiError(413, 'Too many fields');
+  const fields = new Map<string, string>();
+  for (const { name, filename, type, value } of parts) {
+    if (name in Object.prototype) throw new ApiError(400, 'Invalid field name');
+    if (filename !== undefined) throw badRequest(`File uploads are not accepted: ${name}`);
+    if (type.startsWith('application/json')) throw badRequest(`Fields must be plain text: ${name}`);
+    addField(fields, name, value, limits);
+  }
+  return Object.fromEntries(fields);
 }

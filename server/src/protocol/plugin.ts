@@ -1,9 +1,8 @@
-import type { IncomingMessage } from 'node:http';
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
 import { shared } from '../plugin.ts';
 import { parseUrlEncoded } from './body.ts';
 import { ApiError, MSG } from './errors.ts';
-import { readMultipart } from './multipart.ts';
+import { parseMultipart } from './multipart.ts';
 
 /** Messages for refusals raised by Fastify, by error code. */
 const FRAMEWORK_MESSAGES: Record<string, string> = {
@@ -36,12 +35,16 @@ export default shared('norvane-protocol', async (app: FastifyInstance) => {
       done(err as Error, undefined);
     }
   });
-  // Multipart bodies (the app's FormData) are read as they arrive. A parser of our own rather than a
-  // plugin: its hooks run on every request, whatever its body (they cost Fastify's hello world a fifth
-  // of its requests per second).
-  app.addContentTypeParser('multipart/form-data', (request: FastifyRequest, payload: IncomingMessage) =>
-    readMultipart(payload, request.headers, limits),
-  );
+  // Multipart bodies (the app's FormData), read whole within the body limit, then parsed. Not a
+  // plugin: @fastify/multipart's hooks ran on every request whatever its body (costing Fastify's hello
+  // world a fifth of its requests per second), and its streaming parser cost about 35 µs a request.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) => {
+    try {
+      done(null, parseMultipart(body as Buffer, request.headers['content-type'] ?? '', limits));
+    } catch (err) {
+      done(err as Error, undefined);
+    }
+  });
 
   app.addHook('onRequest', (request, _reply, done) => {
     const length = Number(request.headers['content-length'] ?? 0);
