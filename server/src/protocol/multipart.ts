@@ -3,8 +3,13 @@ import { ApiError, badRequest } from './errors.ts';
 
 /** The most header bytes a part may carry (its disposition, its type): a form's parts carry a hundred or so. */
 const MAX_PART_HEADER_BYTES = 8 * 1024;
-const CRLF = Buffer.from('\r\n');
 const HEADERS_END = Buffer.from('\r\n\r\n');
+const PLAIN_TEXT = { type: 'text/plain', parameters: new Map<string, string>() };
+
+const isLineBreak = (bytes: Buffer, at: number) => bytes[at] === 0x0d && bytes[at + 1] === 0x0a;
+
+/** Header bytes are read as Latin-1; names in them are UTF-8 as the browser wrote them. */
+const utf8 = (text: string) => (/^[\x00-\x7f]*$/.test(text) ? text : Buffer.from(text, 'latin1').toString('utf8'));
 
 const malformed = () => badRequest('Malformed form data');
 
@@ -39,16 +44,16 @@ function partHeaders(block: string): Map<string, string> | undefined {
   return headers;
 }
 
-/** A part's text in the charset its type names (UTF-8 when it names none, or one this runtime does not know). */
-function decodeText(bytes: Buffer, charset: string | undefined): string {
+/** A part's text (bytes `start` to `end`) in the charset its type names (UTF-8 when it names none, or one this runtime does not know). */
+function decodeText(bytes: Buffer, start: number, end: number, charset: string | undefined): string {
   if (charset && !/^utf-?8$/i.test(charset)) {
     try {
-      return new TextDecoder(charset).decode(bytes);
+      return new TextDecoder(charset).decode(bytes.subarray(start, end));
     } catch {
       // An unknown charset: read as UTF-8.
     }
   }
-  return bytes.toString('utf8');
+  return bytes.toString('utf8', start, end);
 }
 
 /** A part of a multipart body: its field name, its text, and what its headers declare. */
@@ -81,10 +86,10 @@ export function multipartParts(body: Buffer, contentType: string): Part[] {
     // After a delimiter: "--" closes the body (an epilogue may follow), else padding and a line break.
     if (body[at] === 0x2d && body[at + 1] === 0x2d) return parts;
     while (body[at] === 0x20 || body[at] === 0x09) at++;
-    if (!body.subarray(at, at + 2).equals(CRLF)) throw malformed();
+    if (!isLineBreak(body, at)) throw malformed();
     at += 2;
     // A part with no headers at all starts with the blank line itself.
-    const noHeaders = body.subarray(at, at + 2).equals(CRLF);
+    const noHeaders = isLineBreak(body, at);
     const headersEnd = noHeaders ? at : body.indexOf(HEADERS_END, at);
     if (headersEnd < 0 || headersEnd - at > MAX_PART_HEADER_BYTES) throw malformed();
     const headers = noHeaders ? new Map<string, string>() : partHeaders(body.toString('latin1', at, headersEnd));
@@ -96,16 +101,16 @@ export function multipartParts(body: Buffer, contentType: string): Part[] {
 
     const disposition = headerParameters(headers.get('content-disposition') ?? '');
     if (disposition.type !== 'form-data') continue;
-    const type = headerParameters(headers.get('content-type') ?? 'text/plain');
-    // Header bytes were read as Latin-1; names are UTF-8 as the browser wrote them.
-    const utf8 = (text: string) => Buffer.from(text, 'latin1').toString('utf8');
-    const filename = disposition.parameters.get('filename') ?? disposition.parameters.get('filename*');
-    parts.push({
+    const declared = headers.get('content-type');
+    const type = declared === undefined ? PLAIN_TEXT : headerParameters(declared);
+    const part: Part = {
       name: utf8(disposition.parameters.get('name') ?? ''),
-      ...(filename !== undefined ? { filename: utf8(filename) } : {}),
       type: type.type,
-      value: decodeText(body.subarray(valueStart, valueEnd), type.parameters.get('charset')),
-    });
+      value: decodeText(body, valueStart, valueEnd, type.parameters.get('charset')),
+    };
+    const filename = disposition.parameters.get('filename') ?? disposition.parameters.get('filename*');
+    if (filename !== undefined) part.filename = utf8(filename);
+    parts.push(part);
   }
 }
 
