@@ -5,8 +5,8 @@ export interface LoadCase {
   name: string;
   url: string;
   method?: 'GET' | 'POST';
-  /** Form fields and bearer token of each request; called per request (unique App IDs, callers in turn). */
-  request?: () => { body: string; token?: string };
+  /** Form fields (URL-encoded unless `contentType` says otherwise) and bearer token of each request; called per request (unique App IDs, callers in turn). */
+  request?: () => { body: string; token?: string; contentType?: string };
 }
 
 export interface LoadResult {
@@ -26,6 +26,27 @@ const FORM = 'application/x-www-form-urlencoded';
 
 export const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
 
+const BOUNDARY = 'norvaneBenchBoundary7MA4YWxkTrZu0gW';
+
+/** Fields as multipart form data, the way the app posts every request. */
+export function multipartForm(fields: Record<string, string>): { body: string; contentType: string } {
+  const parts = Object.entries(fields).map(([name, value]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`);
+  return { body: `${parts.join('')}--${BOUNDARY}--\r\n`, contentType: `multipart/form-data; boundary=${BOUNDARY}` };
+}
+
+/** The same case with its fields posted as multipart form data. */
+export const asMultipart = (c: LoadCase): LoadCase => {
+  const urlEncoded = c.request;
+  if (!urlEncoded) return c;
+  return {
+    ...c,
+    request: () => {
+      const { body, token } = urlEncoded();
+      return { ...multipartForm(Object.fromEntries(new URLSearchParams(body))), ...(token ? { token } : {}) };
+    },
+  };
+};
+
 /** One autocannon run of a case: requests per second (mean) and p99 latency in ms. */
 export async function load(c: LoadCase, shape: LoadShape): Promise<LoadResult> {
   const url = new URL(c.url);
@@ -40,8 +61,8 @@ export async function load(c: LoadCase, shape: LoadShape): Promise<LoadResult> {
         path: url.pathname,
         setupRequest: (req: any) => {
           if (!c.request) return req;
-          const { body, token } = c.request();
-          return { ...req, body, headers: { ...req.headers, 'content-type': FORM, ...(token ? { authorization: `Bearer ${token}` } : {}) } };
+          const { body, token, contentType } = c.request();
+          return { ...req, body, headers: { ...req.headers, 'content-type': contentType ?? FORM, ...(token ? { authorization: `Bearer ${token}` } : {}) } };
         },
       },
     ],

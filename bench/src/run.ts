@@ -1,6 +1,6 @@
 const API_BASE = '/rest_survey/Norvane_V1';
 import { kyselyVersusRaw } from './kysely-vs-raw.ts';
-import { executivesRecording, form, load, type LoadCase, type LoadResult, type LoadShape, median, quantile } from './load.ts';
+import { asMultipart, executivesRecording, form, load, type LoadCase, type LoadResult, type LoadShape, median, quantile } from './load.ts';
 import { startHello, startNorvane } from './servers.ts';
 import { addDays } from '../../server/src/time.ts';
 import { appId, benchCounts, defaultStoreFile, ensureStore, prepareFixtures, type StoreChoice } from './setup.ts';
@@ -109,8 +109,15 @@ const allReports: { label: string; c: LoadCase }[] = [
     c: ownNotifications(caller as typeof dm, { from_date: daysAgo(29), to_date: today }),
   })),
 ];
-const reports = allReports.filter((r) => wanted(r.label));
+// The app posts every request as multipart form data; the cases above post URL-encoded forms, which
+// the server also reads. Two of them again as the app posts them.
+const asTheAppPosts = ['DM daily report (dm_zonal_report…)'].map((label) => {
+  const { c } = allReports.find((r) => r.label === label) as (typeof allReports)[number];
+  return { label: label.replace(' (', ', multipart ('), c: asMultipart(c) };
+});
+const reports = [...allReports, ...asTheAppPosts].filter((r) => wanted(r.label));
 const read: LoadCase = { name: 'quote', url: api('quote'), request: () => ({ body: '', token: (executives[turn++ % executives.length] as { token: string }).token }) };
+const readMultipart = asMultipart(read);
 const write: LoadCase = { name: 'digital_app_install_data', url: api('digital_app_install_data'), request: () => recordInstallation(turn++) };
 
 type Sample = Record<string, LoadResult[]>;
@@ -142,13 +149,14 @@ try {
   log(`Store: ${databaseUrl ? 'PostgreSQL' : store.dbFile} (${scale}); ${rounds} rounds of ${seconds} s per case, -c ${THROUGHPUT.connections} -p ${THROUGHPUT.pipelining}`);
   // A short warm-up of every case (statement caches, JIT, page cache).
   const warm = { ...THROUGHPUT, seconds: 1 };
-  for (const c of [baselines.hello, baselines.version, ...(wanted('read') ? [read] : []), ...(wanted('write') ? [write] : []), ...reports.map((r) => r.c)]) {
+  for (const c of [baselines.hello, baselines.version, ...(wanted('read') ? [read] : []), ...(wanted('read multipart') ? [readMultipart] : []), ...(wanted('write') ? [write] : []), ...reports.map((r) => r.c)]) {
     await settle(await load(c, warm), warm);
   }
   for (let round = 1; round <= rounds; round++) {
     await measure('hello', baselines.hello, THROUGHPUT);
     await measure('version', baselines.version, THROUGHPUT);
     if (wanted('read')) await measure('read', read, THROUGHPUT);
+    if (wanted('read multipart')) await measure('read multipart', readMultipart, THROUGHPUT);
     if (wanted('write')) await measure('write', write, THROUGHPUT);
     for (const r of reports) {
       await measure(r.label, r.c, THROUGHPUT);
@@ -170,6 +178,7 @@ try {
   };
   line('check_version (baseline of the reports)', 'version', 'hello', 0);
   if (wanted('read')) line('read with a session (quote)', 'read', 'hello', 0.5);
+  if (wanted('read multipart')) line('read with a session, multipart (quote)', 'read multipart', 'hello', 0.5);
   if (wanted('write')) line('installation write', 'write', 'hello', 0.2);
   for (const r of reports) line(r.label, r.label, 'version', 0.25, 30, `${r.label} latency`);
 
