@@ -110,7 +110,7 @@ const allReports: { label: string; c: LoadCase }[] = [
   })),
 ];
 // The app posts every request as multipart form data; the cases above post URL-encoded forms, which
-// the server also reads. Two of them again as the app posts them.
+// the server also reads. The DM's daily report again as the app posts it (and the read, below).
 const asTheAppPosts = ['DM daily report (dm_zonal_report…)'].map((label) => {
   const { c } = allReports.find((r) => r.label === label) as (typeof allReports)[number];
   return { label: label.replace(' (', ', multipart ('), c: asMultipart(c) };

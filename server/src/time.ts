@@ -33,6 +33,7 @@ const REMEMBERED = 10_000;
 
 // A report moves the same few days (today, yesterday, a week before, the 1st) on every request, and
 // parsing and printing date text costs far more than the arithmetic: both directions are remembered.
+// Each cache here keeps up to REMEMBERED entries and starts afresh when full.
 const dayNumbers = new Map<string, number>();
 const dayTexts = new Map<number, string>();
 
@@ -138,9 +139,7 @@ export function wallTime(at: Date, timeZone: string): string {
   let offset = dayOffsets.get(key);
   if (offset === undefined) {
     const atStart = offsetAt(dayStart, timeZone);
-    offset = atStart === offsetAt(dayStart + DAY_MS - 1000, timeZone) ? atStart : null;
-    if (dayOffsets.size >= 10_000) dayOffsets.clear();
-    dayOffsets.set(key, offset);
+    offset = remember(dayOffsets, key, atStart === offsetAt(dayStart + DAY_MS - 1000, timeZone) ? atStart : null);
   }
   if (offset === null) return wallTimeOf(at, timeZone);
   const iso = new Date(ms + offset).toISOString();
@@ -164,9 +163,7 @@ export function wallTimeOfIso(iso: string, timeZone: string): string {
   let prefix = walls.get(minute);
   if (prefix === undefined) {
     const wall = wallTime(new Date(`${minute}:00Z`), timeZone);
-    prefix = wall.endsWith(':00') ? wall.slice(0, 16) : null;
-    if (walls.size >= 10_000) walls.clear();
-    walls.set(minute, prefix);
+    prefix = remember(walls, minute, wall.endsWith(':00') ? wall.slice(0, 16) : null);
   }
   return prefix === null ? wallTime(new Date(iso), timeZone) : `${prefix}:${iso.slice(17, 19)}`;
 }

@@ -29,7 +29,7 @@ export function parseUrlEncoded(body: string, limits: BodyLimits): Fields {
 
 /**
  * The text fields of the request, as the form parsers left them (see `parseUrlEncoded` and
- * `readMultipart`): an absent or empty body is no fields.
+ * `parseMultipart`): an absent or empty body is no fields.
  */
 export function readFields(request: FastifyRequest): Fields {
   const body = request.body;

@@ -14,7 +14,7 @@ const utf8 = (text: string) => (/^[\x00-\x7f]*$/.test(text) ? text : Buffer.from
 const malformed = () => badRequest('Malformed form data');
 
 /** The boundary named by a multipart content type, quoted or not; undefined when it names none that can be. */
-export function boundaryOf(contentType: string): string | undefined {
+function boundaryOf(contentType: string): string | undefined {
   const match = /;\s*boundary\s*=\s*(?:"([^"]{1,70})"|([^\s;"]{1,70}))/i.exec(contentType);
   return match?.[1] ?? match?.[2];
 }
@@ -116,10 +116,11 @@ export function multipartParts(body: Buffer, contentType: string): Part[] {
 
 /**
  * The text fields of a whole multipart/form-data body, which Fastify has read to its end within the
- * body limit. Refused, the first problem found reported: file parts, parts declared as JSON (the
- * protocol carries text only), field names that an object already has (`constructor`, `__proto__`),
- * more parts than twice the fields allowed, everything `addField` refuses, and a body that is not
- * multipart data ("Malformed form data"). An empty body is an empty form.
+ * body limit. A body that is not multipart data is "Malformed form data", and one of more parts than
+ * twice the fields allowed "Too many fields" (413). Otherwise the first part refused is reported:
+ * file parts, parts declared as JSON (the protocol carries text only), field names that an object
+ * already has (`constructor`, `__proto__`), and everything `addField` refuses. An empty body is an
+ * empty form.
  */
 export function parseMultipart(body: Buffer, contentType: string, limits: BodyLimits): Fields {
   const parts = multipartParts(body, contentType);
