@@ -286,6 +286,28 @@ describe('an installation entry', () => {
   });
 });
 
+describe('a second press while a write is on its way', () => {
+  it.each([
+    ['the punch', NOT_PUNCHED, catalogue.attendance_punching, () => screen.getByText('Start →')],
+    ['the entry', STARTED, catalogue.digital_app_install_data, () => box('submit')],
+  ])('sends %s once', async (_name, day, endpoint, button) => {
+    answer(day);
+    await open();
+    if (day === STARTED) type('AB', '12', 'CD', '');
+    backend().hold(endpoint);
+    fireEvent.press(button());
+    await waitFor(() => expect(sent(endpoint)).toHaveLength(1));
+    // Another request of the screen takes the shared overlay down while the write still waits.
+    act(() => LoadingOverlay.stop());
+    fireEvent.press(button());
+    await act(async () => backend().release(endpoint));
+    await waitFor(() => expect(toasts().filter((t) => t.kind === 'success')).toHaveLength(1));
+    // Once answered, the button works again (the entry's boxes are empty by then: nothing to send).
+    fireEvent.press(button());
+    await waitFor(() => expect(sent(endpoint)).toHaveLength(day === STARTED ? 1 : 2));
+  });
+});
+
 describe('the red-zone check', () => {
   it('inside a zone refuses the entry, reports the zone once and covers the form until "Refresh" finds it left', async () => {
     answer();

@@ -6,6 +6,7 @@ import { callApi, OFFLINE_MESSAGE, PROBLEM_MESSAGES } from '../../../network/cal
 import { LoadingOverlay } from '../../../utils/LoadingOverlay';
 import { decimalText, LOCATION_UNREADABLE_MESSAGE, LocationUtils } from '../../../utils/LocationUtils';
 import { isOnline } from '../../../utils/NetworkCheckUtils';
+import { useOneAtATime } from '../../../utils/oneAtATime';
 import { PrintUtils } from '../../../utils/PrintUtils';
 import { CommonModel } from '../../common/model/CommonModel';
 import { useDashboard, type DashboardUser } from '../../common/view/useDashboard';
@@ -30,6 +31,8 @@ export function useSeDashboard() {
   const [redZone, setRedZone] = useState(false);
   const [boxes, setBoxes] = useState<EntryBoxes>(EMPTY_BOXES);
   const position = useRef<Position | null>(null);
+  const punching = useOneAtATime();
+  const entering = useOneAtATime();
 
   async function attendanceCheck(referenceId: string, roleId: string) {
     PrintUtils.LogPrint('Check_prams', `reference_id: ${referenceId} role_id: ${roleId}`);
@@ -171,7 +174,7 @@ export function useSeDashboard() {
       PrintUtils.failedToast(outcome.message);
       return;
     }
-    void submitData(outcome.appId, outcome.mobileNo, user);
+    void entering(() => submitData(outcome.appId, outcome.mobileNo, user));
   }
 
   return {
@@ -180,7 +183,7 @@ export function useSeDashboard() {
     titles: feeds.titles,
     attendance,
     redZone,
-    punch: () => void attendancePunch(user),
+    punch: () => void punching(() => attendancePunch(user)),
     /** "Refresh" under "Pending...": the whole load step again. */
     reload: dashboard.refresh,
     /** The alert's "Refresh": the red-zone check alone. */

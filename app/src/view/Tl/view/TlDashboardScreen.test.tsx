@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { backend, logs, toasts } from '../../../test/harness';
 import { popToFirst } from '../../../navigation/navigator';
+import { LoadingOverlay } from '../../../utils/LoadingOverlay';
 import { renderInShell, stackNames } from '../../../test/shell';
 import { ASHA, BIMAL, ok, refused, signInAs } from '../../common/view/supervisor.fixture';
 
@@ -110,6 +111,22 @@ describe('joint working', () => {
     ]);
     expect(picked()).toBe('Please Select SE');
     expect(details()).toBe('');
+  });
+
+  it('sends once when pressed again before the answer', async () => {
+    await open();
+    backend().on(catalogue.joint_working_report, refused('Not your SE')).hold(catalogue.joint_working_report);
+    await chooseAsha();
+    type('Visited market');
+    submit();
+    await waitFor(() => expect(backend().sent(catalogue.joint_working_report)).toHaveLength(1));
+    // Another request of the screen takes the shared overlay down while the write still waits.
+    act(() => LoadingOverlay.stop());
+    submit();
+    await act(async () => backend().release(catalogue.joint_working_report));
+    await waitFor(() => expect(toasts()).toEqual([{ kind: 'error', text: 'Not your SE' }]));
+    submit();
+    await waitFor(() => expect(backend().sent(catalogue.joint_working_report)).toHaveLength(2));
   });
 
   it('keeps the choice and the text when the backend refuses', async () => {

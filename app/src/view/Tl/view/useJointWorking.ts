@@ -2,6 +2,7 @@ import { endpoints } from '@norvane/protocol/endpoints';
 import { useCallback, useState } from 'react';
 
 import { callApi } from '../../../network/callApi';
+import { useOneAtATime } from '../../../utils/oneAtATime';
 import { PrintUtils } from '../../../utils/PrintUtils';
 import { CommonModel } from '../../common/model/CommonModel';
 import { type Supervisor, supervisorFields } from '../../common/view/teamAttendance';
@@ -27,6 +28,7 @@ export function useJointWorking() {
   const [seList, setSeList] = useState<TlSeListData[]>([]);
   const [selected, setSelected] = useState<TlSeListData>(PLACEHOLDER_SE);
   const [details, setDetails] = useState('');
+  const adding = useOneAtATime();
 
   const getSeList = useCallback(async (supervisor: Supervisor) => {
     const result = await callApi({ endpoint: endpoints.tl_se_list, fields: supervisorFields(supervisor), model: TlSeListModel, overlay: false });
@@ -57,7 +59,7 @@ export function useJointWorking() {
       PrintUtils.failedToast(problem);
       return;
     }
-    void joinworkingAdd(supervisor);
+    void adding(() => joinworkingAdd(supervisor));
   };
 
   return { seList, selected, details, setDetails, choose, getSeList, submit };

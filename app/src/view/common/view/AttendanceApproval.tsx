@@ -12,6 +12,7 @@ import { jsonText } from '../../../network/model';
 import { AppColors } from '../../../utils/AppColors';
 import { AppFonts } from '../../../utils/AppFonts';
 import { NoDataFoundWidget } from '../../../utils/NoDataFoundWidget';
+import { useOneAtATime } from '../../../utils/oneAtATime';
 import { PrintUtils } from '../../../utils/PrintUtils';
 import { SharedPref } from '../../../utils/SharedPref';
 import { ActiveSeReportListItem, ACTIVE_SE_COLUMNS } from '../../Tl/widget/ActiveSeReportListItem';
@@ -122,12 +123,9 @@ export function AttendanceApproval({ variant }: { variant: AttendanceVariant }) 
     });
   }, [loadLists]);
 
-  // One decision at a time: a second press while the first is on its way sends nothing.
-  const deciding = useRef(false);
-  const decide = async ({ action, row }: Decision) => {
-    if (deciding.current) return;
-    deciding.current = true;
-    try {
+  const deciding = useOneAtATime();
+  const decide = ({ action, row }: Decision) =>
+    deciding(async () => {
       const result = await callApi({
         endpoint: action === 'Approve' ? endpoints.attendance_punching_update : endpoints.attendance_punching_rejected,
         fields: { ...supervisorFields(supervisor.current), executive_id: row.reference_id ?? '' },
@@ -138,10 +136,7 @@ export function AttendanceApproval({ variant }: { variant: AttendanceVariant }) 
       if (!result.ok) return;
       setAsking(false);
       loadLists();
-    } finally {
-      deciding.current = false;
-    }
-  };
+    });
 
   const pandingSeClick = (row: TLseAttendancePendingData, action: PendingAction) => {
     if (action === 'Call') call.open(row.name ?? '', row.mobile_no ?? '');
