@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { join } from 'node:path';
 import { describe, type TestContext, test } from 'node:test';
 import { buildApp } from '../src/app.ts';
+import { MAX_STREAMS_PER_MEMBER } from '../src/push/relay.ts';
 import { fixture, ids, TODAY, type Fixture, type Who } from './fixture.ts';
 
 const list = async (f: Fixture, who: Who, from = TODAY, to = from) =>
@@ -216,5 +217,66 @@ describe('web relay', () => {
       data: { type: 'attendance' },
     });
     await reader.cancel();
+  });
+
+  // A stream that is never ended would hold the test forever.
+  const STREAM_TIMEOUT_MS = 60_000;
+
+  /** Opens the push stream on a session and collects what it receives until it ends. */
+  async function openStream(f: Fixture, token: string) {
+    const stream = await fetch(`${f.server.url}/push/stream`, { headers: { cookie: `norvane_session=${token}` } });
+    assert.equal(stream.status, 200);
+    const reader = stream.body!.getReader();
+    let text = '';
+    const ended = (async () => {
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) return text;
+        text += new TextDecoder().decode(value);
+      }
+    })();
+    while (!text.includes(': connected')) await new Promise((r) => setImmediate(r));
+    return { ended, text: () => text };
+  }
+
+  test('a stream whose session has ended gets no more pushes and is closed', { timeout: STREAM_TIMEOUT_MS }, async (t) => {
+    const f = await fixture(t);
+    await registerToken(f, 'tlA', 'web-0123456789abcdef');
+    const page = await openStream(f, (await f.server.signIn(f.people.tlA.mobile_no)).token);
+    // A password change on another session ends every other one, the page's included.
+    const changed = await f.as('tlA', 'change_password', { mobile_no: f.people.tlA.mobile_no, new_pass: 'Fresh#Pass2' });
+    assert.equal(changed.body.status, 1);
+    assert.equal((await f.as('seA1', 'attendance_punching', ids(f.people.seA1))).body.status, 1);
+    await f.server.app.notifier.dispatcher.runOnce();
+    assert.doesNotMatch(await page.ended, /event: push/);
+  });
+
+  test("an inactive member's page gets no stream", { timeout: STREAM_TIMEOUT_MS }, async (t) => {
+    const f = await fixture(t);
+    const token = await f.server.sessionFor(f.people.tlA);
+    await f.server.app.db.updateTable('members').set({ active: 0 }).where('id', '=', f.people.tlA.id).execute();
+    const res = await fetch(`${f.server.url}/push/stream`, { headers: { cookie: `norvane_session=${token}` } });
+    assert.equal(res.status, 401);
+    assert.equal(((await res.json()) as { msg: string }).msg, 'Your account is inactive');
+  });
+
+  test('the server closes with streams open, ending them', { timeout: STREAM_TIMEOUT_MS }, async (t) => {
+    const f = await fixture(t);
+    const token = await f.server.sessionFor(f.people.tlA);
+    const pages = [await openStream(f, token), await openStream(f, token)];
+    await f.server.app.close();
+    assert.deepEqual(await Promise.all(pages.map((p) => p.ended)), [': connected\n\n', ': connected\n\n']);
+  });
+
+  test('a member keeps the newest streams only', { timeout: STREAM_TIMEOUT_MS }, async (t) => {
+    const f = await fixture(t);
+    const token = await f.server.sessionFor(f.people.tlA);
+    const pages = [];
+    for (let i = 0; i <= MAX_STREAMS_PER_MEMBER; i++) pages.push(await openStream(f, token));
+    await pages[0]!.ended;
+    await registerToken(f, 'tlA', 'web-0123456789abcdef');
+    assert.equal((await f.as('seA1', 'attendance_punching', ids(f.people.seA1))).body.status, 1);
+    await f.server.app.notifier.dispatcher.runOnce();
+    for (const page of pages.slice(1)) while (!page.text().includes('event: push')) await new Promise((r) => setImmediate(r));
   });
 });

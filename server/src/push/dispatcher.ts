@@ -35,7 +35,7 @@ export function createDispatcher(options: DispatcherOptions) {
     if (!sealed) return 'no device';
     const token = options.openToken(sealed);
     const content: PushContent = { title: push.title, body: push.msg, data: { type: push.type } };
-    if (isWebToken(token)) return relay.deliver(push.member_id, content) > 0 ? 'sent' : 'no device';
+    if (isWebToken(token)) return (await relay.deliver(push.member_id, content)) > 0 ? 'sent' : 'no device';
     if (!fcm) return 'no device';
     const outcome = await fcm.send(token, content);
     if (outcome === 'unregistered') await devices.clearIfSealed(push.member_id, sealed);

@@ -31,7 +31,9 @@ declare module 'fastify' {
 export default shared('norvane-push', async (app: FastifyInstance) => {
   const { settings, repos, clock } = app;
   const push = settings.push;
-  const relay = createRelay();
+  const relay = createRelay({
+    sessionLive: async (sessionHash) => (await repos.sessions.memberOf(sessionHash, clock.now().toISOString()))?.active === 1,
+  });
   const fcm = push.fcmServiceAccountFile ? fcmSender(readServiceAccount(push.fcmServiceAccountFile), push.fcmBaseUrl) : undefined;
   const dispatcher = createDispatcher({
     notifications: repos.notifications,
@@ -72,8 +74,9 @@ export default shared('norvane-push', async (app: FastifyInstance) => {
   app.get(PUSH_STREAM_PATH, async (request, reply) => {
     const session = await app.resolveSession(request);
     if (!session) return reply.code(401).header('cache-control', 'no-store').send({ status: 0, msg: 'Sign in first' });
+    if (!session.member.active) return reply.code(401).header('cache-control', 'no-store').send({ status: 0, msg: 'Your account is inactive' });
     reply.hijack();
-    relay.open(session.member.id, reply.raw);
+    relay.open(session.member.id, session.tokenHash, reply.raw);
   });
 
   let poll: NodeJS.Timeout | undefined;
@@ -90,10 +93,11 @@ export default shared('norvane-push', async (app: FastifyInstance) => {
       });
     }
   });
+  // The streams never end by themselves: they are ended before the server waits for its connections to close.
+  app.addHook('preClose', async () => relay.closeAll());
   app.addHook('onClose', async () => {
     clearInterval(poll);
     daily?.stop();
-    relay.closeAll();
     await dispatcher.idle();
   });
 });
