@@ -95,8 +95,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   registerEndpoint(app, catalogue.change_password, async ({ fields, caller, sessionHash, request, reply }) => {
     const { mobile_no, new_pass, otp } = fields;
     const now = clock.now().toISOString();
-    const passwordHash = await hashPassword(new_pass);
 
+    // The new password is hashed only once the request has earned it: a hash costs far more than the checks.
     if (otp) {
       const member = await repos.members.byMobile(mobile_no);
       // An unknown number is answered like a registered one without a code.
@@ -104,12 +104,14 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       // Every guess, right or wrong, spends a try first.
       if (!member || !open || !(await repos.otps.takeTry(open.id))) return fail(ACCOUNT_MSG.otpExpired);
       if (!secrets.codeMatches(otp, open.code_hash)) return fail(ACCOUNT_MSG.otpMismatch);
+      const passwordHash = await hashPassword(new_pass);
       const used = await db.transaction().execute(async (trx) => {
         const tx = createRepos(trx);
         if (!(await tx.otps.markUsed(open.id, now))) return false;
         await tx.members.update(member.id, { password_hash: passwordHash, must_change_password: 0, updated_at: now });
-        // Whoever held a session before the reset loses it.
+        // Whoever held a session before the reset loses it, and the device signed in with it its pushes.
         await tx.sessions.endAllOf(member.id);
+        await tx.devices.clear(member.id);
         return true;
       });
       if (!used) return fail(ACCOUNT_MSG.otpExpired);
@@ -121,6 +123,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
 
     // Without an OTP the caller is signed in and `mobile_no` is their own (checked before the handler).
     if (!caller) throw sessionEnded();
+    const passwordHash = await hashPassword(new_pass);
     await db.transaction().execute(async (trx) => {
       const tx = createRepos(trx);
       await tx.members.update(caller.id, { password_hash: passwordHash, must_change_password: 0, updated_at: now });
