@@ -30,6 +30,8 @@ describe('forgotten password', () => {
   test('sends a 4-digit OTP by SMS that never shows in the reply or the log, and it resets the password once', async (t) => {
     const server = await build(t, { settings: { logLevel: 'debug' } });
     const before = await server.signIn(SE);
+    const registered = await server.post('add_fcm_token', { reference_id: before.body.data.reference_id, mobile_no: SE, token: 'device-of-the-old-session' }, { token: before.token });
+    assert.equal(registered.body.status, 1);
 
     const sent = await server.post('forgotpassword_otp', { number: SE });
     assert.deepEqual(sent.body, { status: 1, msg: OTP_SENT });
@@ -51,6 +53,8 @@ describe('forgotten password', () => {
     assert.equal((await server.post('login', { username: SE, password: 'new@pass' })).body.status, 1);
     const old = await server.post('active_inactive', { mobile_no: SE }, { token: before.token });
     assert.equal(old.status, 401, 'a reset ends the sessions opened before it');
+    const member = await server.app.repos.members.byMobile(SE);
+    assert.equal(await server.app.repos.devices.sealedTokenOf(member!.id), undefined, '... and the pushes of the device signed in with them');
 
     const stored = await server.app.db.selectFrom('otps').select('code_hash').execute();
     assert.ok(stored.every((r) => r.code_hash !== otp && /^[\w-]+\$[\w-]{43}$/.test(r.code_hash)));
