@@ -24,6 +24,15 @@ describe('request rates', () => {
     assert.equal(status.status, 200, 'endpoints that need a session are not limited here');
   });
 
+  test("a member's devices share one allowance, however many cookies signing in again gives", async (t) => {
+    const server = await build(t, { settings: { rateLimit: { max: 6, windowSeconds: 60 } } });
+    const devices = [(await server.signIn(SE)).device, (await server.signIn(SE)).device];
+    assert.notEqual(devices[0], devices[1]);
+    for (const cookie of [...devices, ...devices, ...devices]) assert.equal((await server.post('check_version', {}, { cookie })).status, 200);
+    assert.equal((await server.post('check_version', {}, { cookie: devices[0] })).status, 429);
+    assert.equal((await server.post('check_version')).status, 200, 'the address has its own allowance');
+  });
+
   test('OTP requests have a tighter allowance per address, and unknown clients one together', async (t) => {
     const server = await build(t, { settings: { otpRateLimit: { max: 3, windowMinutes: 60 }, overallRateLimit: 5 } });
     for (const n of ['9850000001', '9850000002', '9850000003']) assert.equal((await server.post('forgotpassword_otp', { number: n })).status, 200);

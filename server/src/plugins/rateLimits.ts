@@ -20,9 +20,9 @@ export const RATE_REFUSAL = 'Too many requests. Please try again after {wait}.';
 /**
  * Request rates, counted in each server process's memory before the body is read: per client on every
  * endpoint open without a session, tighter on the one that sends SMS, and for all unknown clients together
- * on those that hash a password or send an SMS. A client is its address (IPv6 per /64), or its trusted
- * device when it carries one, so that others behind the same address cannot use up a member's own device's
- * allowance. The durable per-number limits of sign-in and OTP are `auth/throttle.ts`.
+ * on those that hash a password or send an SMS. A client is its address (IPv6 per /64), or, when it carries
+ * a trusted-device cookie, the member the cookie names (all their devices together), so that others behind
+ * the same address cannot use up a member's own devices' allowance. The durable per-number limits of sign-in and OTP are `auth/throttle.ts`.
  */
 export default shared('norvane-rate-limits', async (app: FastifyInstance) => {
   const { settings, secrets } = app;
@@ -31,7 +31,8 @@ export default shared('norvane-rate-limits', async (app: FastifyInstance) => {
   const trusted = (request: FastifyRequest) => deviceOf(request, secrets) !== null;
   const clientKey = (request: FastifyRequest) => {
     const device = deviceOf(request, secrets);
-    return device ? `device:${device.deviceId}` : `address:${normalizeIP(request.ip)}`;
+    // All the member's devices together: signing in again without the cookie gives a new device, not a new allowance.
+    return device ? `member:${device.memberId}` : `address:${normalizeIP(request.ip)}`;
   };
   const perClient = app.createRateLimit({ max: settings.rateLimit.max, timeWindow: settings.rateLimit.windowSeconds * 1000, keyGenerator: clientKey });
   const perClientSms = app.createRateLimit({
