@@ -51,6 +51,8 @@ describe('bad input', () => {
       { name: 'a multipart body without a boundary', script: 'login', body: '--xyz--\r\n', headers: { 'content-type': 'multipart/form-data' }, http: 400, msg: 'Malformed form data' },
       { name: 'an empty multipart body', script: 'login', body: '', headers: { 'content-type': 'multipart/form-data; boundary=xyz' }, http: 400, msg: 'Missing field: username' },
       { name: 'more multipart fields than allowed', script: 'login', body: formOf(Array.from({ length: 60 }, (_, i) => [`f${i}`, 'x'] as [string, string])), http: 400, msg: 'Too many fields' },
+      { name: 'far more multipart parts than fields allowed', script: 'login', body: formOf(Array.from({ length: 101 }, (_, i) => [`f${i}`, 'x'] as [string, string])), http: 413, msg: 'Too many fields' },
+      { name: 'far more urlencoded fields than allowed', script: 'login', body: new URLSearchParams(Array.from({ length: 101 }, (_, i) => [`f${i}`, 'x'] as [string, string])), http: 413, msg: 'Too many fields' },
       { name: 'a multipart field named like an object property', script: 'login', body: formOf([['username', SE], ['constructor', 'x'], ['password', 'x']]), http: 400, msg: 'Invalid field name' },
       {
         name: 'a multipart part declared as JSON',

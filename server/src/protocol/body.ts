@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { badRequest } from './errors.ts';
+import { ApiError, badRequest } from './errors.ts';
 
 export interface BodyLimits {
   maxFieldBytes: number;
@@ -20,8 +20,15 @@ export function addField(fields: Map<string, string>, name: string, value: strin
   fields.set(name, value);
 }
 
-/** Parser for application/x-www-form-urlencoded bodies (the body limit is enforced by Fastify). */
+/**
+ * Parser for application/x-www-form-urlencoded bodies (the body limit is enforced by Fastify). A body
+ * of more than twice the fields allowed is refused (413) before any of it is decoded.
+ */
 export function parseUrlEncoded(body: string, limits: BodyLimits): Fields {
+  let pairs = 1;
+  for (let at = body.indexOf('&'); at >= 0; at = body.indexOf('&', at + 1)) {
+    if (++pairs > limits.maxFields * 2) throw new ApiError(413, 'Too many fields');
+  }
   const fields = new Map<string, string>();
   for (const [name, value] of new URLSearchParams(body)) addField(fields, name, value, limits);
   return Object.fromEntries(fields);

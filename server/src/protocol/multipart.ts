@@ -66,12 +66,15 @@ export interface Part {
   value: string;
 }
 
+const tooManyParts = () => new ApiError(413, 'Too many fields');
+
 /**
  * The form-data parts of a whole multipart body (RFC 7578), in order; parts without a form-data
  * disposition are skipped, as the standard parsers do. Throws "Malformed form data" for a body that
- * is not multipart data with this boundary (an empty body has no parts).
+ * is not multipart data with this boundary (an empty body has no parts), and "Too many fields" (413)
+ * as soon as it finds more than `maxParts` parts.
  */
-export function multipartParts(body: Buffer, contentType: string): Part[] {
+export function multipartParts(body: Buffer, contentType: string, maxParts = Infinity): Part[] {
   const boundary = boundaryOf(contentType);
   if (!boundary) throw malformed();
   const parts: Part[] = [];
@@ -110,7 +113,7 @@ export function multipartParts(body: Buffer, contentType: string): Part[] {
     };
     const filename = disposition.parameters.get('filename') ?? disposition.parameters.get('filename*');
     if (filename !== undefined) part.filename = utf8(filename);
-    parts.push(part);
+    if (parts.push(part) > maxParts) throw tooManyParts();
   }
 }
 
@@ -123,8 +126,7 @@ export function multipartParts(body: Buffer, contentType: string): Part[] {
  * empty form.
  */
 export function parseMultipart(body: Buffer, contentType: string, limits: BodyLimits): Fields {
-  const parts = multipartParts(body, contentType);
-  if (parts.length > limits.maxFields * 2) throw new ApiError(413, 'Too many fields');
+  const parts = multipartParts(body, contentType, limits.maxFields * 2);
   const fields = new Map<string, string>();
   for (const { name, filename, type, value } of parts) {
     if (name in Object.prototype) throw new ApiError(400, 'Invalid field name');
