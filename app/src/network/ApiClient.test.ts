@@ -31,7 +31,7 @@ describe('the HTTP client over fetch', () => {
     await SessionToken.set('tok-1');
     fetchMock.mockResolvedValue(reply(404, '{"status":0,"msg":"No"}', 'application/json; charset=utf-8') as unknown as Response);
     const answer = await ApiClient.shared.post('/login.php', { username: '9850000001', password: 'x' });
-    expect(answer).toEqual({ status: 404, data: { status: 0, msg: 'No' } });
+    expect(answer).toEqual({ status: 404, data: { status: 0, msg: 'No' }, withToken: true });
     const [url, init] = fetchMock.mock.calls[0]!;
     expect(url).toBe(`${ApiClient.shared.baseUrl}/login.php`);
     expect(init).toMatchObject({ method: 'POST', headers: { Authorization: 'Bearer tok-1' } });

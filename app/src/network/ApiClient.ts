@@ -37,8 +37,11 @@ export type RawReply = { status: number; contentType: string | null; body: strin
 /** Posts a request and reads its whole reply; throws HttpFailure when no reply comes. */
 export type Transport = (url: string, request: { body: FormData | undefined; headers: Record<string, string> }) => Promise<RawReply>;
 
-/** A reply below 500: the status, and the body decoded when it is JSON, else its text. */
-export type HttpReply = { status: number; data: unknown };
+/**
+ * A reply below 500: the status, the body decoded when it is JSON, else its text, and whether the
+ * request carried the session token.
+ */
+export type HttpReply = { status: number; data: unknown; withToken: boolean };
 
 /** The platform's fetch, given up after 180 seconds for the whole exchange. */
 const fetchTransport: Transport = async (url, { body, headers }) => {
@@ -96,7 +99,7 @@ export class ApiClient {
       if (raw.status >= 500) throw new HttpFailure('server', `Request failed with status code ${raw.status}`);
       const data = decoded(raw);
       requestLog.reply(url, raw.status, data);
-      return { status: raw.status, data };
+      return { status: raw.status, data, withToken: Boolean(token) };
     } catch (error) {
       requestLog.failure(url, error);
       throw error;

@@ -1,17 +1,18 @@
 import { catalogue, type Endpoint } from '@norvane/protocol';
 import { act } from '@testing-library/react-native';
 
+import { ForgotPasswordOTPModel } from '../view/auth/model/ForgotPasswordOTPModel';
 import { LoginReply } from '../view/auth/model/LoginModel';
 import { CommonModel } from '../view/common/model/CommonModel';
 import { QuoteModel } from '../view/common/model/QuoteModel';
 import { TargetModel } from '../view/common/model/TargetModel';
 import { VersionCheckModel } from '../view/common/model/VersionCheckModel';
-import { backend, fake, toasts } from '../test/harness';
+import { backend, fake, type ToastRecord, toasts } from '../test/harness';
 import { LoadingOverlay } from '../utils/LoadingOverlay';
 import { NetworkCheckUtils } from '../utils/NetworkCheckUtils';
 import { PrefKeys } from '../utils/SharedPref';
 
-import { callApi, type CallOptions, type Envelope, OFFLINE_MESSAGE, PROBLEM_MESSAGES } from './callApi';
+import { callApi, type CallOptions, type CallResult, type Envelope, OFFLINE_MESSAGE, PROBLEM_MESSAGES } from './callApi';
 import { type FakeReply } from '../test/fakeBackend';
 import { recordStacks, renderInShell } from '../test/shell';
 import { SessionToken } from './SessionToken';
@@ -116,6 +117,17 @@ describe('the call pattern', () => {
     expect(toasts()).toEqual([{ kind: 'success', text: 'Saved' }]);
   });
 
+  it.each<[string, unknown, Extra, ToastRecord['kind']]>([
+    ['a refusal without msg', { status: 0 }, {}, 'error'],
+    ['a refusal with a null msg', { status: 0, msg: null }, {}, 'error'],
+    ['a refusal shown in green with an empty msg', { status: 0, msg: '' }, { onRefused: 'successToast' }, 'success'],
+    ['a confirmed success with an empty msg', { status: 1, msg: '' }, { successToast: true }, 'success'],
+  ])('%s shows that the answer could not be read, not a blank toast', async (_name, json, options, kind) => {
+    backend().on(catalogue.login, { json });
+    await call(options);
+    expect(toasts()).toEqual([{ kind, text: PROBLEM_MESSAGES.malformed }]);
+  });
+
   it('goes without a token when the stored one cannot be read, and the next sign-in stores its own', async () => {
     fake().state.secrets.set('NORVANE_SESSION_TOKEN', 'sealed-by-another-key');
     const read = jest.spyOn(fake().devices.secrets, 'get').mockRejectedValue(new Error('Could not decrypt the value'));
@@ -182,7 +194,7 @@ describe('a session the backend has ended', () => {
     ['a success', { json: { status: 1, msg: 'Saved' } }],
     ['a refusal', { json: { status: 0, msg: 'Not allowed' }, httpStatus: 403 }],
     ['a failure below the envelope', { fail: 'unreachable' }],
-  ])('drops %s that comes back after the end, and what still goes out before the next sign-in', async (_name, late) => {
+  ])('drops %s that comes back after the end', async (_name, late) => {
     backend().on(catalogue.quote, sessionEnded).on(catalogue.check_version, late).hold(catalogue.check_version);
     await act(async () => {
       const lateCall = callApi({ endpoint: catalogue.check_version, model: VersionCheckModel, successToast: true });
@@ -191,7 +203,6 @@ describe('a session the backend has ended', () => {
       backend().release(catalogue.check_version);
       expect(await lateCall).toEqual({ ok: false, problem: 'signedOut' });
     });
-    expect(await run({ endpoint: catalogue.quote, model: QuoteModel })).toEqual({ ok: false, problem: 'signedOut' });
     expect(toasts()).toEqual([{ kind: 'error', text: ENDED }]);
     expect(resets()).toEqual(['LoginScreen']);
   });
@@ -216,5 +227,56 @@ describe('a session the backend has ended', () => {
     expect(resets()).toEqual([]);
     expect(stored()).toHaveLength(Object.keys(PrefKeys).length);
     expect(toasts().map((t) => t.text)).not.toContain(ENDED);
+  });
+});
+
+describe('a 401 to a request sent without a session', () => {
+  const refusal = (msg: string): FakeReply => ({ json: { status: 0, msg }, httpStatus: 401 });
+  let stacks: string[][] = [];
+
+  beforeEach(async () => {
+    await renderInShell(null, { stack: ['LoginScreen'] });
+    stacks = recordStacks();
+  });
+
+  it.each<[string, boolean, () => Promise<CallResult<Envelope>>, FakeReply, { ok: boolean; problem?: string }, ToastRecord[]]>([
+    ['a refused sign-in', false, () => call(), refusal('Invalid password'), { ok: false, problem: 'refused' }, [{ kind: 'error', text: 'Invalid password' }]],
+    ['a refused sign-in after a sign-out', true, () => call(), refusal('Invalid password'), { ok: false, problem: 'refused' }, [{ kind: 'error', text: 'Invalid password' }]],
+    [
+      'an OTP request with status 1',
+      false,
+      () => callApi({ endpoint: catalogue.forgotpassword_otp, fields: { number: '9850000001' }, model: ForgotPasswordOTPModel, successToast: true }),
+      { json: { status: 1, msg: 'OTP sent', otp: 1234 }, httpStatus: 401 },
+      { ok: true },
+      [{ kind: 'success', text: 'OTP sent' }],
+    ],
+    [
+      'a password reset with an OTP',
+      false,
+      () => callApi({ endpoint: catalogue.change_password, fields: { mobile_no: '9850000001', new_pass: 'abc987', otp: '1234' }, model: CommonModel }),
+      refusal('Wrong OTP'),
+      { ok: false, problem: 'refused' },
+      [{ kind: 'error', text: 'Wrong OTP' }],
+    ],
+    [
+      'a version check with a body that is not JSON',
+      false,
+      () => callApi({ endpoint: catalogue.check_version, model: VersionCheckModel }),
+      { text: 'Unauthorized', httpStatus: 401 },
+      { ok: false, problem: 'malformed' },
+      [{ kind: 'error', text: PROBLEM_MESSAGES.malformed }],
+    ],
+    ['a member call after a sign-out', true, () => callApi({ endpoint: catalogue.quote, model: QuoteModel }), refusal('Sign in first'), { ok: false, problem: 'refused' }, [{ kind: 'error', text: 'Sign in first' }]],
+  ])('%s is read like any other reply and leaves the sign-in screen as it is', async (_name, signedOut, send, reply, expected, shown) => {
+    if (signedOut) {
+      await SessionToken.set('tok-1');
+      await SessionToken.clear();
+    }
+    backend().on(catalogue.login, reply).on(catalogue.forgotpassword_otp, reply).on(catalogue.change_password, reply);
+    backend().on(catalogue.check_version, reply).on(catalogue.quote, reply);
+    expect(await act(send)).toMatchObject(expected);
+    expect(toasts()).toEqual(shown);
+    expect(stacks).toEqual([]);
+    expect(backend().requests.map((r) => r.authorization)).toEqual([undefined]);
   });
 });

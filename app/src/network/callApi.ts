@@ -57,6 +57,11 @@ export type CallOptions<E extends EndpointRef, M extends Envelope> = FieldsOptio
 /** The backend's answer to a request whose session it no longer knows. */
 export const SESSION_ENDED_STATUS = 401;
 
+/** The text a toast shows for a reply's msg: a reply without one reads as unreadable, not as a blank toast. */
+export function toastMessage(msg: string | null | undefined): string {
+  return msg?.trim() ? msg : PROBLEM_MESSAGES.malformed;
+}
+
 const SIGNED_OUT = { ok: false, problem: 'signedOut' } as const;
 
 /** The fields in the order the entry declares them; optional fields left out stay out. */
@@ -81,14 +86,14 @@ function messageOf(body: unknown): string | null {
 }
 
 /**
- * Whether a reply comes too late for its sign-in, or refuses the session. The first refusal
- * ends the sign-in; later ones of the same session, and of calls that still go out before the
- * next sign-in, stay silent. A silent call (the token removal of a logout) ends nothing itself.
+ * Whether a reply comes too late for its sign-in, or refuses the session it went out under. The
+ * first refusal ends the sign-in; later ones of the same session stay silent. A silent call (the
+ * token removal of a logout) ends nothing itself.
  */
-function isSignedOut(signIn: number, silent: boolean, httpStatus: number, body: unknown): boolean {
+function isSignedOut(signIn: number, silent: boolean, sessionRefused: boolean, body: unknown): boolean {
   if (SessionToken.endedSince(signIn)) return true;
-  if (httpStatus !== SESSION_ENDED_STATUS) return false;
-  if (!silent && !SessionToken.isEnded()) SharedPref.sessionEnded(messageOf(body));
+  if (!sessionRefused) return false;
+  if (!silent && !SessionToken.isEnded()) SharedPref.sessionEnded(toastMessage(messageOf(body)));
   return true;
 }
 
@@ -103,8 +108,8 @@ function readReply<M>(model: Model<M>, body: unknown): M {
  * The one way the app talks to the backend: overlay, online test, post the entry's fields in the
  * entry's order, read the reply into its model, overlay down, then status 1 or the backend's
  * message. Nothing is retried, and every path takes the overlay down. The first refusal of the
- * session (HTTP 401) ends the sign-in; replies that come back after the sign-in they were asked
- * under has ended are dropped unseen.
+ * session (HTTP 401 to a request made under a sign-in) ends the sign-in; replies that come back
+ * after the sign-in they were asked under has ended are dropped unseen.
  */
 export async function callApi<E extends EndpointRef, M extends Envelope>(options: CallOptions<E, M>): Promise<CallResult<M>> {
   const silent = options.silent ?? false;
@@ -116,11 +121,16 @@ export async function callApi<E extends EndpointRef, M extends Envelope>(options
     return { ok: false, problem: 'offline' };
   }
   const signIn = SessionToken.signIn();
+  // A 401 refuses a session only when the request went out under one: with the token, or while a
+  // sign-in is stored (the web build's session rides in a cookie the app never sees). Otherwise,
+  // as for the sign-in itself, it is an ordinary reply.
+  const signedIn = SharedPref.isSignedIn().catch(() => false);
   let model: M;
   try {
     const fields = orderedFields(options.endpoint, options.fields as Partial<Record<string, string>> | undefined);
     const response = await ApiClient.shared.post(options.endpoint.path, fields);
-    if (isSignedOut(signIn, silent, response.status, response.data)) {
+    const sessionRefused = response.status === SESSION_ENDED_STATUS && (response.withToken || (await signedIn));
+    if (isSignedOut(signIn, silent, sessionRefused, response.data)) {
       if (overlay) LoadingOverlay.stop();
       return SIGNED_OUT;
     }
@@ -134,11 +144,11 @@ export async function callApi<E extends EndpointRef, M extends Envelope>(options
   }
   if (overlay) LoadingOverlay.stop();
   if (model.status === 1) {
-    if (options.successToast && !silent) PrintUtils.successToast(model.msg);
+    if (options.successToast && !silent) PrintUtils.successToast(toastMessage(model.msg));
     return { ok: true, model };
   }
   const onRefused = silent ? 'silent' : (options.onRefused ?? 'failedToast');
-  if (onRefused === 'failedToast') PrintUtils.failedToast(model.msg);
-  if (onRefused === 'successToast') PrintUtils.successToast(model.msg);
+  if (onRefused === 'failedToast') PrintUtils.failedToast(toastMessage(model.msg));
+  if (onRefused === 'successToast') PrintUtils.successToast(toastMessage(model.msg));
   return { ok: false, problem: 'refused', model };
 }

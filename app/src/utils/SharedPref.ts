@@ -93,6 +93,11 @@ export class SharedPref {
     return flag === 'true';
   }
 
+  /** Whether a sign-in is stored ("LOGIN_CHECK" present), without reading the record. */
+  static async isSignedIn(): Promise<boolean> {
+    return (await PreferenceCache.get(PrefKeys.LOGIN_CHECK)) !== null;
+  }
+
   static async remove(key: string): Promise<void> {
     await PreferenceCache.remove(key);
   }

@@ -1,6 +1,7 @@
 import { catalogue } from '@norvane/protocol';
 import { act } from '@testing-library/react-native';
 
+import { PROBLEM_MESSAGES } from '../../../network/callApi';
 import { backend, fake, toasts } from '../../../test/harness';
 import { renderInShell, stackNames } from '../../../test/shell';
 import { PrefKeys, SharedPref } from '../../../utils/SharedPref';
@@ -44,12 +45,15 @@ describe('the splash route', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('ends a refused account and shows the backend message over sign-in', async () => {
+  it.each([
+    ['the backend message', { status: 0, msg: 'Your account is inactive' }, 'Your account is inactive'],
+    ['that the answer could not be read when it has no message', { status: 0, msg: '' }, PROBLEM_MESSAGES.malformed],
+  ])('ends a refused account and, over sign-in, shows %s', async (_name, json, shown) => {
     await signIn('21');
-    backend().on(catalogue.active_inactive, { json: { status: 0, msg: 'Your account is inactive' } });
+    backend().on(catalogue.active_inactive, { json });
     await route();
     expect(stackNames()).toEqual(['LoginScreen']);
-    expect(toasts()).toEqual([{ kind: 'error', text: 'Your account is inactive' }]);
+    expect(toasts()).toEqual([{ kind: 'error', text: shown }]);
     await new Promise((r) => setImmediate(r));
     expect(fake().state.preferences.has(PrefKeys.LOGIN_CHECK)).toBe(false);
   });

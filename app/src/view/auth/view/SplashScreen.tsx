@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../../../components/Picture';
 import { devices } from '../../../devices';
-import { callApi, OFFLINE_MESSAGE } from '../../../network/callApi';
+import { callApi, OFFLINE_MESSAGE, toastMessage } from '../../../network/callApi';
 import { openHome } from '../../../navigation/navigator';
 import { APP_NAME } from '../../../utils/AppConstants';
 import { appLogo } from '../../../utils/appLogo';
@@ -44,7 +44,7 @@ export async function activeCheck(record: LoginData): Promise<void> {
   });
   if (!result.ok && result.problem === 'refused') {
     await SharedPref.logout();
-    PrintUtils.failedToast(result.model.msg);
+    PrintUtils.failedToast(toastMessage(result.model.msg));
     return;
   }
   // The backend no longer knows the session: the sign-in has ended and the sign-in screen is open.

@@ -23,11 +23,14 @@ const row = (msg: string, dat: string, type = 'performance') => ({
 beforeEach(async () => {
   await prepare();
   jest.useFakeTimers({ now: FIXED_NOW });
-  signInAs('TL');
 });
 
-/** The app opened at the notification list's address, as a tapped "performance" push or a reload leaves it. */
-async function openList() {
+/**
+ * The app opened at the notification list's address, as a tapped "performance" push or a reload
+ * leaves it, with a team leader signed in unless `signedIn` is false.
+ */
+async function openList(signedIn = true) {
+  if (signedIn) signInAs('TL');
   fake().state.openedAt = '/notification_screen';
   render(<MyApp />);
   await settle();
@@ -75,13 +78,19 @@ describe('the notification list', () => {
     expect(toasts().at(-1)).toEqual({ kind: 'error', text: 'No notifications found' });
   });
 
-  it("back, when the app was started on the list, opens the role's home screen alone", async () => {
+  it.each<[string, boolean, 'arrow' | 'system', string]>([
+    ["the back arrow opens the role's home screen", true, 'arrow', 'TlDashboardScreen'],
+    ["the system back opens the role's home screen", true, 'system', 'TlDashboardScreen'],
+    ['the back arrow, with nobody signed in, opens the sign-in screen', false, 'arrow', 'LoginScreen'],
+    ['the system back, with nobody signed in, opens the sign-in screen', false, 'system', 'LoginScreen'],
+  ])('when the app was started on the list, %s alone', async (_name, signedIn, back, page) => {
     backend().on(catalogue.notification_list, ok({ data: [] }));
-    await openList();
+    await openList(signedIn);
     expect(stack()).toEqual(['NotificationScreen']);
     expect(screen.getByText('No Data Found')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('notification.back'));
+    if (back === 'arrow') fireEvent.press(screen.getByTestId('notification.back'));
+    else await act(async () => void fake().pressBack());
     await settle();
-    expect(stack()).toEqual(['TlDashboardScreen']);
+    expect(stack()).toEqual([page]);
   });
 });

@@ -15,7 +15,7 @@ import { SharedPref } from '../../../utils/SharedPref';
 import { type NotificationData, NotificationModel } from '../model/NotificationModel';
 import { NotificationListItem } from '../widget/NotificationListItem';
 
-/** Leaving the list always opens a fresh home screen of the member's role. */
+/** Leaving the list always opens a fresh home screen of the member's role (the sign-in screen when nobody is signed in). */
 const dashboardBack = () => void backHome();
 
 /** The signed-in member's notifications of one day, today unless another day is picked. */
