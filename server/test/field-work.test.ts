@@ -103,6 +103,23 @@ describe('installation entry', () => {
     );
   });
 
+  test('an entry that went in as no row is told apart from one that met the approval of its day', async (t) => {
+    const f = await fixture(t);
+    const { installations } = f.server.app.repos;
+    const of = (app_id: string | null, customer_mobile: string | null) => ({ member_id: f.people.seA1.id, app_id, customer_mobile, installed_at: 'x', install_date: TODAY });
+    assert.equal(await installations.whyNotRecorded(of('IOF101', null)), 'dayNotStarted');
+    await f.startDay('seA1');
+    assert.equal(await installations.record(of('IOF101', '5000000012')), 'recorded');
+    const cases: [string | null, string | null, string][] = [
+      ['IOF101', null, 'appIdTaken'],
+      [null, '5000000012', 'customerToday'],
+      // The day is approved now and nothing else stands in the way: approved after the entry looked.
+      ['IOF102', null, 'approvedSince'],
+      [null, '5000000013', 'approvedSince'],
+    ];
+    for (const [appId, mobile, why] of cases) assert.equal(await installations.whyNotRecorded(of(appId, mobile)), why, `${appId} ${mobile}`);
+  });
+
   test('is the executive\u2019s own: another member\u2019s id or a supervisor\u2019s entry is refused', async (t) => {
     const f = await fixture(t);
     await f.startDay('seA1');

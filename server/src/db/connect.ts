@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDialectConfig } from 'kysely';
+import { Kysely, Migrator, PostgresAdapter, PostgresDialect, SqliteDialect, type SqliteDialectConfig } from 'kysely';
 import pg from 'pg';
 import { startCheckpointer } from './checkpointer.ts';
 import { type DialectName, migrations } from './migrations.ts';
@@ -115,6 +115,9 @@ export interface FileStore {
 const fileStores = new WeakMap<Kysely<any>, FileStore>();
 
 /** The SQLite file store of `db`, when `db` is such a store's root instance (not a transaction). */
+/** Whether the store (or a transaction of it) is PostgreSQL. */
+export const isPostgres = (db: Kysely<any>): boolean => db.getExecutor().adapter instanceof PostgresAdapter;
+
 export const fileStoreOf = (db: Kysely<any>): FileStore | undefined => fileStores.get(db);
 
 /**

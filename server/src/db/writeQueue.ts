@@ -20,7 +20,12 @@ const MAX_BATCH = 256;
  * be a few statements that decide their own conflicts (unique indexes, `on conflict`). Batches run one
  * at a time; what arrives meanwhile forms the next one.
  */
-export function writeQueue<D>(db: Kysely<D>): <T>(work: (trx: Kysely<D>) => Promise<T>) => Promise<T> {
+export interface WriteQueueOptions<D> {
+  /** Runs first in every transaction of the queue (a lock shared with other processes, say). */
+  begin?: (trx: Kysely<D>) => Promise<unknown>;
+}
+
+export function writeQueue<D>(db: Kysely<D>, { begin }: WriteQueueOptions<D> = {}): <T>(work: (trx: Kysely<D>) => Promise<T>) => Promise<T> {
   const pending: Item<D>[] = [];
   let scheduled = false;
   let flushing = false;
@@ -28,7 +33,12 @@ export function writeQueue<D>(db: Kysely<D>): <T>(work: (trx: Kysely<D>) => Prom
   async function runOne(item: Item<D>): Promise<void> {
     for (let attempt = 1; ; attempt++) {
       try {
-        return item.resolve(await db.transaction().execute(item.work));
+        return item.resolve(
+          await db.transaction().execute(async (trx) => {
+            await begin?.(trx);
+            return item.work(trx);
+          }),
+        );
       } catch (err) {
         // Another writer of the same rows (e.g. a usage import) may make PostgreSQL give one up.
         if (attempt >= 3 || !isLockConflict(err)) return item.reject(err);
@@ -53,6 +63,7 @@ export function writeQueue<D>(db: Kysely<D>): <T>(work: (trx: Kysely<D>) => Prom
     let results: unknown[];
     try {
       results = await db.transaction().execute(async (trx) => {
+        await begin?.(trx);
         const out: unknown[] = [];
         for (const item of batch) out.push(await item.work(trx));
         return out;

@@ -1,11 +1,19 @@
 import { type ExpressionBuilder, type Kysely, sql } from 'kysely';
-import { fileStoreOf } from '../db/connect.ts';
+import { fileStoreOf, isPostgres } from '../db/connect.ts';
 import { LIMIT_ONE, precompiled } from '../db/prepared.ts';
 import type { Database } from '../db/schema.ts';
 import { writeQueue } from '../db/writeQueue.ts';
 import { startWriterThread, type WriterThread } from '../db/writerThread.ts';
 
 export type EntryOutcome = 'recorded' | 'dayNotStarted' | 'appIdTaken' | 'customerToday';
+
+export interface Entry {
+  member_id: number;
+  app_id: string | null;
+  customer_mobile: string | null;
+  installed_at: string;
+  install_date: string;
+}
 
 type InstallationsEb = ExpressionBuilder<Database, 'installations'>;
 
@@ -24,8 +32,23 @@ const loggedInSince = (eb: InstallationsEb) =>
       .where('usage_daily.logged_in', '=', 1),
   );
 
+/**
+ * Entry batches of every server process on one PostgreSQL store take this lock first. Each entry
+ * updates the rows of its whole chain in `team_daily`, so two batches at once would take the shared
+ * rows in different orders (a deadlock), and the first entries of one customer in two batches would
+ * each miss the other and both count as downloads. Entries meet at the DM's row anyway.
+ */
+const ENTRY_BATCH_LOCK = 31_415_926;
+
+/**
+ * "<member>:<day>:<mobile>", or null without a mobile number: built in SQL, as the stored keys were
+ * (the statement is compiled once; the member id's text is the database's own).
+ */
+const sameDayCustomer = (memberId: number, day: string, mobile: string | null) =>
+  sql<string | null>`CASE WHEN CAST(${mobile} AS text) IS NULL THEN NULL ELSE CAST(${memberId} AS text) || ':' || CAST(${day} AS text) || ':' || CAST(${mobile} AS text) END`;
+
 export function installationsRepo(db: Kysely<Database>) {
-  const batched = writeQueue(db);
+  const batched = writeQueue(db, isPostgres(db) ? { begin: (trx) => sql`SELECT pg_advisory_xact_lock(${sql.lit(ENTRY_BATCH_LOCK)})`.execute(trx) } : {});
   /**
    * One statement decides the entry: it goes in only while the executive's day is approved, and the
    * unique indexes turn a taken App ID, or the executive's second entry of a customer on one day
@@ -48,10 +71,7 @@ export function installationsRepo(db: Kysely<Database>) {
             s.cast<string>(s.val(day), 'text').as('install_date'),
             s.cast<number>(s.val(null), 'integer').as('is_valid'),
             s.cast<number>(s.val(reInstall), 'integer').as('re_install'),
-            // "<member>:<day>:<mobile>", or null without a mobile number (built in SQL: the statement is compiled once).
-            sql<string | null>`CASE WHEN CAST(${mobile} AS text) IS NULL THEN NULL ELSE CAST(${memberId} AS text) || ':' || CAST(${day} AS text) || ':' || CAST(${mobile} AS text) END`.as(
-              'same_day_customer',
-            ),
+            sameDayCustomer(memberId, day, mobile).as('same_day_customer'),
           ])
           .where((w) =>
             w.exists(
@@ -111,6 +131,29 @@ export function installationsRepo(db: Kysely<Database>) {
   const appIdTaken = async (appId: string): Promise<boolean> =>
     (await db.selectFrom('installations').select('id').where('app_id', '=', appId).executeTakeFirst()) !== undefined;
 
+  /**
+   * Why an entry went in as no row, read after the fact: the day had not started, the App ID is
+   * somebody's already, or the executive has entered this customer today. When none of them holds,
+   * the day was approved between the entry and this reading (`approvedSince`).
+   */
+  async function whyNotRecorded(entry: Entry): Promise<Exclude<EntryOutcome, 'recorded'> | 'approvedSince'> {
+    const day = await db
+      .selectFrom('attendance_days')
+      .select('status')
+      .where('member_id', '=', entry.member_id)
+      .where('day', '=', entry.install_date)
+      .executeTakeFirst();
+    if (day?.status !== 'approved') return 'dayNotStarted';
+    if (entry.app_id !== null && (await appIdTaken(entry.app_id))) return 'appIdTaken';
+    if (entry.customer_mobile === null) return 'approvedSince';
+    const today = await db
+      .selectFrom('installations')
+      .select('id')
+      .where('same_day_customer', '=', sameDayCustomer(entry.member_id, entry.install_date, entry.customer_mobile))
+      .executeTakeFirst();
+    return today ? 'customerToday' : 'approvedSince';
+  }
+
   return {
     appIdTaken,
 
@@ -133,27 +176,23 @@ export function installationsRepo(db: Kysely<Database>) {
      * Records an executive's entry of the day (App ID in capitals and/or customer mobile), batched
      * with the entries arriving at the same time into one commit; says why when it did not go in.
      */
-    async record(entry: { member_id: number; app_id: string | null; customer_mobile: string | null; installed_at: string; install_date: string }): Promise<EntryOutcome> {
-      const writer = entryThread();
-      const rows = writer
-        ? await writer.write(entry.customer_mobile === null ? null : [entry.customer_mobile], [entry.member_id, entry.app_id, entry.customer_mobile, entry.installed_at, entry.install_date])
-        : await batched(async (trx) => {
-            const seen = entry.customer_mobile !== null && (await customerSeen.in(trx)(entry.customer_mobile)).length > 0;
-            return insertEntry.in(trx)(entry.member_id, entry.app_id, entry.customer_mobile, entry.installed_at, entry.install_date, seen ? 1 : 0);
-          });
-      if (rows.length > 0) return 'recorded';
-      // Nothing went in: the day had not started, the App ID is somebody's already, or the executive
-      // has entered this customer today.
-      const day = await db
-        .selectFrom('attendance_days')
-        .select('status')
-        .where('member_id', '=', entry.member_id)
-        .where('day', '=', entry.install_date)
-        .executeTakeFirst();
-      if (day?.status !== 'approved') return 'dayNotStarted';
-      if (entry.app_id !== null && (await appIdTaken(entry.app_id))) return 'appIdTaken';
-      return entry.customer_mobile !== null ? 'customerToday' : 'appIdTaken';
+    async record(entry: Entry): Promise<EntryOutcome> {
+      // A second try only when the first found the day not yet approved and it was approved just after.
+      for (let attempt = 1; ; attempt++) {
+        const writer = entryThread();
+        const rows = writer
+          ? await writer.write(entry.customer_mobile === null ? null : [entry.customer_mobile], [entry.member_id, entry.app_id, entry.customer_mobile, entry.installed_at, entry.install_date])
+          : await batched(async (trx) => {
+              const seen = entry.customer_mobile !== null && (await customerSeen.in(trx)(entry.customer_mobile)).length > 0;
+              return insertEntry.in(trx)(entry.member_id, entry.app_id, entry.customer_mobile, entry.installed_at, entry.install_date, seen ? 1 : 0);
+            });
+        if (rows.length > 0) return 'recorded';
+        const why = await whyNotRecorded(entry);
+        if (why !== 'approvedSince' || attempt >= 2) return why === 'approvedSince' ? 'dayNotStarted' : why;
+      }
     },
+
+    whyNotRecorded,
   };
 }
 
