@@ -64,6 +64,23 @@ describe('forgotten password', () => {
     assert.doesNotMatch(server.logs(), /new@pass|field@2468/);
   });
 
+  test('OTP requests sent together leave one open code, and a code used spends the others of its number', async (t) => {
+    const server = await build(t);
+    await Promise.all([1, 2, 3].map(() => server.post('forgotpassword_otp', { number: SE })));
+    const member = (await server.app.repos.members.byMobile(SE))!;
+    const codesOf = async () => (await server.app.db.selectFrom('otps').select('id').where('member_id', '=', member.id).execute()).map((r) => r.id);
+    assert.equal((await codesOf()).length, 1);
+
+    // Codes left open side by side (as a store written before this rule may hold): the one used takes the others with it.
+    const now = new Date();
+    const code = { member_id: member.id, code_hash: server.app.secrets.codeHash('4242'), created_at: now.toISOString(), expires_at: new Date(now.getTime() + 600_000).toISOString(), tries_left: 3 };
+    const other = await server.app.db.insertInto('otps').values(code).returning('id').executeTakeFirstOrThrow();
+    const used = await server.app.db.insertInto('otps').values(code).returning('id').executeTakeFirstOrThrow();
+    assert.equal(await server.app.repos.otps.markUsed(used.id, now.toISOString()), true);
+    assert.deepEqual(await codesOf(), [used.id]);
+    assert.equal(await server.app.repos.otps.markUsed(other.id, now.toISOString()), false);
+  });
+
   test('an OTP dies after three wrong tries, however fast they come, after ten minutes, and when a newer one is sent', async (t) => {
     const time = manualClock();
     const server = await build(t, { clock: time.clock });
