@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
 import { generateKeyPairSync } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { join } from 'node:path';
 import { describe, type TestContext, test } from 'node:test';
-import { buildApp } from '../src/app.ts';
+import { promisify } from 'node:util';
 import { MAX_STREAMS_PER_MEMBER } from '../src/push/relay.ts';
 import { fixture, ids, TODAY, type Fixture, type Who } from './fixture.ts';
 
@@ -75,28 +76,46 @@ const pushOff = { fcmBaseUrl: 'http://127.0.0.1:9', pollMs: 0, maxAttempts: 3, r
 
 const outboxSize = async (f: Fixture) => (await f.server.app.db.selectFrom('push_outbox').select('id').execute()).length;
 
+const run = promisify(execFile);
+
+/** The day's job run by a second server process on the fixture's store, at the fixture's time. */
+async function runDailyInAnotherProcess(f: Fixture): Promise<number> {
+  const { stdout } = await run(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'daily-process.ts')], {
+    env: { ...process.env, NORVANE_TEST_SETTINGS: JSON.stringify(f.server.settings), NORVANE_TEST_NOW: f.clock.clock.now().toISOString() },
+  });
+  return Number(stdout);
+}
+
 describe('daily performance notification', () => {
   test("runs once per day per store, even from two server processes, with each member's yesterday", async (t) => {
     const f = await fixture(t);
     await f.install('seA1', '2026-02-28', { app_id: 'AB12CD', mobile: '9000000001', is_valid: 1 });
-    // A second process on the same store; closed before the store is dropped.
-    const second = await buildApp({ settings: { ...f.server.settings, logLevel: 'silent' }, clock: f.clock.clock });
-    try {
-      const [first, other] = await Promise.all([f.server.app.notifier.runDaily(), second.notifier.runDaily()]);
-      const active = (await f.server.app.repos.notifications.recipients({})).length;
-      assert.equal(first + other, active);
-      assert.ok(first === 0 || other === 0);
-      assert.equal(await f.server.app.notifier.runDaily(), 0);
+    const [first, other] = await Promise.all([f.server.app.notifier.runDaily(), runDailyInAnotherProcess(f)]);
+    const active = (await f.server.app.repos.notifications.recipients({})).length;
+    assert.equal(first + other, active);
+    assert.ok(first === 0 || other === 0);
+    assert.equal(await f.server.app.notifier.runDaily(), 0);
+    assert.equal(await runDailyInAnotherProcess(f), 0);
 
-      const [mine] = (await list(f, 'seA1')).data;
-      assert.equal(mine.notification_type, 'performance');
-      assert.match(mine.notification_msg, /^Yesterday \(28-02-2026\): downloads 1, entries 1, D7 /);
+    const [mine] = (await list(f, 'seA1')).data;
+    assert.equal(mine.notification_type, 'performance');
+    assert.match(mine.notification_msg, /^Yesterday \(28-02-2026\): downloads 1, entries 1, D7 /);
 
-      f.clock.advanceMinutes(24 * 60);
-      assert.equal(await f.server.app.notifier.runDaily(), active);
-    } finally {
-      await second.close();
-    }
+    f.clock.advanceMinutes(24 * 60);
+    assert.equal(await f.server.app.notifier.runDaily(), active);
+  });
+
+  test('a run that fails before its notifications are stored leaves the day to the next run', async (t) => {
+    const f = await fixture(t);
+    const { notifications } = f.server.app.repos;
+    const now = f.clock.clock.now();
+    const day = f.clock.clock.dayOf(now);
+    const note = { title: 't', msg: 'yesterday', type: 'performance' };
+    // A member that does not exist fails the insert, as a crash before the commit would end the run.
+    await assert.rejects(notifications.recordEach([{ memberId: 999_999, notification: note }], now, day, 'daily-performance'));
+    assert.equal(await notifications.jobDone('daily-performance', day), false);
+    assert.ok((await f.server.app.notifier.runDaily()) > 0);
+    assert.equal(await notifications.jobDone('daily-performance', day), true);
   });
 });
 

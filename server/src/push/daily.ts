@@ -15,13 +15,14 @@ export function performanceText(day: string, figures: { downloads: number; entri
 
 /**
  * Sends every active member yesterday's figures, once per business day whatever the number of server
- * processes: the run is recorded first, and a process that finds it recorded does nothing.
+ * processes: the run is recorded with the notifications, and a process that finds it recorded does
+ * nothing (one that got there at the same time computes the figures for nothing).
  * Returns the number of members notified (0 when the day's run had already happened).
  */
 export async function runDailyPerformance(repos: Repos, clock: Clock): Promise<number> {
   const now = clock.now();
   const today = clock.dayOf(now);
-  if (!(await repos.notifications.startJob(DAILY_JOB, today, now))) return 0;
+  if (await repos.notifications.jobDone(DAILY_JOB, today)) return 0;
   const yesterday = addDays(today, -1);
   const items: { memberId: number; notification: NewNotification }[] = [];
   for (const memberId of await repos.notifications.recipients({})) {
@@ -31,5 +32,6 @@ export async function runDailyPerformance(repos: Repos, clock: Clock): Promise<n
       notification: { title: 'Yesterday\'s performance', msg: performanceText(yesterday, figures), type: PERFORMANCE_TYPE },
     });
   }
-  return repos.notifications.recordEach(items, now, today);
+  // The run is claimed in the transaction that records it: another process may have got there first.
+  return repos.notifications.recordEach(items, now, today, DAILY_JOB);
 }

@@ -32,6 +32,20 @@ const CLAIM_MS = 60_000;
 const CHUNK = 500;
 
 /** The notification list of each member and the outbox of pushes still to deliver. */
+/**
+ * Records the job's run of the day inside the transaction that does its work: a process that dies
+ * before the commit leaves the day unclaimed. A second process's claim waits for the first's commit
+ * and then finds the run (PostgreSQL; SQLite runs one writing transaction at a time).
+ */
+async function claimJob(trx: Kysely<Database>, job: string, day: string, at: Date): Promise<boolean> {
+  const result = await trx
+    .insertInto('job_runs')
+    .values({ job, day, started_at: at.toISOString() })
+    .onConflict((oc) => oc.columns(['job', 'day']).doNothing())
+    .executeTakeFirst();
+  return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+}
+
 export function notificationsRepo(db: Kysely<Database>) {
   const listOf = precompiled(db, (memberId: number, from: string, to: string) =>
     db
@@ -54,10 +68,11 @@ export function notificationsRepo(db: Kysely<Database>) {
      * Records each member's notification and queues its push, in one transaction: a notification is
      * listed and pushed, or neither. Returns how many were recorded.
      */
-    async recordEach(items: readonly { memberId: number; notification: NewNotification }[], at: Date, day: string): Promise<number> {
-      if (items.length === 0) return 0;
+    async recordEach(items: readonly { memberId: number; notification: NewNotification }[], at: Date, day: string, job?: string): Promise<number> {
+      if (items.length === 0 && job === undefined) return 0;
       const atIso = at.toISOString();
-      await db.transaction().execute(async (trx) => {
+      return db.transaction().execute(async (trx) => {
+        if (job !== undefined && !(await claimJob(trx, job, day, at))) return 0;
         for (let i = 0; i < items.length; i += CHUNK) {
           const chunk = items.slice(i, i + CHUNK);
           const rows = await trx
@@ -75,8 +90,8 @@ export function notificationsRepo(db: Kysely<Database>) {
             .values(rows.map((r) => ({ notification_id: r.id, member_id: r.member_id, title: titles.get(r.member_id)?.shift() ?? '', next_at: atIso })))
             .execute();
         }
+        return items.length;
       });
-      return items.length;
     },
 
     /** Active members a broadcast reaches: everybody, one role, or one mobile number. */
@@ -134,13 +149,9 @@ export function notificationsRepo(db: Kysely<Database>) {
     },
 
     /** Records the run of a once-a-day job; false when some process has already run it for that day. */
-    async startJob(job: string, day: string, at: Date): Promise<boolean> {
-      const result = await db
-        .insertInto('job_runs')
-        .values({ job, day, started_at: at.toISOString() })
-        .onConflict((oc) => oc.columns(['job', 'day']).doNothing())
-        .executeTakeFirst();
-      return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+    /** Whether the job's run of the day has been recorded. */
+    async jobDone(job: string, day: string): Promise<boolean> {
+      return (await db.selectFrom('job_runs').select('job').where('job', '=', job).where('day', '=', day).executeTakeFirst()) !== undefined;
     },
   };
 }
