@@ -6,7 +6,6 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { join } from 'node:path';
 import { describe, type TestContext, test } from 'node:test';
 import { promisify } from 'node:util';
-import { MAX_STREAMS_PER_MEMBER } from '../src/push/relay.ts';
 import { fixture, ids, TODAY, type Fixture, type Who } from './fixture.ts';
 
 const list = async (f: Fixture, who: Who, from = TODAY, to = from) =>
@@ -285,17 +284,5 @@ describe('web relay', () => {
     const pages = [await openStream(f, token), await openStream(f, token)];
     await f.server.app.close();
     assert.deepEqual(await Promise.all(pages.map((p) => p.ended)), [': connected\n\n', ': connected\n\n']);
-  });
-
-  test('a member keeps the newest streams only', { timeout: STREAM_TIMEOUT_MS }, async (t) => {
-    const f = await fixture(t);
-    const token = await f.server.sessionFor(f.people.tlA);
-    const pages = [];
-    for (let i = 0; i <= MAX_STREAMS_PER_MEMBER; i++) pages.push(await openStream(f, token));
-    await pages[0]!.ended;
-    await registerToken(f, 'tlA', 'web-0123456789abcdef');
-    assert.equal((await f.as('seA1', 'attendance_punching', ids(f.people.seA1))).body.status, 1);
-    await f.server.app.notifier.dispatcher.runOnce();
-    for (const page of pages.slice(1)) while (!page.text().includes('event: push')) await new Promise((r) => setImmediate(r));
   });
 });

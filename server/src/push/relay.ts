@@ -5,8 +5,6 @@ import type { PushContent } from './fcm.ts';
 export const isWebToken = (token: string): boolean => token.startsWith('web-');
 
 const KEEP_ALIVE_MS = 25_000;
-/** Open pages per member; a newer page ends the oldest stream. */
-export const MAX_STREAMS_PER_MEMBER = 5;
 
 interface Stream {
   response: ServerResponse;
@@ -42,7 +40,6 @@ export function createRelay({ sessionLive }: RelayOptions) {
       if (!mine) streams.set(memberId, (mine = []));
       const stream = { response, sessionHash };
       mine.push(stream);
-      if (mine.length > MAX_STREAMS_PER_MEMBER) mine[0]?.response.end();
       const keepAlive = setInterval(() => response.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
       keepAlive.unref();
       response.once('close', () => {
