@@ -34,6 +34,11 @@ export interface PushMessaging {
   onMessageOpened(listener: (message: PushMessage) => void): () => void;
   /** Messages received while the app is in the foreground. */
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  /**
+   * The member has signed out: nothing more of theirs may arrive. The next token request starts
+   * reception again for whoever is signed in then.
+   */
+  stop(): void;
 }
 
 export type NotificationChannel = { id: string; name: string; description: string };

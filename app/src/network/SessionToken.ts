@@ -32,8 +32,13 @@ export const SessionToken = {
     ended = false;
     await devices().secrets.set(KEY, token);
   },
-  /** The sign-in ends: its token is forgotten, and replies to calls made under it are no longer its. */
+  /**
+   * The sign-in ends: its token is forgotten, replies to calls made under it are no longer its,
+   * and its pushes stop (the browser's stream is on the session even when the backend could not
+   * be told of the sign-out).
+   */
   async clear(): Promise<void> {
+    devices().push.stop();
     cached = null;
     endings += 1;
     ended = true;

@@ -109,6 +109,21 @@ describe('logout', () => {
     expect(stackNames()).toEqual(['LoginScreen']);
   });
 
+  it.each([
+    ['logging out online', () => SharedPref.logout()],
+    [
+      'logging out offline',
+      () => {
+        fake().setConnected(false);
+        return SharedPref.logout();
+      },
+    ],
+    ['the backend ending the session', async () => SharedPref.sessionEnded('Your session has ended.')],
+  ])('%s stops the pushes of the member signed out', async (_name, signOut) => {
+    await act(signOut);
+    expect(fake().state.pushStops).toBe(1);
+  });
+
   it('with nobody signed in: no request, straight to sign-in', async () => {
     fake().state.preferences.clear();
     PreferenceCache.reset();

@@ -20,6 +20,8 @@ export function createFakeDevices() {
     pushStart: 'ok' as 'ok' | 'fail' | 'hang',
     /** The token the push service gives; 'hang': the request never answers. */
     pushToken: 'fake-device-token' as string | null | 'hang',
+    /** How many times reception has been stopped (once per sign-out). */
+    pushStops: 0,
     notificationPermission: 'granted' as PermissionAnswer,
     initialMessage: null as PushMessage | null,
     shown: [] as LocalNotification[],
@@ -58,6 +60,9 @@ export function createFakeDevices() {
       getInitialMessage: async () => state.initialMessage,
       onMessageOpened: (listener) => opened.on(listener),
       onForegroundMessage: (listener) => foreground.on(listener),
+      stop() {
+        state.pushStops += 1;
+      },
     },
     localNotifications: {
       async initialise(handler) {

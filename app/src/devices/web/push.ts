@@ -27,14 +27,39 @@ if (typeof window !== 'undefined') {
 }
 
 const STREAM_PATH = '/push/stream';
+/** Waits before reopening a stream the browser has given up on: 5 s, doubling up to 5 minutes. */
+const FIRST_RETRY_MS = 5_000;
+const LAST_RETRY_MS = 5 * 60_000;
+
 let stream: EventSource | null = null;
+/** From a token request (every home screen makes one) until sign-out the stream is kept open. */
+let wanted = false;
+let retry: ReturnType<typeof setTimeout> | null = null;
+let nextRetryMs = FIRST_RETRY_MS;
+
+function cancelRetry(): void {
+  if (retry !== null) clearTimeout(retry);
+  retry = null;
+}
+
+function retryLater(): void {
+  cancelRetry();
+  const wait = nextRetryMs;
+  nextRetryMs = Math.min(nextRetryMs * 2, LAST_RETRY_MS);
+  retry = setTimeout(() => {
+    retry = null;
+    if (wanted) listenToRelay();
+  }, wait);
+}
 
 /**
- * Opens the relay stream unless one is open or connecting. Before sign-in the backend refuses it
- * and the stream closes; the next token request (every home screen makes one) tries again.
+ * Opens the relay stream unless one is open or connecting. The stream goes with the session
+ * cookie it was opened on, so a sign-out closes it (webPush.stop) and the next member's token
+ * request opens another.
  */
 function listenToRelay(): void {
   if (typeof EventSource === 'undefined' || (stream && stream.readyState !== EventSource.CLOSED)) return;
+  cancelRetry();
   const origin = backendOrigin();
   const source = new EventSource(origin + STREAM_PATH, { withCredentials: origin !== window.location.origin });
   source.addEventListener('push', (event) => {
@@ -45,8 +70,16 @@ function listenToRelay(): void {
       // A message the page cannot read is dropped; the notification list still has it.
     }
   });
+  source.onopen = () => {
+    if (stream === source) nextRetryMs = FIRST_RETRY_MS;
+  };
+  // While the stream is connecting again the browser retries by itself. Once it is closed (the
+  // backend refused it, as it does for an ended session, or a proxy answered a reconnect with an
+  // error) the browser never will: it is retried here, each wait longer than the last.
   source.onerror = () => {
-    if (source.readyState === EventSource.CLOSED && stream === source) stream = null;
+    if (source.readyState !== EventSource.CLOSED || stream !== source) return;
+    stream = null;
+    if (wanted) retryLater();
   };
   stream = source;
 }
@@ -58,6 +91,7 @@ export const webPush: PushMessaging = {
   },
   async getToken() {
     token ??= randomToken();
+    wanted = true;
     listenToRelay();
     return token;
   },
@@ -66,4 +100,11 @@ export const webPush: PushMessaging = {
   },
   onMessageOpened: (listener) => opened.on(listener),
   onForegroundMessage: (listener) => foreground.on(listener),
+  stop() {
+    wanted = false;
+    cancelRetry();
+    nextRetryMs = FIRST_RETRY_MS;
+    stream?.close();
+    stream = null;
+  },
 };

@@ -51,15 +51,36 @@ export const webBrowser: Browser = {
   },
 };
 
+// A browser that refuses the page its storage (site data blocked) throws on every use of it, and
+// one whose storage is full throws on writes. What the page could not store is kept here for the
+// run instead, and a value that cannot be read is absent: the app starts as with nothing stored.
+// null: removed while the page's storage refused the removal.
+const unstored = new Map<string, string | null>();
+
 export const webPreferences: PreferenceStore = {
   async getItem(key) {
-    return window.localStorage.getItem(key);
+    if (unstored.has(key)) return unstored.get(key) ?? null;
+    try {
+      return window.localStorage.getItem(key);
+    } catch {
+      return null;
+    }
   },
   async setItem(key, value) {
-    window.localStorage.setItem(key, value);
+    try {
+      window.localStorage.setItem(key, value);
+      unstored.delete(key);
+    } catch {
+      unstored.set(key, value);
+    }
   },
   async removeItem(key) {
-    window.localStorage.removeItem(key);
+    try {
+      window.localStorage.removeItem(key);
+      unstored.delete(key);
+    } catch {
+      unstored.set(key, null);
+    }
   },
 };
 
