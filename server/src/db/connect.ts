@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, PostgresAdapter, PostgresDialect, SqliteDialect, type SqliteDialectConfig } from 'kysely';
+import { Kysely, Migrator, PostgresAdapter, PostgresDialect, SqliteAdapter, SqliteDialect, type SqliteDialectConfig } from 'kysely';
 import pg from 'pg';
 import { startCheckpointer } from './checkpointer.ts';
 import { type DialectName, migrations } from './migrations.ts';
@@ -54,6 +54,24 @@ function preparedOnce(sqlite: SqliteDatabase.Database, beforeEach: () => void, l
       return statement;
     },
   } as SqliteDialectConfig['database'];
+}
+
+/**
+ * SQLite runs schema changes inside transactions, but Kysely's adapter says it does not, so its
+ * migrator would run each migration bare: a process stopped half-way left tables that the next run
+ * could not create again. With this, pending migrations run in one transaction (`begin immediate`,
+ * so two processes migrating one file take turns), all or nothing.
+ */
+class TransactionalDdlSqliteAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+
+class StoreSqliteDialect extends SqliteDialect {
+  override createAdapter(): SqliteAdapter {
+    return new TransactionalDdlSqliteAdapter();
+  }
 }
 
 /** A store's read-only connection, and how its reads share one read transaction. */
@@ -160,7 +178,7 @@ export function openStore({ dbFile, databaseUrl }: StoreOptions): Store {
   // where it would be another database.
   const reader = dbFile === ':memory:' ? undefined : sharedReads(new SqliteDatabase(dbFile, { readonly: true }));
   reader?.connection.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite, reader ? reader.leave : () => {}) }) });
+  const db = new Kysely<Database>({ dialect: new StoreSqliteDialect({ database: preparedOnce(sqlite, reader ? reader.leave : () => {}) }) });
   const owned: (() => Promise<void>)[] = [];
   if (reader) fileStores.set(db, { file: dbFile, reader, own: (stop) => owned.push(stop) });
   const checkpointer = reader ? startCheckpointer(dbFile) : undefined;
