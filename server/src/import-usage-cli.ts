@@ -1,26 +1,77 @@
 import { readFile } from 'node:fs/promises';
 import { extname, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { buildApp } from './app.ts';
 import { loadSettings } from './config.ts';
 import { migrateToLatest } from './db/connect.ts';
-import { importUsage, parseUsage } from './usage-import.ts';
+import { createClock } from './time.ts';
+import { importUsage, parseUsage, UsageRefused } from './usage-import.ts';
 
-/** `npm run import-usage -w server -- <file.csv|file.json>` */
-const arg = process.argv[2];
-if (!arg) {
-  process.stderr.write('Usage: npm run import-usage -w server -- <usage.csv | usage.json>\n');
+const USAGE = `Usage: npm run import-usage -w server -- <usage.csv | usage.json>
+
+Imports one file of daily usage of the promoted app into the store, as one transaction: a refused file
+changes nothing. CSV header (any order): day,app_id,customer_mobile,customer_name,logged_in,stories_opened,seconds_in_app
+(customer_name, and one of app_id and customer_mobile, may be left out); a .json file holds an array of
+objects with the same keys. A relative path is taken from where you typed the command.
+Exit status: 0 imported, 1 file refused or import failed, 2 wrong arguments or unreadable file.`;
+
+/** Wrong arguments or an unreadable file: a one-line message (and the usage text when it helps), status 2. */
+function fail(message: string, usage = true): never {
+  process.stderr.write(`${message}\n${usage ? `\n${USAGE}\n` : ''}`);
   process.exit(2);
 }
+
+const ARGS = { options: { help: { type: 'boolean', short: 'h' } }, allowPositionals: true, strict: true } as const;
+let parsed: ReturnType<typeof parseArgs<typeof ARGS>>;
+try {
+  parsed = parseArgs(ARGS);
+} catch (error) {
+  fail((error as Error).message);
+}
+if (parsed.values.help) {
+  process.stdout.write(`${USAGE}\n`);
+  process.exit(0);
+}
+const [arg, ...more] = parsed.positionals;
+if (arg === undefined) fail('Name the usage file to import.');
+if (more.length) fail(`One file at a time: ${parsed.positionals.length} files were given.`);
+
 // npm runs workspace scripts inside server/; a relative path means the folder the command was typed in.
 const file = resolve(process.env.INIT_CWD ?? process.cwd(), arg);
-const rows = parseUsage(await readFile(file, 'utf8'), extname(file).toLowerCase() === '.json' ? 'json' : 'csv');
-const app = await buildApp({ settings: { ...loadSettings(), logLevel: 'warn' } });
+let text: string;
 try {
-  await migrateToLatest(app.store);
-  const result = await importUsage(app.db, rows, app.clock.now().toISOString());
-  process.stdout.write(
-    `Imported ${result.imported} usage rows for ${result.days.length} day(s); ${result.unmatched} row(s) matched no installation.\n`,
-  );
-} finally {
-  await app.close();
+  text = await readFile(file, 'utf8');
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  fail(`Cannot read ${arg}: ${code === 'ENOENT' ? 'no such file' : code === 'EISDIR' ? 'it is a folder' : (error as Error).message}`, false);
+}
+
+/** A refused file or a failed import: the reason, without a stack, and status 1. */
+function refuse(error: unknown): void {
+  process.stderr.write(`${arg}: ${error instanceof UsageRefused ? error.message : `import failed: ${(error as Error).message}`}\n`);
+  process.exitCode = 1;
+}
+
+const settings = { ...loadSettings(), logLevel: 'warn' };
+let rows: ReturnType<typeof parseUsage> | undefined;
+try {
+  rows = parseUsage(text, extname(file).toLowerCase() === '.json' ? 'json' : 'csv', { today: createClock(settings.timeZone).today() });
+} catch (error) {
+  refuse(error);
+}
+if (rows) {
+  try {
+    const app = await buildApp({ settings });
+    try {
+      await migrateToLatest(app.store);
+      const result = await importUsage(app.db, rows, app.clock.now().toISOString());
+      process.stdout.write(
+        `Imported ${result.imported} usage rows for ${result.days.length} day(s); ${result.unmatched} row(s) matched no installation.\n`,
+      );
+    } finally {
+      await app.close();
+    }
+  } catch (error) {
+    refuse(error);
+  }
 }

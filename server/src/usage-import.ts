@@ -8,7 +8,8 @@ import { addDays } from './time.ts';
  * and day. A customer is named by the App ID and/or the mobile number the executive recorded.
  *
  * CSV header (any column order): day,app_id,customer_mobile,customer_name,logged_in,stories_opened,seconds_in_app
- * JSON: an array of objects with the same keys.
+ * (customer_name, and one of app_id and customer_mobile, may be left out; any other column refuses the file).
+ * JSON: an array of objects with the same keys; an absent key is empty (stories_opened and seconds_in_app 0).
  */
 export interface UsageRow {
   day: string;
@@ -26,11 +27,28 @@ export interface ImportResult {
   days: string[];
 }
 
-function csvRecords(text: string): string[][] {
-  const records: string[][] = [];
+const COLUMNS = ['day', 'app_id', 'customer_mobile', 'customer_name', 'logged_in', 'stories_opened', 'seconds_in_app'];
+const REQUIRED_COLUMNS = ['day', 'logged_in', 'stories_opened', 'seconds_in_app'];
+
+/** A refused usage file: the message says why, naming lines (CSV) or rows (JSON). */
+export class UsageRefused extends Error {
+  constructor(problems: string[]) {
+    const shown = problems.slice(0, 20);
+    if (problems.length > shown.length) shown.push(`... and ${problems.length - shown.length} more`);
+    if (problems.some((p) => p.includes(': unknown'))) shown.push(`(the known names are ${COLUMNS.join(', ')})`);
+    super(`Usage file refused:\n${shown.join('\n')}`);
+    this.name = 'UsageRefused';
+  }
+}
+
+/** Records of a CSV text with the physical line each starts on; blank lines are skipped. */
+function csvRecords(text: string): { cells: string[]; line: number }[] {
+  const records: { cells: string[]; line: number }[] = [];
   let record: string[] = [];
   let cell = '';
   let quoted = false;
+  let line = 1;
+  let start = 1;
   for (let i = 0; i < text.length; i++) {
     const c = text[i];
     if (quoted) {
@@ -38,22 +56,39 @@ function csvRecords(text: string): string[][] {
         cell += '"';
         i++;
       } else if (c === '"') quoted = false;
-      else cell += c;
+      else {
+        cell += c;
+        if (c === '\n' || (c === '\r' && text[i + 1] !== '\n')) line++;
+      }
     } else if (c === '"') quoted = true;
     else if (c === ',') {
       record.push(cell);
       cell = '';
     } else if (c === '\n' || c === '\r') {
       if (c === '\r' && text[i + 1] === '\n') i++;
+      line++;
       record.push(cell);
-      if (record.some((x) => x !== '')) records.push(record);
+      if (record.some((x) => x !== '')) records.push({ cells: record, line: start });
       record = [];
       cell = '';
+      start = line;
     } else cell += c;
   }
   record.push(cell);
-  if (record.some((x) => x !== '')) records.push(record);
+  if (record.some((x) => x !== '')) records.push({ cells: record, line: start });
   return records;
+}
+
+/** Problems of a CSV header: unknown, repeated or missing columns. */
+function headerProblems(names: string[], line: number): string[] {
+  const problems: string[] = [];
+  names.forEach((name, i) => {
+    if (!COLUMNS.includes(name)) problems.push(`line ${line}: unknown column "${name}"`);
+    else if (names.indexOf(name) !== i) problems.push(`line ${line}: column "${name}" appears twice`);
+  });
+  for (const name of REQUIRED_COLUMNS) if (!names.includes(name)) problems.push(`line ${line}: column "${name}" is missing`);
+  if (!names.includes('app_id') && !names.includes('customer_mobile')) problems.push(`line ${line}: column "app_id" or "customer_mobile" is missing`);
+  return problems;
 }
 
 function count(value: unknown, max: number): number | undefined {
@@ -67,6 +102,9 @@ function optional(value: unknown): string | null {
 
 /** Checks one raw row; returns the row or the reason it is refused. */
 export function usageRow(raw: Record<string, unknown>): UsageRow | string {
+  // PostgreSQL cannot store a NUL in text; SQLite would keep it, and nothing could show it.
+  const nul = Object.keys(raw).find((key) => typeof raw[key] === 'string' && raw[key].includes('\0'));
+  if (nul) return `${nul} holds a NUL character`;
   const day = typeof raw.day === 'string' ? raw.day.trim() : '';
   if (!isDay(day)) return 'day must be YYYY-MM-DD';
   const appId = optional(raw.app_id)?.toUpperCase() ?? null;
@@ -92,27 +130,63 @@ export function usageRow(raw: Record<string, unknown>): UsageRow | string {
   };
 }
 
-/** Parses a CSV or JSON usage file; any bad row refuses the whole file, with line numbers. */
-export function parseUsage(text: string, format: 'csv' | 'json'): UsageRow[] {
-  let raws: Record<string, unknown>[];
+/** Where each parsed row came from ("line 3", "row 2"), for messages about rows found together. */
+const origins = new WeakMap<UsageRow, string>();
+
+export interface ParseOptions {
+  /** The organisation's today, 'YYYY-MM-DD': a row of a later day refuses the file. */
+  today?: string;
+}
+
+/**
+ * Parses a CSV or JSON usage file (a leading byte-order mark is skipped); any bad row, or a CSV header
+ * or JSON key the file does not know, refuses the whole file, with line numbers (CSV) or row numbers
+ * (JSON, from 1).
+ */
+export function parseUsage(text: string, format: 'csv' | 'json', options: ParseOptions = {}): UsageRow[] {
+  if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
+  const raws: { raw: unknown; where: string; problem?: string }[] = [];
   if (format === 'json') {
-    const parsed: unknown = JSON.parse(text);
-    if (!Array.isArray(parsed)) throw new Error('The JSON file must hold an array of rows');
-    raws = parsed as Record<string, unknown>[];
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (error) {
+      throw new UsageRefused([`not valid JSON (${(error as Error).message})`]);
+    }
+    if (!Array.isArray(parsed)) throw new UsageRefused(['The JSON file must hold an array of rows']);
+    parsed.forEach((raw, i) => raws.push({ raw, where: `row ${i + 1}` }));
   } else {
     const [header, ...records] = csvRecords(text);
     if (!header) return [];
-    const names = header.map((h) => h.trim());
-    raws = records.map((r) => Object.fromEntries(names.map((n, i) => [n, r[i] ?? ''])));
+    const names = header.cells.map((h) => h.trim());
+    const refused = headerProblems(names, header.line);
+    if (refused.length) throw new UsageRefused(refused);
+    for (const { cells, line } of records) {
+      const where = `line ${line}`;
+      if (cells.length > names.length) raws.push({ raw: null, where, problem: `${cells.length} fields, but the header names ${names.length} columns` });
+      else raws.push({ raw: Object.fromEntries(names.map((n, i) => [n, cells[i] ?? ''])), where });
+    }
   }
   const rows: UsageRow[] = [];
   const problems: string[] = [];
-  raws.forEach((raw, i) => {
-    const row = raw && typeof raw === 'object' ? usageRow(raw) : 'not an object';
-    if (typeof row === 'string') problems.push(`${format === 'csv' ? 'line' : 'row'} ${format === 'csv' ? i + 2 : i + 1}: ${row}`);
-    else rows.push(row);
-  });
-  if (problems.length) throw new Error(`Usage file refused:\n${problems.slice(0, 20).join('\n')}`);
+  for (const { raw, where, problem } of raws) {
+    let row: UsageRow | string;
+    if (problem) row = problem;
+    else if (!raw || typeof raw !== 'object' || Array.isArray(raw)) row = 'not an object';
+    else {
+      const unknown = Object.keys(raw).filter((key) => !COLUMNS.includes(key));
+      row = unknown.length
+        ? `unknown key${unknown.length > 1 ? 's' : ''} ${unknown.map((k) => `"${k}"`).join(', ')}`
+        : usageRow(raw as Record<string, unknown>);
+    }
+    if (typeof row !== 'string' && options.today !== undefined && row.day > options.today) row = `day ${row.day} is after today (${options.today})`;
+    if (typeof row === 'string') problems.push(`${where}: ${row}`);
+    else {
+      origins.set(row, where);
+      rows.push(row);
+    }
+  }
+  if (problems.length) throw new UsageRefused(problems);
   return rows;
 }
 
@@ -125,7 +199,8 @@ function chunks<T>(list: T[]): T[][] {
 }
 
 /**
- * Stores the rows (a row for an existing customer and day replaces it), records their days as imported
+ * Stores the rows (a row for an existing customer and day replaces it; rows of one installation and day
+ * are stored once when they agree, and refuse the import, storing nothing, when they differ), records their days as imported
  * and decides validity for the installations those days settle: valid when the customer logged in on
  * the install day or the day after; not valid once the day after has been imported without a login.
  */
@@ -143,8 +218,12 @@ export async function importUsage(db: Kysely<Database>, rows: UsageRow[], nowIso
     const byAppId = new Map<string, typeof candidates>();
     const byMobile = new Map<string, typeof candidates>();
     for (const c of candidates) {
-      if (c.app_id) byAppId.set(c.app_id, [...(byAppId.get(c.app_id) ?? []), c]);
-      if (c.customer_mobile) byMobile.set(c.customer_mobile, [...(byMobile.get(c.customer_mobile) ?? []), c]);
+      for (const [map, key] of [[byAppId, c.app_id], [byMobile, c.customer_mobile]] as const) {
+        if (!key) continue;
+        const list = map.get(key);
+        if (list) list.push(c);
+        else map.set(key, [c]);
+      }
     }
     const match = (row: UsageRow) =>
       (row.app_id && byAppId.get(row.app_id)?.find((c) => c.install_date <= row.day)) ||
@@ -153,15 +232,35 @@ export async function importUsage(db: Kysely<Database>, rows: UsageRow[], nowIso
 
     const perDay = new Map<string, number>();
     const usage = new Map<string, { installation_id: number; day: string; logged_in: number; stories_opened: number; seconds_in_app: number }>();
+    const sources = new Map<string, { row: UsageRow; index: number }>();
     const names = new Map<number, string>();
+    const conflicts: string[] = [];
     let unmatched = 0;
-    for (const row of rows) {
+    for (const [index, row] of rows.entries()) {
       perDay.set(row.day, perDay.get(row.day) ?? 0);
       const installation = match(row);
       if (!installation) {
         unmatched++;
         continue;
       }
+      if (row.customer_name && !installation.customer_name) names.set(installation.id, row.customer_name);
+      // One customer and day given twice: once when the rows agree, refused when they differ.
+      const key = `${installation.id}/${row.day}`;
+      const earlier = sources.get(key);
+      if (earlier) {
+        const a = earlier.row;
+        const same =
+          a.logged_in === row.logged_in &&
+          a.stories_opened === row.stories_opened &&
+          a.seconds_in_app === row.seconds_in_app &&
+          (a.customer_name === row.customer_name || !a.customer_name || !row.customer_name);
+        if (!same) {
+          const where = (r: UsageRow, i: number) => origins.get(r) ?? `row ${i + 1}`;
+          conflicts.push(`${where(a, earlier.index)} and ${where(row, index)}: different usage of one installation on ${row.day}`);
+        }
+        continue;
+      }
+      sources.set(key, { row, index });
       perDay.set(row.day, (perDay.get(row.day) ?? 0) + 1);
       usage.set(`${installation.id}/${row.day}`, {
         installation_id: installation.id,
@@ -170,8 +269,8 @@ export async function importUsage(db: Kysely<Database>, rows: UsageRow[], nowIso
         stories_opened: row.stories_opened,
         seconds_in_app: row.seconds_in_app,
       });
-      if (row.customer_name && !installation.customer_name) names.set(installation.id, row.customer_name);
     }
+    if (conflicts.length) throw new UsageRefused(conflicts);
 
     for (const part of chunks([...usage.values()])) {
       await trx
@@ -211,11 +310,15 @@ export async function importUsage(db: Kysely<Database>, rows: UsageRow[], nowIso
         .where('installation_id', 'in', part.map((a) => a.id))
         .where('logged_in', '=', 1)
         .execute();
+      // A set, not a scan of the logins per installation: a chunk can hold tens of thousands of logins.
+      const loggedIn = new Set(logins.map((l) => `${l.installation_id}/${l.day}`));
       for (const inst of part) {
         const nextDay = addDays(inst.install_date, 1);
-        const valid = logins.some((l) => l.installation_id === inst.id && (l.day === inst.install_date || l.day === nextDay));
+        const valid = loggedIn.has(`${inst.id}/${inst.install_date}`) || loggedIn.has(`${inst.id}/${nextDay}`);
         const value = valid ? 1 : imported.has(nextDay) ? 0 : null;
-        byValidity.set(value, [...(byValidity.get(value) ?? []), inst.id]);
+        const ids = byValidity.get(value);
+        if (ids) ids.push(inst.id);
+        else byValidity.set(value, [inst.id]);
       }
     }
     for (const [value, ids] of byValidity) {

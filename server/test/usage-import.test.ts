@@ -1,8 +1,14 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { addDays } from '../src/time.ts';
 import { importUsage, parseUsage } from '../src/usage-import.ts';
 import { build } from './helpers.ts';
+
+const HEADER = 'day,app_id,customer_mobile,customer_name,logged_in,stories_opened,seconds_in_app';
 
 describe('usage files', () => {
   test('CSV and JSON give the same rows; a bad row refuses the file with its line', () => {
@@ -68,5 +74,97 @@ describe('usage files', () => {
       { day: today, logged_in: 1, stories_opened: 5 },
     ]);
     assert.deepEqual(await validity(), { [a]: 1, [b]: 0 }, 'the login of the next day still counts');
+  });
+
+  test('a file with columns or keys the import does not know, or without a needed column, is refused naming them', () => {
+    const bad: [string, 'csv' | 'json', RegExp][] = [
+      ['day,app_id,customer_mobile,customer_name,logged_in,stories,seconds\n2024-05-10,AB12CD,,,1,3,300', 'csv', /line 1: unknown column "stories"\nline 1: unknown column "seconds"\nline 1: column "stories_opened" is missing/],
+      ['day,app_id,stories_opened,seconds_in_app\n2024-05-10,AB12CD,3,300', 'csv', /line 1: column "logged_in" is missing/],
+      ['day,customer_name,logged_in,stories_opened,seconds_in_app\n2024-05-10,Kiran,1,3,300', 'csv', /line 1: column "app_id" or "customer_mobile" is missing/],
+      [`${HEADER},day\n2024-05-10,AB12CD,,,1,3,300,2024-05-11`, 'csv', /line 1: column "day" appears twice/],
+      [`${HEADER}\n2024-05-10,AB12CD,,,1,3,300,9`, 'csv', /line 2: 8 fields, but the header names 7 columns/],
+      ['[{"day":"2024-05-10","app_id":"AB12CD","logged_in":1,"stories":3}]', 'json', /row 1: unknown key "stories"/],
+      ['[["2024-05-10","AB12CD"]]', 'json', /row 1: not an object/],
+      ['[{"day":"2024-05-10",', 'json', /not valid JSON/],
+    ];
+    for (const [text, format, message] of bad) assert.throws(() => parseUsage(text, format), message, text);
+  });
+
+  test('lines are counted as the file has them; a leading byte-order mark is skipped', () => {
+    const csv = `\n${HEADER}\r\n\r\n2024-05-10,AB12CD,,"Rao,\nKiran",1,0,0\n\n2024-05-10,AB12CD,,,5,0,0\n`;
+    assert.throws(() => parseUsage(csv, 'csv'), /Usage file refused:\nline 7: logged_in must be 0 or 1$/);
+    const good = `${HEADER}\n2024-05-10,AB12CD,,,1,0,0\n`;
+    assert.deepEqual(parseUsage(`\uFEFF${good}`, 'csv'), parseUsage(good, 'csv'));
+    assert.equal(parseUsage('\uFEFF[{"day":"2024-05-10","app_id":"AB12CD","logged_in":1}]', 'json').length, 1);
+  });
+
+  test('a day after today or a NUL in a text is refused naming its line', () => {
+    const today = '2024-05-10';
+    const bad: [string, 'csv' | 'json', RegExp][] = [
+      [`${HEADER}\n2024-05-10,AB12CD,,,1,0,0\n2024-05-11,AB12CD,,,1,0,0`, 'csv', /line 3: day 2024-05-11 is after today \(2024-05-10\)/],
+      ['[{"day":"2025-01-01","app_id":"AB12CD","logged_in":1}]', 'json', /row 1: day 2025-01-01 is after today/],
+      [`${HEADER}\n2024-05-10,AB12CD,,"Rao\0",1,0,0`, 'csv', /line 2: customer_name holds a NUL character/],
+      ['[{"day":"2024-05-10","app_id":"AB12CD","customer_name":"R\\u0000","logged_in":1}]', 'json', /row 1: customer_name holds a NUL character/],
+    ];
+    for (const [text, format, message] of bad) assert.throws(() => parseUsage(text, format, { today }), message, text);
+    assert.equal(parseUsage(`${HEADER}\n2024-05-10,AB12CD,,,1,0,0`, 'csv', { today }).length, 1, 'today itself is taken');
+  });
+
+  test('one installation and day given twice is stored once when the rows agree and refused, storing nothing, when they differ', async (t) => {
+    const server = await build(t);
+    const db = server.app.db;
+    const day = addDays(server.app.clock.today(), -1);
+    const se = (await server.app.repos.members.byMobile('9850000001'))!;
+    await db
+      .insertInto('installations')
+      .values({ member_id: se.id, app_id: 'DU11DU', customer_mobile: '9000000071', installed_at: `${day}T06:00:00.000Z`, install_date: day, re_install: 0 })
+      .execute();
+    const file = (...lines: string[]) => parseUsage([HEADER, ...lines].join('\n'), 'csv');
+    const before = await server.snapshot();
+    const conflicts: [string[], RegExp][] = [
+      [[`${day},DU11DU,,,1,3,300`, '', `${day},,9000000071,,1,4,300`], /line 2 and line 4: different usage of one installation on /],
+      [[`${day},DU11DU,,,1,3,300`, `${day},du11du,,,0,3,300`], /line 2 and line 3: different usage/],
+      [[`${day},DU11DU,,Kiran,1,3,300`, `${day},DU11DU,,Ravi,1,3,300`], /line 2 and line 3: different usage/],
+    ];
+    for (const [lines, message] of conflicts) await assert.rejects(importUsage(db, file(...lines), new Date().toISOString()), message);
+    assert.equal(await server.snapshot(), before, 'a refused file changes nothing');
+
+    const result = await importUsage(db, file(`${day},DU11DU,,,1,3,300`, `${day},,9000000071,Kiran,1,3,300`), new Date().toISOString());
+    assert.deepEqual(result, { imported: 1, unmatched: 0, days: [day] });
+    const imported = await db.selectFrom('usage_import_days').select('row_count').where('day', '=', day).executeTakeFirstOrThrow();
+    assert.equal(imported.row_count, 1);
+  });
+
+  test('the command line explains its arguments and refusals in a line, without a stack', async (t) => {
+    const dir = mkdtempSync(join(tmpdir(), 'norvane-import-cli-'));
+    t.after(() => rmSync(dir, { recursive: true, force: true }));
+    writeFileSync(join(dir, 'bom.csv'), `\uFEFF${HEADER}\n\n2024-05-10,AB12CD,,,1,0,0\n`);
+    writeFileSync(join(dir, 'broken.json'), '[{"day":');
+    writeFileSync(join(dir, 'columns.csv'), 'day,app_id,customer_mobile,customer_name,logged_in,stories,seconds\n2024-05-10,AB12CD,,,1,0,0\n');
+    const env: NodeJS.ProcessEnv = { ...process.env, INIT_CWD: dir, NORVANE_DB: join(dir, 'norvane.db'), NORVANE_SMS_OUTBOX: join(dir, 'sms.log'), NORVANE_DAILY_NOTIFICATION_TIME: 'off' };
+    delete env.DATABASE_URL;
+    const run = (args: string[]) =>
+      new Promise<{ status: number; stdout: string; stderr: string }>((done) => {
+        execFile(process.execPath, ['--import', 'tsx', 'src/import-usage-cli.ts', ...args], { env, cwd: join(import.meta.dirname, '..') }, (error, stdout, stderr) =>
+          done({ status: typeof error?.code === 'number' ? error.code : 0, stdout, stderr }),
+        );
+      });
+    const cases: [string[], number, RegExp][] = [
+      [['--help'], 0, /^Usage: npm run import-usage/],
+      [[], 2, /^Name the usage file to import\.\n\nUsage:/],
+      [['bom.csv', 'broken.json'], 2, /^One file at a time: 2 files were given\./],
+      [['--verbose', 'bom.csv'], 2, /^Unknown option '--verbose'/],
+      [['missing.csv'], 2, /^Cannot read missing\.csv: no such file\n$/],
+      [['broken.json'], 1, /^broken\.json: Usage file refused:\nnot valid JSON/],
+      [['columns.csv'], 1, /^columns\.csv: Usage file refused:\nline 1: unknown column "stories"/],
+      [['bom.csv'], 0, /^Imported 0 usage rows for 1 day\(s\); 1 row\(s\) matched no installation\.\n$/],
+    ];
+    const results = await Promise.all(cases.map(([args]) => run(args)));
+    cases.forEach(([args, status, message], i) => {
+      const { status: got, stdout, stderr } = results[i]!;
+      assert.equal(got, status, `${args.join(' ')}: ${stderr}`);
+      assert.match(status === 0 ? stdout : stderr, message, args.join(' '));
+      assert.doesNotMatch(stderr, /\n\s+at /, args.join(' '));
+    });
   });
 });
