@@ -3,29 +3,46 @@ import { ROLE, type RoleCode } from '@norvane/protocol';
 import { buildApp } from './app.ts';
 import { loadSettings } from './config.ts';
 import { migrateToLatest } from './db/connect.ts';
+import { PERFORMANCE_TYPE } from './push/daily.ts';
 
-const USAGE = `Usage: npm run notify -w server -- (--role SE|TL|ZI|VH|DM | --mobile <number> | --all) --text "..." [--title "..."] [--type performance]
+/** The notification types the system records: the daily figures, and attendance decisions (routes/attendance.ts). */
+const TYPES = [PERFORMANCE_TYPE, 'attendance'];
+const TITLE_MAX = 100;
+const TEXT_MAX = 1000;
+
+const USAGE = `Usage: npm run notify -w server -- (--role SE|TL|ZI|VH|DM | --mobile <number> | --all) --text "..." [--title "..."] [--type ${TYPES.join('|')}]
 
 Records a notification for every active member chosen and queues its push; the running server delivers it
-(through FCM, or to open web pages). The type "performance" (the default) opens the notification list when tapped.`;
+(through FCM, or to open web pages). The type "performance" (the default) opens the notification list when tapped.
+The title takes at most ${TITLE_MAX} characters, the text ${TEXT_MAX}.`;
 
 function fail(message: string): never {
   process.stderr.write(`${message}\n\n${USAGE}\n`);
   process.exit(2);
 }
 
-const { values } = parseArgs({
-  options: {
-    role: { type: 'string' },
-    mobile: { type: 'string' },
-    all: { type: 'boolean', default: false },
-    text: { type: 'string' },
-    title: { type: 'string', default: 'Norvane' },
-    type: { type: 'string', default: 'performance' },
-    help: { type: 'boolean', default: false },
-  },
-  strict: true,
-});
+function parse() {
+  try {
+    return parseArgs({
+      options: {
+        role: { type: 'string' },
+        mobile: { type: 'string' },
+        all: { type: 'boolean', default: false },
+        text: { type: 'string' },
+        title: { type: 'string', default: 'Norvane' },
+        type: { type: 'string', default: PERFORMANCE_TYPE },
+        help: { type: 'boolean', default: false },
+      },
+      strict: true,
+      allowPositionals: false,
+    });
+  } catch (err) {
+    // An unknown option, a missing value or a stray argument: parseArgs's first sentence says which (the
+    // rest is advice about positionals, which this command does not take).
+    fail(`${(err as Error).message.replace(/\.\s.*$/s, '')}.`);
+  }
+}
+const { values } = parse();
 if (values.help) {
   process.stdout.write(`${USAGE}\n`);
   process.exit(0);
@@ -34,7 +51,12 @@ const chosen = [values.role !== undefined, values.mobile !== undefined, values.a
 if (chosen !== 1) fail('Choose exactly one of --role, --mobile and --all.');
 const text = values.text?.trim();
 if (!text) fail('--text is required.');
-if (text.length > 1000) fail('--text is longer than 1000 characters.');
+if (text.length > TEXT_MAX) fail(`--text is longer than ${TEXT_MAX} characters.`);
+const title = values.title.trim();
+if (!title) fail('--title is empty.');
+if (title.length > TITLE_MAX) fail(`--title is longer than ${TITLE_MAX} characters.`);
+const type = values.type;
+if (!TYPES.includes(type)) fail(`Unknown type "${type}": use ${TYPES.join(' or ')}.`);
 const role = values.role?.toUpperCase();
 if (role !== undefined && !(role in ROLE)) fail(`Unknown role "${values.role}".`);
 if (values.mobile !== undefined && !/^\d{10}$/.test(values.mobile)) fail('--mobile takes a ten-digit mobile number.');
@@ -49,7 +71,7 @@ try {
   const now = app.clock.now();
   const count = await app.repos.notifications.record(
     memberIds,
-    { title: values.title ?? 'Norvane', msg: text, type: values.type ?? 'performance' },
+    { title, msg: text, type },
     now,
     app.clock.dayOf(now),
   );

@@ -1,4 +1,5 @@
 import { rmSync } from 'node:fs';
+import { parseArgs } from 'node:util';
 import { buildApp } from './app.ts';
 import { loadSettings } from './config.ts';
 import { migrateToLatest } from './db/connect.ts';
@@ -6,29 +7,31 @@ import { dropTeamFactTriggers } from './db/teamFacts.ts';
 import { dropWorkingTriggers } from './db/workingFacts.ts';
 import { prepareStore } from './prepare.ts';
 import { accountsTable, demoAccounts, isEmpty, resetData } from './seed.ts';
-import { SCALES, type ScaleName, seedScale } from './seed-scale.ts';
+import { SCALES, type ScaleName, seedScale, unsoundStore } from './seed-scale.ts';
 
 /**
  * `npm run seed -w server [-- --reset]`: seeds the demo organisation into an empty store; --reset
  * empties it first. `-- --scale national|state|city [--days 60] [--reset]` loads a synthetic
- * organisation of that size instead (for benchmarks; see seed-scale.ts).
+ * organisation of that size instead (for benchmarks; see seed-scale.ts). A store a bulk load left
+ * unfinished is reported (status 1) until --reset; unknown options and values stop it with status 2.
  */
-const args = process.argv.slice(2);
-const reset = args.includes('--reset');
-const option = (name: string) => {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : undefined;
-};
-const scale = option('--scale');
-const days = option('--days');
-if (scale !== undefined && scale !== 'demo' && !(scale in SCALES)) {
-  process.stderr.write(`Unknown scale "${scale}": use demo, ${Object.keys(SCALES).join(', ')}\n`);
+const SCALE_NAMES = ['demo', ...Object.keys(SCALES)];
+const USAGE = `npm run seed -w server -- [--reset] [--scale ${SCALE_NAMES.join('|')}] [--days <n>]`;
+function fail(message: string): never {
+  process.stderr.write(`${message} Usage: ${USAGE}\n`);
   process.exit(2);
 }
-if (days !== undefined && !/^\d{1,3}$/.test(days)) {
-  process.stderr.write('--days takes a whole number of days\n');
-  process.exit(2);
+let values: { reset?: boolean; scale?: string; days?: string };
+try {
+  ({ values } = parseArgs({ options: { reset: { type: 'boolean' }, scale: { type: 'string' }, days: { type: 'string' } }, strict: true, allowPositionals: false }));
+} catch (err) {
+  // parseArgs's first sentence names the fault; the rest is advice about positionals that do not apply here.
+  fail(`${(err as Error).message.replace(/\.\s.*$/s, '')}.`);
 }
+const reset = values.reset === true;
+const { scale, days } = values;
+if (scale !== undefined && !SCALE_NAMES.includes(scale)) fail(`Unknown scale "${scale}": use ${SCALE_NAMES.join(', ')}.`);
+if (days !== undefined && !/^\d{1,3}$/.test(days)) fail('--days takes a whole number of days.');
 
 const settings = { ...loadSettings(), logLevel: 'warn' };
 const large = scale !== undefined && scale !== 'demo';
@@ -46,7 +49,11 @@ try {
     }
     await resetData(app.db);
   }
-  if (large) {
+  const unsound = (await isEmpty(app.db)) ? null : await unsoundStore(app.db, app.store.dialect);
+  if (unsound) {
+    process.stderr.write(`${unsound}\n`);
+    process.exitCode = 1;
+  } else if (large) {
     if (!(await isEmpty(app.db))) {
       process.stdout.write('The store already holds data; nothing seeded. Use --reset to start over.\n');
     } else {

@@ -15,7 +15,8 @@ import { addDays, zonedInstant } from './time.ts';
  * of members on each level below (spread evenly), each sales executive recording about eight entries a
  * day with their customers' daily usage, attendance and the supervisors' meeting locations. Like the
  * demo seed it is deterministic for a given day, but it bulk-loads with the store's own driver (the
- * fact triggers off, the facts rebuilt at the end) so that the national size takes minutes.
+ * fact triggers off, the facts rebuilt at the end) so that the national size takes minutes. While it runs
+ * the store carries a mark (a `job_runs` row) that `unsoundStore` finds if the load never finishes.
  *
  * Every member of such a store has the same password hash (one scrypt run instead of ten thousand).
  */
@@ -154,6 +155,10 @@ export async function seedScale(db: Kysely<Database>, options: ScaleOptions): Pr
   const firstDay = addDays(today, -days);
   const passwordHash = await hashPassword(options.password);
 
+  // The mark goes in (and is committed) before the triggers go, and comes out only once they are back and
+  // the facts rebuilt: a load that stops half-way (Ctrl-C, a crash, a full disk) leaves a store that says so.
+  await clearBulkLoadMarks(db);
+  await db.insertInto('job_runs').values({ job: `${BULK_LOAD_JOB}${options.scale}`, day: today, started_at: nowIso }).execute();
   await dropTeamFactTriggers(db, dialect);
   await dropWorkingTriggers(db, dialect);
   const sink = dialect === 'postgres' ? postgresSink(options.databaseUrl as string) : sqliteSink(options.dbFile);
@@ -290,5 +295,43 @@ export async function seedScale(db: Kysely<Database>, options: ScaleOptions): Pr
   await sql`analyze`.execute(db);
   // Value samples would make SQLite recompile every statement with a bound range on each run.
   if (dialect === 'sqlite') await sql`drop table if exists sqlite_stat4`.execute(db);
+  await clearBulkLoadMarks(db);
   return summary;
+}
+
+/** The `job_runs` row of a bulk load under way: this prefix and the scale; its day is the load's today. */
+const BULK_LOAD_JOB = 'seed --scale ';
+
+/**
+ * Fact triggers every prepared store has (names from db/teamFacts.ts and db/workingFacts.ts): without them
+ * the team figures stop following the rows.
+ */
+const FACT_TRIGGERS = ['members_tree_insert', 'installations_facts_insert', 'usage_facts_insert', 'team_daily_month_insert', 'attendance_working_insert', 'meeting_working_insert'];
+
+/** Forgets any bulk load recorded as under way (for a store about to be seeded afresh). */
+export async function clearBulkLoadMarks(db: Kysely<Database>): Promise<void> {
+  await db.deleteFrom('job_runs').where('job', 'like', `${BULK_LOAD_JOB}%`).execute();
+}
+
+/**
+ * Why a store that holds data cannot be served as it is: a bulk load that never finished (its rows half
+ * loaded, the fact triggers off and the team facts not built), or fact triggers missing for another reason.
+ * Null when it is sound.
+ */
+export async function unsoundStore(db: Kysely<Database>, dialect: DialectName): Promise<string | null> {
+  const mark = await db.selectFrom('job_runs').select(['job', 'started_at']).where('job', 'like', `${BULK_LOAD_JOB}%`).executeTakeFirst();
+  if (mark) {
+    const scale = mark.job.slice(BULK_LOAD_JOB.length);
+    return `The store holds an unfinished bulk load (seed --scale ${scale}, begun ${mark.started_at}): its rows are incomplete and its team figures not built. Start again with \`npm run seed -w server -- --scale ${scale} --reset\`.`;
+  }
+  const found =
+    dialect === 'sqlite'
+      ? await sql<{ name: string }>`select name from sqlite_master where type = 'trigger' and name in (${sql.join(FACT_TRIGGERS)})`.execute(db)
+      : await sql<{ name: string }>`select tgname as name from pg_trigger where not tgisinternal and tgname in (${sql.join(FACT_TRIGGERS)})`.execute(db);
+  const names = new Set(found.rows.map((r) => r.name));
+  const missing = FACT_TRIGGERS.filter((name) => !names.has(name));
+  if (missing.length) {
+    return `The store lacks its fact triggers (${missing.join(', ')}), as an interrupted bulk load leaves it: its team figures cannot be trusted. Seed it afresh with \`npm run seed -w server -- --reset\` (with \`--scale <size>\` for a synthetic organisation).`;
+  }
+  return null;
 }
