@@ -36,6 +36,8 @@ export interface AppOptions {
   sms?: SmsSender;
   /** Where log lines go (stdout when not given). */
   logStream?: NodeJS.WritableStream;
+  /** Serve the web build (true unless given; the command-line tools serve nothing). */
+  serveWeb?: boolean;
 }
 
 const config = shared('norvane-config', async (app: FastifyInstance, opts: { options: AppOptions }) => {
@@ -76,7 +78,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(push);
   await app.register(rateLimits);
   await app.register(routes);
-  await app.register(web);
+  if (options.serveWeb ?? true) await app.register(web);
 
   app.setNotFoundHandler((request, reply) => {
     if (isApiPath(request.url)) {

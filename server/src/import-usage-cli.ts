@@ -61,7 +61,7 @@ try {
 }
 if (rows) {
   try {
-    const app = await buildApp({ settings });
+    const app = await buildApp({ settings, serveWeb: false });
     try {
       await migrateToLatest(app.store);
       const result = await importUsage(app.db, rows, app.clock.now().toISOString());

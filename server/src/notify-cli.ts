@@ -61,7 +61,7 @@ const role = values.role?.toUpperCase();
 if (role !== undefined && !(role in ROLE)) fail(`Unknown role "${values.role}".`);
 if (values.mobile !== undefined && !/^\d{10}$/.test(values.mobile)) fail('--mobile takes a ten-digit mobile number.');
 
-const app = await buildApp({ settings: { ...loadSettings(), logLevel: 'warn' } });
+const app = await buildApp({ settings: { ...loadSettings(), logLevel: 'warn' }, serveWeb: false });
 try {
   await migrateToLatest(app.store);
   const memberIds = await app.repos.notifications.recipients({

@@ -38,7 +38,7 @@ const large = scale !== undefined && scale !== 'demo';
 // A large SQLite store is quicker made anew than emptied row by row.
 if (large && reset && !settings.databaseUrl) for (const suffix of ['', '-wal', '-shm']) rmSync(`${settings.dbFile}${suffix}`, { force: true });
 
-const app = await buildApp({ settings });
+const app = await buildApp({ settings, serveWeb: false });
 try {
   await migrateToLatest(app.store);
   if (reset) {
