@@ -4,8 +4,8 @@ import pg from 'pg';
 import { hashPassword } from './crypto.ts';
 import type { DialectName } from './db/connect.ts';
 import type { Database } from './db/schema.ts';
-import { createTeamFactTriggers, dropTeamFactTriggers, rebuildTeamFacts } from './db/teamFacts.ts';
-import { createWorkingTriggers, dropWorkingTriggers, rebuildWorkingFacts } from './db/workingFacts.ts';
+import { createTeamFactTriggers, dropTeamFactTriggers, rebuildTeamFacts, teamFactTriggerNames } from './db/teamFacts.ts';
+import { createWorkingTriggers, dropWorkingTriggers, rebuildWorkingFacts, workingTriggerNames } from './db/workingFacts.ts';
 import { storedRecord } from './record.ts';
 import { DEMO_DISTRICT, DEMO_QUOTE, DEMO_RED_ZONES, DEMO_TARGET, FIRST_NAMES, LAST_NAMES, prng, ROLE_CODE, type SeedOptions } from './seed.ts';
 import { addDays, zonedInstant } from './time.ts';
@@ -302,12 +302,6 @@ export async function seedScale(db: Kysely<Database>, options: ScaleOptions): Pr
 /** The `job_runs` row of a bulk load under way: this prefix and the scale; its day is the load's today. */
 const BULK_LOAD_JOB = 'seed --scale ';
 
-/**
- * Fact triggers every prepared store has (names from db/teamFacts.ts and db/workingFacts.ts): without them
- * the team figures stop following the rows.
- */
-const FACT_TRIGGERS = ['members_tree_insert', 'installations_facts_insert', 'usage_facts_insert', 'team_daily_month_insert', 'attendance_working_insert', 'meeting_working_insert'];
-
 /** Forgets any bulk load recorded as under way (for a store about to be seeded afresh). */
 export async function clearBulkLoadMarks(db: Kysely<Database>): Promise<void> {
   await db.deleteFrom('job_runs').where('job', 'like', `${BULK_LOAD_JOB}%`).execute();
@@ -324,12 +318,14 @@ export async function unsoundStore(db: Kysely<Database>, dialect: DialectName): 
     const scale = mark.job.slice(BULK_LOAD_JOB.length);
     return `The store holds an unfinished bulk load (seed --scale ${scale}, begun ${mark.started_at}): its rows are incomplete and its team figures not built. Start again with \`npm run seed -w server -- --scale ${scale} --reset\`.`;
   }
+  // Without these the team figures stop following the rows.
+  const wanted = [...teamFactTriggerNames(dialect), ...workingTriggerNames(dialect)];
   const found =
     dialect === 'sqlite'
-      ? await sql<{ name: string }>`select name from sqlite_master where type = 'trigger' and name in (${sql.join(FACT_TRIGGERS)})`.execute(db)
-      : await sql<{ name: string }>`select tgname as name from pg_trigger where not tgisinternal and tgname in (${sql.join(FACT_TRIGGERS)})`.execute(db);
+      ? await sql<{ name: string }>`select name from sqlite_master where type = 'trigger' and name in (${sql.join(wanted)})`.execute(db)
+      : await sql<{ name: string }>`select tgname as name from pg_trigger where not tgisinternal and tgname in (${sql.join(wanted)})`.execute(db);
   const names = new Set(found.rows.map((r) => r.name));
-  const missing = FACT_TRIGGERS.filter((name) => !names.has(name));
+  const missing = wanted.filter((name) => !names.has(name));
   if (missing.length) {
     return `The store lacks its fact triggers (${missing.join(', ')}), as an interrupted bulk load leaves it: its team figures cannot be trusted. Seed it afresh with \`npm run seed -w server -- --reset\` (with \`--scale <size>\` for a synthetic organisation).`;
   }

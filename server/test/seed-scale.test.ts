@@ -110,5 +110,5 @@ test('a store whose fact triggers are gone is refused even without the mark of a
   await seedScale(store.db, { scale: 'city', dialect: store.dialect, dbFile, password: 'x', appBuild: 1, timeZone: 'Asia/Kolkata', today: '2026-03-01', now: new Date('2026-03-01T05:00:00Z'), days: 1 });
   assert.equal(await unsoundStore(store.db, store.dialect), null);
   await dropWorkingTriggers(store.db, store.dialect);
-  assert.match((await unsoundStore(store.db, store.dialect)) ?? '', /lacks its fact triggers \(attendance_working_insert, meeting_working_insert\).*--reset/);
+  assert.match((await unsoundStore(store.db, store.dialect)) ?? '', /lacks its fact triggers \(attendance_working_insert, [^)]*meeting_working_insert[^)]*\).*--reset/);
 });

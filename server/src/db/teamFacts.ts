@@ -395,6 +395,9 @@ export async function createTeamFactTriggers(db: Kysely<any>, dialect: DialectNa
   for (const t of triggers(d, options.months)) for (const statement of triggerDdl(d, t)) await run(db, statement);
 }
 
+/** The names of the triggers that keep the team facts. */
+export const teamFactTriggerNames = (dialect: DialectName): string[] => triggers(dialects[dialect]).map((t) => t.name);
+
 export async function dropTeamFactTriggers(db: Kysely<any>, dialect: DialectName): Promise<void> {
   for (const t of triggers(dialects[dialect])) {
     await run(db, dialect === 'sqlite' ? `DROP TRIGGER IF EXISTS ${t.name}` : `DROP TRIGGER IF EXISTS ${t.name} ON ${t.table}`);

@@ -132,6 +132,9 @@ export async function createWorkingTriggers(db: Kysely<any>, dialect: DialectNam
   for (const t of triggers(dialect)) for (const statement of triggerDdl(d, t)) await run(db, statement);
 }
 
+/** The names of the triggers that keep the working counts. */
+export const workingTriggerNames = (dialect: DialectName): string[] => triggers(dialect).map((t) => t.name);
+
 export async function dropWorkingTriggers(db: Kysely<any>, dialect: DialectName): Promise<void> {
   for (const t of triggers(dialect)) {
     await run(db, dialect === 'sqlite' ? `DROP TRIGGER IF EXISTS ${t.name}` : `DROP TRIGGER IF EXISTS ${t.name} ON ${t.table}`);
