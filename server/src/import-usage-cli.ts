@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { extname, resolve } from 'node:path';
-import { parseArgs } from 'node:util';
 import { buildApp } from './app.ts';
+import { argsOrFail } from './cliArgs.ts';
 import { loadSettings } from './config.ts';
 import { migrateToLatest } from './db/connect.ts';
 import { createClock } from './time.ts';
@@ -21,13 +21,7 @@ function fail(message: string, usage = true): never {
   process.exit(2);
 }
 
-const ARGS = { options: { help: { type: 'boolean', short: 'h' } }, allowPositionals: true, strict: true } as const;
-let parsed: ReturnType<typeof parseArgs<typeof ARGS>>;
-try {
-  parsed = parseArgs(ARGS);
-} catch (error) {
-  fail((error as Error).message);
-}
+const parsed = argsOrFail({ options: { help: { type: 'boolean', short: 'h' } }, allowPositionals: true, strict: true }, fail);
 if (parsed.values.help) {
   process.stdout.write(`${USAGE}\n`);
   process.exit(0);

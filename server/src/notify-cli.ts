@@ -1,6 +1,6 @@
-import { parseArgs } from 'node:util';
 import { ROLE, type RoleCode } from '@norvane/protocol';
 import { buildApp } from './app.ts';
+import { argsOrFail } from './cliArgs.ts';
 import { loadSettings } from './config.ts';
 import { migrateToLatest } from './db/connect.ts';
 import { PERFORMANCE_TYPE } from './push/daily.ts';
@@ -21,28 +21,22 @@ function fail(message: string): never {
   process.exit(2);
 }
 
-function parse() {
-  try {
-    return parseArgs({
-      options: {
-        role: { type: 'string' },
-        mobile: { type: 'string' },
-        all: { type: 'boolean', default: false },
-        text: { type: 'string' },
-        title: { type: 'string', default: 'Norvane' },
-        type: { type: 'string', default: PERFORMANCE_TYPE },
-        help: { type: 'boolean', default: false },
-      },
-      strict: true,
-      allowPositionals: false,
-    });
-  } catch (err) {
-    // An unknown option, a missing value or a stray argument: parseArgs's first sentence says which (the
-    // rest is advice about positionals, which this command does not take).
-    fail(`${(err as Error).message.replace(/\.\s.*$/s, '')}.`);
-  }
-}
-const { values } = parse();
+const { values } = argsOrFail(
+  {
+    options: {
+      role: { type: 'string' },
+      mobile: { type: 'string' },
+      all: { type: 'boolean', default: false },
+      text: { type: 'string' },
+      title: { type: 'string', default: 'Norvane' },
+      type: { type: 'string', default: PERFORMANCE_TYPE },
+      help: { type: 'boolean', default: false },
+    },
+    strict: true,
+    allowPositionals: false,
+  },
+  fail,
+);
 if (values.help) {
   process.stdout.write(`${USAGE}\n`);
   process.exit(0);

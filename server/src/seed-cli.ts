@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs';
-import { parseArgs } from 'node:util';
 import { buildApp } from './app.ts';
+import { argsOrFail } from './cliArgs.ts';
 import { loadSettings } from './config.ts';
 import { migrateToLatest } from './db/connect.ts';
 import { dropTeamFactTriggers } from './db/teamFacts.ts';
@@ -21,13 +21,7 @@ function fail(message: string): never {
   process.stderr.write(`${message} Usage: ${USAGE}\n`);
   process.exit(2);
 }
-let values: { reset?: boolean; scale?: string; days?: string };
-try {
-  ({ values } = parseArgs({ options: { reset: { type: 'boolean' }, scale: { type: 'string' }, days: { type: 'string' } }, strict: true, allowPositionals: false }));
-} catch (err) {
-  // parseArgs's first sentence names the fault; the rest is advice about positionals that do not apply here.
-  fail(`${(err as Error).message.replace(/\.\s.*$/s, '')}.`);
-}
+const { values } = argsOrFail({ options: { reset: { type: 'boolean' }, scale: { type: 'string' }, days: { type: 'string' } }, strict: true, allowPositionals: false }, fail);
 const reset = values.reset === true;
 const { scale, days } = values;
 if (scale !== undefined && !SCALE_NAMES.includes(scale)) fail(`Unknown scale "${scale}": use ${SCALE_NAMES.join(', ')}.`);
