@@ -192,6 +192,13 @@ export function parseUsage(text: string, format: 'csv' | 'json', options: ParseO
 
 const CHUNK = 500;
 
+/** Adds the value to the key's list (in place: a copy per value made long imports quadratic). */
+function append<K, V>(map: Map<K, V[]>, key: K, value: V): void {
+  const list = map.get(key);
+  if (list) list.push(value);
+  else map.set(key, [value]);
+}
+
 function chunks<T>(list: T[]): T[][] {
   const out: T[][] = [];
   for (let i = 0; i < list.length; i += CHUNK) out.push(list.slice(i, i + CHUNK));
@@ -218,12 +225,8 @@ export async function importUsage(db: Kysely<Database>, rows: UsageRow[], nowIso
     const byAppId = new Map<string, typeof candidates>();
     const byMobile = new Map<string, typeof candidates>();
     for (const c of candidates) {
-      for (const [map, key] of [[byAppId, c.app_id], [byMobile, c.customer_mobile]] as const) {
-        if (!key) continue;
-        const list = map.get(key);
-        if (list) list.push(c);
-        else map.set(key, [c]);
-      }
+      if (c.app_id) append(byAppId, c.app_id, c);
+      if (c.customer_mobile) append(byMobile, c.customer_mobile, c);
     }
     const match = (row: UsageRow) =>
       (row.app_id && byAppId.get(row.app_id)?.find((c) => c.install_date <= row.day)) ||
@@ -231,8 +234,8 @@ export async function importUsage(db: Kysely<Database>, rows: UsageRow[], nowIso
       undefined;
 
     const perDay = new Map<string, number>();
-    const usage = new Map<string, { installation_id: number; day: string; logged_in: number; stories_opened: number; seconds_in_app: number }>();
-    const sources = new Map<string, { row: UsageRow; index: number }>();
+    // One row of each installation and day, with where it came from.
+    const sources = new Map<string, { row: UsageRow; index: number; installationId: number }>();
     const names = new Map<number, string>();
     const conflicts: string[] = [];
     let unmatched = 0;
@@ -260,19 +263,19 @@ export async function importUsage(db: Kysely<Database>, rows: UsageRow[], nowIso
         }
         continue;
       }
-      sources.set(key, { row, index });
+      sources.set(key, { row, index, installationId: installation.id });
       perDay.set(row.day, (perDay.get(row.day) ?? 0) + 1);
-      usage.set(`${installation.id}/${row.day}`, {
-        installation_id: installation.id,
-        day: row.day,
-        logged_in: row.logged_in,
-        stories_opened: row.stories_opened,
-        seconds_in_app: row.seconds_in_app,
-      });
     }
     if (conflicts.length) throw new UsageRefused(conflicts);
 
-    for (const part of chunks([...usage.values()])) {
+    const usage = [...sources.values()].map(({ row, installationId }) => ({
+      installation_id: installationId,
+      day: row.day,
+      logged_in: row.logged_in,
+      stories_opened: row.stories_opened,
+      seconds_in_app: row.seconds_in_app,
+    }));
+    for (const part of chunks(usage)) {
       await trx
         .insertInto('usage_daily')
         .values(part)
@@ -316,14 +319,12 @@ export async function importUsage(db: Kysely<Database>, rows: UsageRow[], nowIso
         const nextDay = addDays(inst.install_date, 1);
         const valid = loggedIn.has(`${inst.id}/${inst.install_date}`) || loggedIn.has(`${inst.id}/${nextDay}`);
         const value = valid ? 1 : imported.has(nextDay) ? 0 : null;
-        const ids = byValidity.get(value);
-        if (ids) ids.push(inst.id);
-        else byValidity.set(value, [inst.id]);
+        append(byValidity, value, inst.id);
       }
     }
     for (const [value, ids] of byValidity) {
       for (const part of chunks(ids)) await trx.updateTable('installations').set({ is_valid: value }).where('id', 'in', part).execute();
     }
-    return { imported: usage.size, unmatched, days };
+    return { imported: usage.length, unmatched, days };
   });
 }
