@@ -121,15 +121,15 @@ export async function callApi<E extends EndpointRef, M extends Envelope>(options
     return { ok: false, problem: 'offline' };
   }
   const signIn = SessionToken.signIn();
-  // A 401 refuses a session only when the request went out under one: with the token, or while a
-  // sign-in is stored (the web build's session rides in a cookie the app never sees). Otherwise,
-  // as for the sign-in itself, it is an ordinary reply.
-  const signedIn = SharedPref.isSignedIn().catch(() => false);
   let model: M;
   try {
     const fields = orderedFields(options.endpoint, options.fields as Partial<Record<string, string>> | undefined);
     const response = await ApiClient.shared.post(options.endpoint.path, fields);
-    const sessionRefused = response.status === SESSION_ENDED_STATUS && (response.withToken || (await signedIn));
+    // A 401 refuses a session only when the request went out under one: with the token, or while a
+    // sign-in is stored (the web build's session rides in a cookie the app never sees; a sign-in that
+    // ended meanwhile is told apart below). Otherwise, as for the sign-in itself, it is an ordinary reply.
+    const sessionRefused =
+      response.status === SESSION_ENDED_STATUS && (response.withToken || (await SharedPref.isSignedIn().catch(() => false)));
     if (isSignedOut(signIn, silent, sessionRefused, response.data)) {
       if (overlay) LoadingOverlay.stop();
       return SIGNED_OUT;
