@@ -254,7 +254,7 @@ describe('web relay', () => {
       }
     })();
     while (!text.includes(': connected')) await new Promise((r) => setImmediate(r));
-    return { ended, text: () => text };
+    return { ended };
   }
 
   test('a stream whose session has ended gets no more pushes and is closed', { timeout: STREAM_TIMEOUT_MS }, async (t) => {
