@@ -31,7 +31,6 @@ export interface DuePush {
 const CLAIM_MS = 60_000;
 const CHUNK = 500;
 
-/** The notification list of each member and the outbox of pushes still to deliver. */
 /**
  * Records the job's run of the day inside the transaction that does its work: a process that dies
  * before the commit leaves the day unclaimed. A second process's claim waits for the first's commit
@@ -46,6 +45,7 @@ async function claimJob(trx: Kysely<Database>, job: string, day: string, at: Dat
   return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
 }
 
+/** The notification list of each member and the outbox of pushes still to deliver. */
 export function notificationsRepo(db: Kysely<Database>) {
   const listOf = precompiled(db, (memberId: number, from: string, to: string) =>
     db
@@ -148,7 +148,6 @@ export function notificationsRepo(db: Kysely<Database>) {
         .execute();
     },
 
-    /** Records the run of a once-a-day job; false when some process has already run it for that day. */
     /** Whether the job's run of the day has been recorded. */
     async jobDone(job: string, day: string): Promise<boolean> {
       return (await db.selectFrom('job_runs').select('job').where('job', '=', job).where('day', '=', day).executeTakeFirst()) !== undefined;
