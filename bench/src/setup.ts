@@ -98,6 +98,7 @@ export async function prepareFixtures(choice: StoreChoice, executiveCount: numbe
         .onConflict((oc) => oc.columns(['member_id', 'day']).doUpdateSet({ status: 'approved', start_time: at }))
         .execute();
     }
+    await removeEarlierEntries(db);
     // The benchmark's App IDs are the ones from "9" up to (not including) ":" (the next character).
     const last = await db.selectFrom('installations').select((eb) => eb.fn.max('app_id').as('app_id')).where('app_id', '>=', '9').where('app_id', '<', ':').executeTakeFirst();
     const nextAppNumber = last?.app_id ? parseInt(last.app_id.slice(1), 36) + 1 : 0;
@@ -115,6 +116,18 @@ export async function prepareFixtures(choice: StoreChoice, executiveCount: numbe
     };
   } finally {
     await store.close();
+  }
+}
+
+/**
+ * Deletes the installations earlier runs recorded (their facts go with them, by the store's triggers),
+ * so that every run measures the store as seeded rather than one grown by a million entries a run.
+ */
+async function removeEarlierEntries(db: Kysely<Database>): Promise<void> {
+  for (;;) {
+    const chunk = db.selectFrom('installations').select('id').where('app_id', '>=', '9').where('app_id', '<', ':').limit(20_000);
+    const result = await db.deleteFrom('installations').where('id', 'in', chunk).executeTakeFirst();
+    if (Number(result.numDeletedRows) === 0) return;
   }
 }
 
