@@ -146,26 +146,55 @@ export function wallTime(at: Date, timeZone: string): string {
   return `${iso.slice(0, 10)} ${iso.slice(11, 19)}`;
 }
 
-/** The zone's wall clock of each UTC minute lately asked for ('YYYY-MM-DD HH:mm'), by zone; null: not whole minutes. */
-const minuteWalls = new Map<string, Map<string, string | null>>();
+/** The zone's wall clock of a UTC minute ('YYYY-MM-DD HH:mm') and its offset ('+05:30'). */
+interface MinuteWall {
+  wall: string;
+  offset: string;
+}
+
+/** The wall clock of each UTC minute lately asked for, by zone; null: the offset is not whole minutes. */
+const minuteWalls = new Map<string, Map<string, MinuteWall | null>>();
 const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?Z$/;
 
 /**
- * `wallTime` of an instant stored as ISO UTC text (as `toISOString` writes it). Stored instants of a
- * list share few minutes, and an offset of whole minutes leaves the seconds as they are, so each UTC
- * minute's wall clock is worked out once and the seconds are copied.
+ * Stored instants of a list share few minutes, and an offset of whole minutes leaves the seconds as
+ * they are, so each UTC minute's wall clock is worked out once and the seconds are copied.
  */
-export function wallTimeOfIso(iso: string, timeZone: string): string {
-  if (!ISO_UTC.test(iso)) return wallTime(new Date(iso), timeZone);
+function minuteWallOf(iso: string, timeZone: string): MinuteWall | null {
   let walls = minuteWalls.get(timeZone);
   if (!walls) minuteWalls.set(timeZone, (walls = new Map()));
   const minute = iso.slice(0, 16);
-  let prefix = walls.get(minute);
-  if (prefix === undefined) {
+  let known = walls.get(minute);
+  if (known === undefined) {
     const wall = wallTime(new Date(`${minute}:00Z`), timeZone);
-    prefix = remember(walls, minute, wall.endsWith(':00') ? wall.slice(0, 16) : null);
+    const offsetMinutes = Math.round((Date.parse(`${wall.replace(' ', 'T')}Z`) - Date.parse(`${minute}:00Z`)) / 60_000);
+    known = remember(walls, minute, wall.endsWith(':00') ? { wall: wall.slice(0, 16), offset: offsetText(offsetMinutes) } : null);
   }
-  return prefix === null ? wallTime(new Date(iso), timeZone) : `${prefix}:${iso.slice(17, 19)}`;
+  return known;
+}
+
+function offsetText(minutes: number): string {
+  const abs = Math.abs(minutes);
+  return `${minutes < 0 ? '-' : '+'}${String(Math.floor(abs / 60)).padStart(2, '0')}:${String(abs % 60).padStart(2, '0')}`;
+}
+
+/** `wallTime` of an instant stored as ISO UTC text (as `toISOString` writes it). */
+export function wallTimeOfIso(iso: string, timeZone: string): string {
+  const known = ISO_UTC.test(iso) ? minuteWallOf(iso, timeZone) : null;
+  return known ? `${known.wall}:${iso.slice(17, 19)}` : wallTime(new Date(iso), timeZone);
+}
+
+/**
+ * An instant stored as ISO UTC text, as the zone's wall clock with its offset:
+ * 'YYYY-MM-DDTHH:mm:ss+05:30'. A reader in the zone sees the same clock as `wallTimeOfIso`; one
+ * elsewhere can still place the instant. In a zone whose offset is not whole minutes (local mean
+ * times of the 19th century), the instant in UTC.
+ */
+export function zonedTimeOfIso(iso: string, timeZone: string): string {
+  const known = ISO_UTC.test(iso) ? minuteWallOf(iso, timeZone) : null;
+  if (known) return `${known.wall.replace(' ', 'T')}:${iso.slice(17, 19)}${known.offset}`;
+  const at = new Date(iso);
+  return Number.isNaN(at.getTime()) ? iso : `${at.toISOString().slice(0, 19)}Z`;
 }
 
 function wallTimeOf(at: Date, timeZone: string): string {

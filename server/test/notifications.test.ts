@@ -35,7 +35,7 @@ describe('notification list', () => {
       reference_id: '7003',
       mobile_no: '7000000003',
       notification_msg: 'newer',
-      dat: '2026-03-01 18:05:42',
+      dat: '2026-03-01T18:05:42+05:30',
       notification_info: null,
       notification_type: 'attendance',
     });

@@ -5,7 +5,7 @@ import { createSecrets, hashPassword, UNUSABLE_PASSWORD_HASH, verifyPassword } f
 import type { Member } from '../src/db/schema.ts';
 import { employeeRecord, storedRecord } from '../src/record.ts';
 import { isDay } from '@norvane/protocol';
-import { addDays, createClock, minutesSeconds, runsOf, wallTime, wallTimeOfIso, zonedInstant } from '../src/time.ts';
+import { addDays, createClock, minutesSeconds, runsOf, wallTime, wallTimeOfIso, zonedInstant, zonedTimeOfIso } from '../src/time.ts';
 
 describe('days and times', () => {
   test('calendar arithmetic, day checks and the mm:ss form', () => {
@@ -105,6 +105,26 @@ describe('days and times', () => {
       ['2024-05-10T20:00:00+05:30', 'Asia/Kolkata', '2024-05-10 20:00:00'],
     ] as const;
     for (let pass = 0; pass < 2; pass++) for (const [at, zone, wall] of stored) assert.equal(wallTimeOfIso(at, zone), wall, `${at} in ${zone}`);
+  });
+
+  test('zoned times are the wall clock with the offset of that moment, so that any reader can place them', () => {
+    const cases = [
+      ['2026-03-01T12:35:42.000Z', 'Asia/Kolkata', '2026-03-01T18:05:42+05:30'],
+      ['2024-03-31T00:59:59Z', 'Europe/Berlin', '2024-03-31T01:59:59+01:00'],
+      ['2024-03-31T01:00:00Z', 'Europe/Berlin', '2024-03-31T03:00:00+02:00'],
+      ['2024-11-03T05:30:00Z', 'America/New_York', '2024-11-03T01:30:00-04:00'],
+      ['2024-11-03T06:30:00Z', 'America/New_York', '2024-11-03T01:30:00-05:00'],
+      ['2024-04-06T15:30:00Z', 'Australia/Lord_Howe', '2024-04-07T02:00:00+10:30'],
+      ['2024-05-10T20:00:00.000Z', 'UTC', '2024-05-10T20:00:00+00:00'],
+      // An offset with seconds cannot be written: the instant in UTC.
+      ['1970-06-01T12:00:00.000Z', 'Africa/Monrovia', '1970-06-01T12:00:00Z'],
+    ] as const;
+    for (let pass = 0; pass < 2; pass++) {
+      for (const [at, zone, zoned] of cases) {
+        assert.equal(zonedTimeOfIso(at, zone), zoned, `${at} in ${zone}`);
+        assert.equal(Date.parse(zoned), Math.floor(Date.parse(at) / 1000) * 1000, `${zoned} names the instant`);
+      }
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 import { catalogue } from '@norvane/protocol';
 import type { FastifyInstance } from 'fastify';
 import { registerEndpoint } from '../protocol/endpoint.ts';
-import { wallTimeOfIso } from '../time.ts';
+import { zonedTimeOfIso } from '../time.ts';
 
 /** The signed-in member's own notifications. */
 export default async function notificationRoutes(app: FastifyInstance): Promise<void> {
@@ -17,8 +17,8 @@ export default async function notificationRoutes(app: FastifyInstance): Promise<
         reference_id: me.reference_id,
         mobile_no: me.mobile_no,
         notification_msg: n.msg,
-        // The organisation's wall time, as the app shows it.
-        dat: wallTimeOfIso(n.at, settings.timeZone),
+        // The organisation's wall time with its offset: a phone in another zone shows its own clock.
+        dat: zonedTimeOfIso(n.at, settings.timeZone),
         notification_info: n.info,
         notification_type: n.type,
       })),
