@@ -265,7 +265,7 @@ export const catalogue = {
     access: 'member',
     fields: {
       ...ownIds(),
-      red_zone_id: z.string().regex(/^\d{1,12}$/),
+      red_zone_id: field.rowId(),
       lat: field.latitude(),
       longi: field.longitude(),
       address: field.text(1000),

@@ -13,6 +13,7 @@ const BAD_VALUES: [name: string, value: string | undefined][] = [
   ['a decimal', '12.5'],
   ['negative', '-1'],
   ['beyond a double', '1e309'],
+  ['beyond an integer column', '2147483648'],
   ['not a number', 'NaN'],
   ['a truth value', 'true'],
   ['a JSON object', '{"$ne":null}'],
