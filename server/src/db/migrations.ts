@@ -401,5 +401,18 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
         await db.schema.dropIndex('sessions_token_member').execute();
       },
     },
+    // A member's removal takes their entries off the facts while the member is still there: through
+    // the foreign keys' cascade, PostgreSQL refused the removal of an executive whose entries had usage.
+    '0015_member_removal_takes_entries_first': {
+      async up(db: Kysely<any>) {
+        await dropTeamFactTriggers(db, dialect);
+        await createTeamFactTriggers(db, dialect);
+      },
+      async down(db: Kysely<any>) {
+        // The earlier triggers are not kept; these keep the same facts on SQLite.
+        await dropTeamFactTriggers(db, dialect);
+        await createTeamFactTriggers(db, dialect);
+      },
+    },
   };
 }

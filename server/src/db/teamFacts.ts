@@ -197,13 +197,21 @@ function triggers(d: Dialect, months = true): Trigger[] {
       steps: ['UPDATE member_tree SET role_id = NEW.role_id WHERE member_id = NEW.id'],
     },
     {
-      // The member's team leaves the chain above them (those below now report to nobody); the
-      // member's own rows go with the member through the foreign keys.
+      // The member's entries go first, while the member is there: gone through the foreign key's
+      // cascade, their usage would change the facts of a member PostgreSQL no longer has (and refuses).
+      // Then the member's team leaves the chain above them (those below now report to nobody) and
+      // the member's own facts go.
       name: 'members_tree_delete',
       timing: 'BEFORE',
       event: 'DELETE',
       table: 'members',
-      steps: [s.teamRowsOffAncestors('OLD.id'), s.unlinkTeam('OLD.id')],
+      steps: [
+        'DELETE FROM installations WHERE member_id = OLD.id',
+        s.teamRowsOffAncestors('OLD.id'),
+        s.unlinkTeam('OLD.id'),
+        'DELETE FROM team_daily WHERE member_id = OLD.id',
+        ...(months ? ['DELETE FROM team_monthly WHERE member_id = OLD.id'] : []),
+      ],
     },
     // Team sizes follow the closure.
     {
