@@ -7,10 +7,12 @@ import { migrateToLatest } from './db/connect.ts';
 import { createClock } from './time.ts';
 import { importUsage, parseUsage, UsageRefused } from './usage-import.ts';
 
-const USAGE = `Usage: npm run import-usage -w server -- <usage.csv | usage.json>
+const USAGE = `Usage: npm run import-usage -w server -- [--replace] <usage.csv | usage.json>
 
 Imports one file of daily usage of the promoted app into the store, as one transaction: a refused file
-changes nothing. CSV header (any order): day,app_id,customer_mobile,customer_name,logged_in,stories_opened,seconds_in_app
+changes nothing. A row replaces the stored row of its customer and day; stored rows of the file's
+days that it leaves out are kept (a day may come in several files), or removed with --replace (the file
+is the whole of its days: a corrected file). CSV header (any order): day,app_id,customer_mobile,customer_name,logged_in,stories_opened,seconds_in_app
 (customer_name, and one of app_id and customer_mobile, may be left out); a .json file holds an array of
 objects with the same keys. A relative path is taken from where you typed the command.
 Exit status: 0 imported, 1 file refused or import failed, 2 wrong arguments or unreadable file.`;
@@ -21,7 +23,7 @@ function fail(message: string, usage = true): never {
   process.exit(2);
 }
 
-const parsed = argsOrFail({ options: { help: { type: 'boolean', short: 'h' } }, allowPositionals: true, strict: true }, fail);
+const parsed = argsOrFail({ options: { help: { type: 'boolean', short: 'h' }, replace: { type: 'boolean' } }, allowPositionals: true, strict: true }, fail);
 if (parsed.values.help) {
   process.stdout.write(`${USAGE}\n`);
   process.exit(0);
@@ -58,9 +60,14 @@ if (rows) {
     const app = await buildApp({ settings, serveWeb: false });
     try {
       await migrateToLatest(app.store);
-      const result = await importUsage(app.db, rows, app.clock.now().toISOString());
+      const result = await importUsage(app.db, rows, app.clock.now().toISOString(), { replace: parsed.values.replace === true });
       process.stdout.write(
-        `Imported ${result.imported} usage rows for ${result.days.length} day(s); ${result.unmatched} row(s) matched no installation.\n`,
+        `Imported ${result.imported} usage rows for ${result.days.length} day(s); ${result.unmatched} row(s) matched no installation` +
+          (result.removed > 0
+            ? `; ${result.removed} stored row(s) of those days that the file leaves out removed.\n`
+            : result.leftOut > 0
+              ? `; ${result.leftOut} stored row(s) of those days that the file leaves out kept (--replace removes them).\n`
+              : '.\n'),
       );
     } finally {
       await app.close();

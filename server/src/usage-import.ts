@@ -24,6 +24,10 @@ export interface UsageRow {
 export interface ImportResult {
   imported: number;
   unmatched: number;
+  /** Stored rows of the file's days that the file does not name. */
+  leftOut: number;
+  /** Of those, removed (with `replace`). */
+  removed: number;
   days: string[];
 }
 
@@ -206,12 +210,22 @@ function chunks<T>(list: T[]): T[][] {
 }
 
 /**
- * Stores the rows (a row for an existing customer and day replaces it; rows of one installation and day
- * are stored once when they agree, and refuse the import, storing nothing, when they differ), records their days as imported
- * and decides validity for the installations those days settle: valid when the customer logged in on
- * the install day or the day after; not valid once the day after has been imported without a login.
+ * Stores the rows (a row for an existing customer and day replaces it; with `replace`, stored rows of
+ * the file's days that it leaves out are removed, their logins with them; rows of one installation and
+ * day are stored once when they agree, and refuse the import, storing nothing, when they differ),
+ * records their days as imported and decides validity for the installations those days settle: valid
+ * when the customer logged in on the install day or the day after; not valid once the day after has
+ * been imported without a login.
  */
-export async function importUsage(db: Kysely<Database>, rows: UsageRow[], nowIso: string): Promise<ImportResult> {
+export interface ImportOptions {
+  /**
+   * The file is the whole usage of its days (a corrected file): stored rows of those days that it
+   * leaves out are removed. Without it they are kept, since a day's usage may come in several files.
+   */
+  replace?: boolean;
+}
+
+export async function importUsage(db: Kysely<Database>, rows: UsageRow[], nowIso: string, options: ImportOptions = {}): Promise<ImportResult> {
   return db.transaction().execute(async (trx) => {
     const appIds = [...new Set(rows.map((r) => r.app_id).filter((x): x is string => x !== null))];
     const mobiles = [...new Set(rows.map((r) => r.customer_mobile).filter((x): x is string => x !== null))];
@@ -275,6 +289,14 @@ export async function importUsage(db: Kysely<Database>, rows: UsageRow[], nowIso
       stories_opened: row.stories_opened,
       seconds_in_app: row.seconds_in_app,
     }));
+    const leftOut = await leftOutRows(trx, perDay.keys(), usage);
+    let removed = 0;
+    if (options.replace) {
+      for (const [day, ids] of leftOut) {
+        for (const part of chunks(ids)) await trx.deleteFrom('usage_daily').where('day', '=', day).where('installation_id', 'in', part).execute();
+        removed += ids.length;
+      }
+    }
     for (const part of chunks(usage)) {
       await trx
         .insertInto('usage_daily')
@@ -325,6 +347,28 @@ export async function importUsage(db: Kysely<Database>, rows: UsageRow[], nowIso
     for (const [value, ids] of byValidity) {
       for (const part of chunks(ids)) await trx.updateTable('installations').set({ is_valid: value }).where('id', 'in', part).execute();
     }
-    return { imported: usage.length, unmatched, days };
+    const leftOutCount = [...leftOut.values()].reduce((n, ids) => n + ids.length, 0);
+    return { imported: usage.length, unmatched, leftOut: leftOutCount, removed, days };
   });
+}
+
+/**
+ * The installations with stored usage on each of `days` that `kept` does not name again (a corrected
+ * file that leaves a customer out, or a customer's usage now going to a later re-install), by day.
+ */
+async function leftOutRows(trx: Kysely<Database>, days: Iterable<string>, kept: { installation_id: number; day: string }[]): Promise<Map<string, number[]>> {
+  const keptOf = new Map<string, Set<number>>();
+  for (const row of kept) {
+    let ids = keptOf.get(row.day);
+    if (!ids) keptOf.set(row.day, (ids = new Set()));
+    ids.add(row.installation_id);
+  }
+  const leftOut = new Map<string, number[]>();
+  for (const day of days) {
+    const ids = keptOf.get(day);
+    const stored = await trx.selectFrom('usage_daily').select('installation_id').where('day', '=', day).execute();
+    const missing = stored.map((r) => r.installation_id).filter((id) => !ids?.has(id));
+    if (missing.length > 0) leftOut.set(day, missing);
+  }
+  return leftOut;
 }

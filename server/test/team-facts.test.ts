@@ -57,8 +57,8 @@ describe('team facts', () => {
     await importUsage(db, [login(TODAY, 'TFA006')], NOW.toISOString());
     await assertFactsAsRebuilt(f, 'after a D7 login in the month after its cohort day');
 
-    // A re-import replaces a day's rows: a login taken back, another one changed.
-    await importUsage(db, [login(YESTERDAY, 'TFA001', 0, 0, 0), login(YESTERDAY, 'TFA004', 5, 500)], NOW.toISOString());
+    // A corrected file replaces a day's rows: a login taken back, another one changed, two left out.
+    await importUsage(db, [login(YESTERDAY, 'TFA001', 0, 0, 0), login(YESTERDAY, 'TFA004', 5, 500)], NOW.toISOString(), { replace: true });
     await db.updateTable('installations').set({ is_valid: 0 }).where('app_id', '=', 'TFA004').execute();
     await db.updateTable('installations').set({ re_install: 1 }).where('app_id', '=', 'TFA002').execute();
     await assertFactsAsRebuilt(f, 'after a re-import and validity changes');

@@ -38,12 +38,14 @@ describe('usage files', () => {
     assert.throws(() => parseUsage('{"day":"2024-05-10"}', 'json'), /array/);
   });
 
-  test('an import fills usage, replaces a repeated day and settles validity of the installs it covers', async (t) => {
+  test('an import fills usage, replaces a repeated customer and day (a corrected file: its whole days) and settles validity of the installs it covers', async (t) => {
     const server = await build(t);
     const db = server.app.db;
     const today = server.app.clock.today();
     const day = addDays(today, -1);
     const se = (await server.app.repos.members.byMobile('9850000001'))!;
+    // The demo's usage of the day is not this test's.
+    await db.deleteFrom('usage_daily').where('day', '=', day).execute();
     const add = async (app_id: string | null, customer_mobile: string | null) =>
       (
         await db
@@ -55,11 +57,11 @@ describe('usage files', () => {
     const a = await add('QA11QA', null);
     const b = await add(null, '9000000009');
     const row = (over: object) => ({ day, app_id: null, customer_mobile: null, customer_name: null, logged_in: 1, stories_opened: 2, seconds_in_app: 120, ...over });
-    const validity = async () =>
-      Object.fromEntries((await db.selectFrom('installations').select(['id', 'is_valid']).where('id', 'in', [a, b]).execute()).map((r) => [r.id, r.is_valid]));
+    const validity = async (ids = [a, b]) =>
+      Object.fromEntries((await db.selectFrom('installations').select(['id', 'is_valid']).where('id', 'in', ids).execute()).map((r) => [r.id, r.is_valid]));
 
     const first = await importUsage(db, [row({ app_id: 'QA11QA' }), row({ app_id: 'NOPE99' }), row({ customer_mobile: '9000000009', customer_name: 'Kiran Rao', logged_in: 0 })], new Date().toISOString());
-    assert.deepEqual(first, { imported: 2, unmatched: 1, days: [day] });
+    assert.deepEqual(first, { imported: 2, unmatched: 1, leftOut: 0, removed: 0, days: [day] });
     assert.deepEqual(await validity(), { [a]: 1, [b]: null }, 'the day after the install is not imported yet');
     const named = await db.selectFrom('installations').select('customer_name').where('id', '=', b).executeTakeFirstOrThrow();
     assert.equal(named.customer_name, 'Kiran Rao');
@@ -67,13 +69,29 @@ describe('usage files', () => {
     await importUsage(db, [row({ day: today, app_id: 'QA11QA', stories_opened: 5 })], new Date().toISOString());
     assert.deepEqual(await validity(), { [a]: 1, [b]: 0 }, 'no login on the install day or the next');
 
-    await importUsage(db, [row({ app_id: 'QA11QA', logged_in: 0, stories_opened: 0, seconds_in_app: 0 })], new Date().toISOString());
-    const usage = await db.selectFrom('usage_daily').select(['day', 'logged_in', 'stories_opened']).where('installation_id', '=', a).orderBy('day').execute();
+    // The mobile's customer installed again later that day: the corrected file's row of that customer
+    // goes to the new install, and the first one's row of the day, no longer in the file, is removed.
+    // Without `replace` the left-out row is kept (the file may be a part of the day), and counted.
+    const c = await add(null, '9000000009');
+    const correction = [row({ app_id: 'QA11QA', logged_in: 0, stories_opened: 0, seconds_in_app: 0 }), row({ customer_mobile: '9000000009' })];
+    assert.deepEqual(await importUsage(db, [row({ customer_mobile: '9000000009' })], new Date().toISOString()), { imported: 1, unmatched: 0, leftOut: 2, removed: 0, days: [day] });
+    const corrected = await importUsage(db, correction, new Date().toISOString(), { replace: true });
+    assert.deepEqual([corrected.leftOut, corrected.removed], [1, 1]);
+    const usage = await db
+      .selectFrom('usage_daily')
+      .select(['installation_id', 'day', 'logged_in', 'stories_opened'])
+      .where('installation_id', 'in', [a, b, c])
+      .orderBy('installation_id')
+      .orderBy('day')
+      .execute();
     assert.deepEqual(usage, [
-      { day, logged_in: 0, stories_opened: 0 },
-      { day: today, logged_in: 1, stories_opened: 5 },
+      { installation_id: a, day, logged_in: 0, stories_opened: 0 },
+      { installation_id: a, day: today, logged_in: 1, stories_opened: 5 },
+      { installation_id: c, day, logged_in: 1, stories_opened: 2 },
     ]);
-    assert.deepEqual(await validity(), { [a]: 1, [b]: 0 }, 'the login of the next day still counts');
+    assert.deepEqual(await validity([a, b, c]), { [a]: 1, [b]: 0, [c]: 1 }, 'the login of the next day still counts');
+    const facts = await db.selectFrom('team_daily').select(['logged_in', 'opened_stories', 'seconds']).where('member_id', '=', se.id).where('day', '=', day).executeTakeFirstOrThrow();
+    assert.deepEqual(facts, { logged_in: 1, opened_stories: 1, seconds: 120 }, 'the day\'s facts hold the corrected file alone');
   });
 
   test('a file with columns or keys the import does not know, or without a needed column, is refused naming them', () => {
@@ -115,6 +133,7 @@ describe('usage files', () => {
     const db = server.app.db;
     const day = addDays(server.app.clock.today(), -1);
     const se = (await server.app.repos.members.byMobile('9850000001'))!;
+    await db.deleteFrom('usage_daily').where('day', '=', day).execute();
     await db
       .insertInto('installations')
       .values({ member_id: se.id, app_id: 'DU11DU', customer_mobile: '9000000071', installed_at: `${day}T06:00:00.000Z`, install_date: day, re_install: 0 })
@@ -130,7 +149,7 @@ describe('usage files', () => {
     assert.equal(await server.snapshot(), before, 'a refused file changes nothing');
 
     const result = await importUsage(db, file(`${day},DU11DU,,,1,3,300`, `${day},,9000000071,Kiran,1,3,300`), new Date().toISOString());
-    assert.deepEqual(result, { imported: 1, unmatched: 0, days: [day] });
+    assert.deepEqual(result, { imported: 1, unmatched: 0, leftOut: 0, removed: 0, days: [day] });
     const imported = await db.selectFrom('usage_import_days').select('row_count').where('day', '=', day).executeTakeFirstOrThrow();
     assert.equal(imported.row_count, 1);
   });
@@ -158,6 +177,7 @@ describe('usage files', () => {
       [['broken.json'], 1, /^broken\.json: Usage file refused:\nnot valid JSON/],
       [['columns.csv'], 1, /^columns\.csv: Usage file refused:\nline 1: unknown column "stories"/],
       [['bom.csv'], 0, /^Imported 0 usage rows for 1 day\(s\); 1 row\(s\) matched no installation\.\n$/],
+      [['--replace', 'bom.csv'], 0, /^Imported 0 usage rows for 1 day\(s\)/],
     ];
     const results = await Promise.all(cases.map(([args]) => run(args)));
     cases.forEach(([args, status, message], i) => {
