@@ -130,6 +130,13 @@ describe('red-zone reports', () => {
     const demo: { reference_id: string }[] = (await demoDm('dm_red_zone_list', { reference_id: '1001', role_id: '27', from_date: TODAY })).body.data;
     assert.ok(demo.some((r) => r.reference_id === demoSe.reference_id));
     assert.ok(demo.every((r) => !r.reference_id.startsWith('7')));
+
+    // A zone removed since (the entry keeps no zone) at the very time of another: after it, on either store.
+    await c.enter('seZ', 'removed since', TODAY, '09:00');
+    assert.deepEqual((await c.report('zi', 'zi_to_se_red_zone_list')).data.slice(-2), [
+      { ...zubin, location: 'Police Headquarters', tl_name: '' },
+      { ...zubin, location: '', tl_name: '' },
+    ]);
   });
 
   test('a report is refused for anybody outside the caller\u2019s part of the chain, and for a bad date', async (t) => {

@@ -48,7 +48,8 @@ export function redZonesRepo(db: Kysely<Database>) {
       .select(['z.location', ...listed('se'), ...listed('up1'), ...listed('up2'), ...listed('up3')])
       .orderBy('v.first_at')
       .orderBy('se.id')
-      .orderBy('v.red_zone_id');
+      // A zone removed since (no id) after the named ones, on either store (they sort nulls apart).
+      .orderBy('v.red_zone_id', (ob) => ob.asc().nullsLast());
   });
   return {
     inDistrict: (districtId: string): Promise<RedZone[]> =>
