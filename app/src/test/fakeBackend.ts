@@ -66,6 +66,11 @@ export class FakeBackend {
     for (const go of waiting) go();
   }
 
+  /** Answers the oldest held request of an endpoint; later ones stay held. */
+  releaseOne(endpoint: Endpoint): void {
+    this.held.get(endpoint.path)?.shift()?.();
+  }
+
   /** The fields of the requests made to an endpoint, as objects. */
   sent(endpoint: Endpoint): Record<string, string>[] {
     return this.requests.filter((r) => r.path === endpoint.path).map((r) => Object.fromEntries(r.fields));

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { backend, fake, FIXED_NOW, logs, toasts } from '../../../test/harness';
 import { renderWithProviders } from '../../../test/render';
+import { renderInShell, stackNames } from '../../../test/shell';
+import { LoadingOverlay } from '../../../utils/LoadingOverlay';
 import { AttendanceScreen } from '../../Tl/view/AttendanceScreen';
 import { ZiAttendanceScreen } from '../../ZI/view/ZiAttendanceScreen';
 
@@ -112,6 +114,31 @@ describe.each(['TL', 'ZI'] as const)('the %s attendance screen', (role) => {
     expect(screen.queryByText('Confirmation')).toBeNull();
   });
 
+  it('a reply closes only the dialog of its own decision; a second press for the same executive sends nothing', async () => {
+    await open(role, { pending: ok({ data: [ASHA, BIMAL] }) });
+    backend().on(catalogue.attendance_punching_update, ok({ msg: 'Approved' })).hold(catalogue.attendance_punching_update);
+    // Asha's approve is sent, pressed again, then its dialog cancelled while the reply is on its way.
+    fireEvent.press(await screen.findByTestId(id(role, 'pending.row_1.approve')));
+    fireEvent.press(screen.getByText('APPROVE'));
+    fireEvent.press(screen.getByText('APPROVE'));
+    fireEvent.press(screen.getByTestId(id(role, 'decision_dialog.cancel')));
+    await settle();
+    // Bimal's approve is confirmed before Asha's reply arrives.
+    fireEvent.press(screen.getByTestId(id(role, 'pending.row_2.approve')));
+    await settle();
+    fireEvent.press(screen.getByText('APPROVE'));
+    await waitFor(() => expect(backend().sent(catalogue.attendance_punching_update)).toHaveLength(2));
+    expect(backend().sent(catalogue.attendance_punching_update).map((f) => f.executive_id)).toEqual([ASHA.reference_id, BIMAL.reference_id]);
+
+    // Asha's reply leaves Bimal's dialog up; his own reply closes it.
+    await act(async () => backend().releaseOne(catalogue.attendance_punching_update));
+    await settle();
+    expect(dialogMessage(role)).toContain('Bimal Roy');
+    await act(async () => backend().release(catalogue.attendance_punching_update));
+    await settle();
+    expect(screen.queryByTestId(id(role, 'decision_dialog.message'))).toBeNull();
+  });
+
   it.each([
     ['status 1 without data', ok(), []],
     ['a refusal', refused('No punches today'), [{ kind: 'error', text: 'No punches today' }]],
@@ -122,6 +149,28 @@ describe.each(['TL', 'ZI'] as const)('the %s attendance screen', (role) => {
     expect(screen.queryByTestId(id(role, 'pending'))).toBeNull();
     expect(toasts()).toEqual(shown);
   });
+});
+
+it('an approve answered after the supervisor went back reloads nothing under the home screen', async () => {
+  signInAs('TL');
+  backend()
+    .on(catalogue.attendance_report_zi_and_tl_pending, ok({ data: [ASHA] }))
+    .on(catalogue.attendance_punching_update, ok({ msg: 'Approved' }))
+    .hold(catalogue.attendance_punching_update);
+  await renderInShell(<AttendanceScreen />, { stack: ['TlDashboardScreen', 'AttendanceScreen'] });
+  fireEvent.press(await screen.findByTestId('attendance.pending.row_1.approve'));
+  fireEvent.press(screen.getByText('APPROVE'));
+  await waitFor(() => expect(backend().sent(catalogue.attendance_punching_update)).toHaveLength(1));
+  fireEvent.press(screen.getByTestId('attendance.back'));
+  await settle();
+  expect(stackNames()).toEqual(['TlDashboardScreen']);
+  const listsAsked = backend().sent(catalogue.attendance_report_zi_and_tl_pending).length;
+
+  await act(async () => backend().release(catalogue.attendance_punching_update));
+  await settle();
+  expect(backend().sent(catalogue.attendance_report_zi_and_tl_pending)).toHaveLength(listsAsked);
+  expect(LoadingOverlay.isShown()).toBe(false);
+  expect(toasts()).toEqual([{ kind: 'success', text: 'Approved' }]);
 });
 
 describe('the list failure rules', () => {

@@ -15,6 +15,7 @@ import { NoDataFoundWidget } from '../../../utils/NoDataFoundWidget';
 import { useOneAtATime } from '../../../utils/oneAtATime';
 import { PrintUtils } from '../../../utils/PrintUtils';
 import { SharedPref } from '../../../utils/SharedPref';
+import { useStillMounted } from '../../../utils/stillMounted';
 import { ActiveSeReportListItem, ACTIVE_SE_COLUMNS } from '../../Tl/widget/ActiveSeReportListItem';
 import { ActiveTlReportListItem, ACTIVE_TL_COLUMNS } from '../../Tl/widget/ActiveTlReportListItem';
 import { AttendanceTableHeader } from '../../Tl/widget/AttendanceTable';
@@ -123,9 +124,14 @@ export function AttendanceApproval({ variant }: { variant: AttendanceVariant }) 
     });
   }, [loadLists]);
 
+  // One decision at a time per executive; a reply closes the dialog only while it still asks about
+  // that decision (the supervisor may have cancelled it and opened another executive's since).
   const deciding = useOneAtATime();
-  const decide = ({ action, row }: Decision) =>
+  const stillMounted = useStillMounted();
+  const shownDecision = useRef<Decision | null>(null);
+  const decide = (asked: Decision) =>
     deciding(async () => {
+      const { action, row } = asked;
       const result = await callApi({
         endpoint: action === 'Approve' ? endpoints.attendance_punching_update : endpoints.attendance_punching_rejected,
         fields: { ...supervisorFields(supervisor.current), executive_id: row.reference_id ?? '' },
@@ -134,14 +140,19 @@ export function AttendanceApproval({ variant }: { variant: AttendanceVariant }) 
         successToast: action === 'Approve' || variant.rejectToast,
       });
       if (!result.ok) return;
-      setAsking(false);
-      loadLists();
-    });
+      if (shownDecision.current === asked) {
+        shownDecision.current = null;
+        setAsking(false);
+      }
+      if (stillMounted()) loadLists();
+    }, asked.row.reference_id ?? '');
 
   const pandingSeClick = (row: TLseAttendancePendingData, action: PendingAction) => {
     if (action === 'Call') call.open(row.name ?? '', row.mobile_no ?? '');
     else {
-      setDecision({ action, row });
+      const asked = { action, row };
+      shownDecision.current = asked;
+      setDecision(asked);
       setAsking(true);
     }
   };
@@ -213,7 +224,10 @@ export function AttendanceApproval({ variant }: { variant: AttendanceVariant }) 
         visible={asking}
         title={decision?.action ?? ''}
         message={decision ? decisionMessage(decision) : ''}
-        onCancel={() => setAsking(false)}
+        onCancel={() => {
+          shownDecision.current = null;
+          setAsking(false);
+        }}
         confirmLabel={decision?.action.toUpperCase() ?? ''}
         onConfirm={() => asking && decision && void decide(decision)}
         testID={`${testID}.decision_dialog`}
