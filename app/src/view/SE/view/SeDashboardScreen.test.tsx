@@ -2,11 +2,13 @@ import { catalogue, type Endpoint } from '@norvane/protocol';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
+import { type Position } from '../../../devices';
 import { backend, fake, logs, toasts } from '../../../test/harness';
 import { renderWithProviders } from '../../../test/render';
+import { renderInShell, stackNames } from '../../../test/shell';
 import { LoadingOverlay } from '../../../utils/LoadingOverlay';
 import { LOCATION_UNREADABLE_MESSAGE } from '../../../utils/LocationUtils';
-import { PrefKeys } from '../../../utils/SharedPref';
+import { PrefKeys, SharedPref } from '../../../utils/SharedPref';
 
 import { REJECTION_NOTICE } from './attendance';
 import { SeDashboardScreen } from './SeDashboardScreen';
@@ -134,6 +136,21 @@ describe('opening', () => {
     expect(sent(catalogue.red_zone_location)).toEqual([]);
     expect(toasts()).toContainEqual({ kind: 'error', text: LOCATION_UNREADABLE_MESSAGE });
     await waitFor(() => expect(sent(catalogue.change_password_status)).toHaveLength(1));
+  });
+
+  it('a sign-out while the position is read ends the load step: nothing more is asked or shown', async () => {
+    answer();
+    let fix: ((p: Position) => void) | undefined;
+    jest.spyOn(fake().devices.location, 'getCurrentPosition').mockImplementation(() => new Promise<Position>((done) => (fix = done)));
+    await renderInShell(<SeDashboardScreen />, { stack: ['SeDashboardScreen'] });
+    await waitFor(() => expect(fix).toBeDefined());
+    await act(async () => SharedPref.logout());
+    await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']));
+    const asked = backend().requests.length;
+
+    await act(async () => fix?.(OUTSIDE));
+    await act(async () => new Promise((done) => setTimeout(done, 20)));
+    expect({ overlay: LoadingOverlay.isShown(), requests: backend().endpoints().slice(asked), toasts: toasts() }).toEqual({ overlay: false, requests: [], toasts: [] });
   });
 
   it('reloads everything but the quote and target on pull-to-refresh', async () => {

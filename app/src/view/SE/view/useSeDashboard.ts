@@ -8,6 +8,7 @@ import { decimalText, LOCATION_UNREADABLE_MESSAGE, LocationUtils } from '../../.
 import { isOnline } from '../../../utils/NetworkCheckUtils';
 import { useOneAtATime } from '../../../utils/oneAtATime';
 import { PrintUtils } from '../../../utils/PrintUtils';
+import { useStillMounted } from '../../../utils/stillMounted';
 import { CommonModel } from '../../common/model/CommonModel';
 import { useDashboard, type DashboardUser } from '../../common/view/useDashboard';
 import { useSummaryFeeds } from '../../common/view/useSummaryFeeds';
@@ -33,6 +34,7 @@ export function useSeDashboard() {
   const position = useRef<Position | null>(null);
   const punching = useOneAtATime();
   const entering = useOneAtATime();
+  const stillShown = useStillMounted();
 
   async function attendanceCheck(referenceId: string, roleId: string) {
     PrintUtils.LogPrint('Check_prams', `reference_id: ${referenceId} role_id: ${roleId}`);
@@ -85,8 +87,13 @@ export function useSeDashboard() {
       here = await LocationUtils.getLatLong();
     } catch (error) {
       LoadingOverlay.stop();
+      if (!stillShown()) return 'failed';
       PrintUtils.LogPrint('DISTANCE_RED', 'no position: ' + String(error));
       PrintUtils.failedToast(LOCATION_UNREADABLE_MESSAGE);
+      return 'failed';
+    }
+    if (!stillShown()) {
+      LoadingOverlay.stop();
       return 'failed';
     }
     position.current = here;
@@ -142,17 +149,18 @@ export function useSeDashboard() {
   }
 
   /** The role's part of the load step; the frame follows it with the password check and the token update. */
-  async function load(user: DashboardUser) {
+  async function load(user: DashboardUser, shown: () => boolean) {
     void attendanceCheck(user.referenceId, user.roleId);
     feeds.loadFeeds(user);
     await devices().permissions.requestLocation();
+    if (!shown()) return;
     try {
       position.current = await LocationUtils.getLatLong();
     } catch (error) {
       // The red-zone check reads the position again and tells the executive when it cannot.
       PrintUtils.LogPrint('DISTANCE_RED', 'no position: ' + String(error));
     }
-    void getRedZoneArea(user);
+    if (shown()) void getRedZoneArea(user);
   }
 
   const dashboard = useDashboard({

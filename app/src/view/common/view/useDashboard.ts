@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { NetworkCheckUtils } from '../../../utils/NetworkCheckUtils';
 import { SharedPref } from '../../../utils/SharedPref';
+import { useStillMounted } from '../../../utils/stillMounted';
 import { LoginData } from '../../auth/model/LoginModel';
 
 import { ChangePasswordScreen } from './ChangePasswordScreen';
@@ -46,9 +47,10 @@ type Options = {
   onOpen: (versionCheck: () => void) => void;
   /**
    * The role's own loads of the load step, after the member has been read. The password-status
-   * check and the device-token update follow when it returns.
+   * check and the device-token update follow when it returns, while the screen is still shown;
+   * `stillShown` tells the role's own steps the same after each wait.
    */
-  load: (user: DashboardUser) => void | Promise<void>;
+  load: (user: DashboardUser, stillShown: () => boolean) => void | Promise<void>;
 };
 
 /**
@@ -65,18 +67,22 @@ export function useDashboard({ onOpen, load }: Options) {
     loadRef.current = load;
   });
 
+  // A load step may outlive its screen (a slow position read, then sign-out): it stops there.
+  const stillShown = useStillMounted();
   const loadStep = useCallback(async () => {
     const [record, roleCode] = await Promise.all([SharedPref.getLoginData(), SharedPref.getStringValuesSF()]);
+    if (!stillShown()) return;
     const next = dashboardUserOf(record, roleCode);
     setUser(next);
-    await loadRef.current(next);
+    await loadRef.current(next, stillShown);
+    if (!stillShown()) return;
     // Every load step asks the password status, so its outcome tells whether this one reached the backend.
     void ChangePasswordScreen.checkPassword(next.referenceId, next.roleId).then((reached) => {
       missedRef.current = !reached;
       setMissed(!reached);
     });
     void FcmTokenUpdate.updateFCM(next.referenceId, next.mobileNo);
-  }, []);
+  }, [stillShown]);
 
   useEffect(
     () =>
