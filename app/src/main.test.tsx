@@ -79,6 +79,39 @@ describe('the shell', () => {
     expect(screen.queryByTestId('login')).not.toBeNull();
   });
 
+  describe('a notification opened while the splash waits', () => {
+    const settle = () => act(async () => void (await jest.advanceTimersByTimeAsync(100)));
+    const openFromTray = (type: string) => act(async () => fake().openFromBackground({ notification: { title: 'Norvane', body: 'x' }, data: { type } }));
+
+    it('"performance" during the account check: the list stays when the check answers', async () => {
+      signInAs('TL');
+      backend().on(catalogue.active_inactive, ok()).hold(catalogue.active_inactive);
+      render(<MyApp />);
+      await screen.findByText('Version  1.0.0');
+      await act(async () => void (await jest.advanceTimersByTimeAsync(SPLASH_MS)));
+      await settle();
+      expect(backend().sent(catalogue.active_inactive)).toHaveLength(1);
+      await openFromTray('performance');
+      expect(stackNames()).toEqual(['NotificationScreen']);
+      await act(async () => backend().release(catalogue.active_inactive));
+      await settle();
+      expect(stackNames()).toEqual(['NotificationScreen']);
+    });
+
+    it('another type: the splash it opens routes, once; the one beneath it does not', async () => {
+      signInAs('TL');
+      backend().on(catalogue.active_inactive, ok());
+      render(<MyApp />);
+      await screen.findByText('Version  1.0.0');
+      await openFromTray('attendance');
+      expect(stackNames()).toEqual(['SplashScreen', 'SplashScreen']);
+      await act(async () => void (await jest.advanceTimersByTimeAsync(SPLASH_MS * 2)));
+      await settle();
+      expect(stackNames()).toEqual(['TlDashboardScreen']);
+      expect(backend().sent(catalogue.active_inactive)).toHaveLength(1);
+    });
+  });
+
   it('takes the launch screen away at once when the first page is not the splash', async () => {
     fake().state.openedAt = '/notification_screen';
     signInAs('TL');

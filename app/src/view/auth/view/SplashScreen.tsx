@@ -1,4 +1,5 @@
 import { endpoints } from '@norvane/protocol/endpoints';
+import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -15,6 +16,7 @@ import { otherFontsLoaded } from '../../../utils/fontLoading';
 import { isOnline } from '../../../utils/NetworkCheckUtils';
 import { PrintUtils } from '../../../utils/PrintUtils';
 import { SharedPref } from '../../../utils/SharedPref';
+import { useStillMounted } from '../../../utils/stillMounted';
 import { CommonModel } from '../../common/model/CommonModel';
 import { type LoginData } from '../model/LoginModel';
 
@@ -28,8 +30,15 @@ export async function routeToHome(record: LoginData): Promise<void> {
   PrintUtils.failedToast(UNKNOWN_ROLE_MESSAGE);
 }
 
-/** Asks the backend whether the stored account is still active, then routes. */
-export async function activeCheck(record: LoginData): Promise<void> {
+/** Whether the splash that routes is still the screen on show. */
+type StillShown = () => boolean;
+const ALWAYS: StillShown = () => true;
+
+/**
+ * Asks the backend whether the stored account is still active, then routes, unless the splash has
+ * been left meanwhile (a notification opened the list, or another splash over it routes instead).
+ */
+export async function activeCheck(record: LoginData, stillShown: StillShown = ALWAYS): Promise<void> {
   if (!isOnline()) {
     PrintUtils.failedToast(OFFLINE_MESSAGE);
     await routeToHome(record);
@@ -42,6 +51,7 @@ export async function activeCheck(record: LoginData): Promise<void> {
     overlay: false,
     onRefused: 'silent',
   });
+  if (!stillShown()) return;
   if (!result.ok && result.problem === 'refused') {
     await SharedPref.logout();
     PrintUtils.failedToast(toastMessage(result.model.msg));
@@ -53,25 +63,31 @@ export async function activeCheck(record: LoginData): Promise<void> {
   await routeToHome(record);
 }
 
-export async function route(): Promise<void> {
+export async function route(stillShown: StillShown = ALWAYS): Promise<void> {
   // The next screen draws with every font: those the splash did not need have loaded behind it.
   await otherFontsLoaded();
-  if ((await SharedPref.getBoolValuesSF()) === null) {
+  const signedIn = (await SharedPref.getBoolValuesSF()) !== null;
+  const record = signedIn ? await SharedPref.getLoginData() : undefined;
+  if (!stillShown()) return;
+  if (!record) {
     await SharedPref.logout();
     return;
   }
-  await activeCheck(await SharedPref.getLoginData());
+  await activeCheck(record, stillShown);
 }
 
 export function SplashScreen() {
   const [version, setVersion] = useState('');
   const [versionAsked, setVersionAsked] = useState(false);
   const [logoDrawn, setLogoDrawn] = useState(false);
+  const navigation = useNavigation();
+  const mounted = useStillMounted();
 
   useEffect(() => {
+    const stillShown = () => mounted() && navigation.isFocused();
     // The 3 seconds count from when the splash first showed: in the browser its copy in the page
     // may have been on show while the app started.
-    const timer = setTimeout(() => void route(), Math.max(0, SPLASH_MS - devices().launchScreen.splashShownFor()));
+    const timer = setTimeout(() => void route(stillShown), Math.max(0, SPLASH_MS - devices().launchScreen.splashShownFor()));
     void devices()
       .packageInfo.version()
       .then((name) => setVersion(`Version  ${name}`))
@@ -81,6 +97,8 @@ export function SplashScreen() {
       clearTimeout(timer);
       devices().launchScreen.hide();
     };
+    // The splash's timer starts once, when it first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // The copy in the page goes once this splash looks the same beneath it.
