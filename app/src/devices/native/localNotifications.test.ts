@@ -2,9 +2,14 @@ import * as Notifications from 'expo-notifications';
 
 import { nativeLocalNotifications } from './localNotifications';
 
+type TapListener = (response: Notifications.NotificationResponse) => void;
+const mockTapListeners = new Set<TapListener>();
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
-  addNotificationResponseReceivedListener: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn((listener: TapListener) => {
+    mockTapListeners.add(listener);
+    return { remove: () => mockTapListeners.delete(listener) };
+  }),
 }));
 
 /** What the handler the adapter registers decides for a notification arriving while the app is open. */
@@ -28,4 +33,13 @@ describe('a notification arriving while the app is open', () => {
       shouldSetBadge: shown,
     });
   });
+});
+
+it('a second initialise replaces the tap handler: one tap runs the last one, once', async () => {
+  const taps: string[] = [];
+  await nativeLocalNotifications.initialise(() => taps.push('first'));
+  await nativeLocalNotifications.initialise((payload) => taps.push(`second ${payload}`));
+  const tap = { notification: { request: { identifier: '1', content: { title: 't', body: 'b', data: { __local: '1', payload: '{}' } }, trigger: null } } };
+  for (const listener of [...mockTapListeners]) listener(tap as unknown as Notifications.NotificationResponse);
+  expect(taps).toEqual(['second {}']);
 });

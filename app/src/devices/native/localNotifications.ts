@@ -12,12 +12,16 @@ function foregroundPresentation(data: Record<string, unknown> | null | undefined
   return { shouldShowBanner: own, shouldShowList: own, shouldPlaySound: own, shouldSetBadge: own };
 }
 
+/** The tap listener of the last initialise: a later one replaces it, as on the other adapters. */
+let tapListener: { remove(): void } | undefined;
+
 export const nativeLocalNotifications: LocalNotifications = {
   async initialise(onTap) {
     Notifications.setNotificationHandler({
       handleNotification: async (notification) => foregroundPresentation(notification.request.content.data),
     });
-    Notifications.addNotificationResponseReceivedListener((response) => {
+    tapListener?.remove();
+    tapListener = Notifications.addNotificationResponseReceivedListener((response) => {
       const data = response.notification.request.content.data;
       if (data?.__local === '1' && typeof data.payload === 'string') onTap(data.payload);
     });
