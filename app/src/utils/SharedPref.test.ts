@@ -2,7 +2,7 @@ import { catalogue } from '@norvane/protocol';
 import { act } from '@testing-library/react-native';
 
 import { SessionToken } from '../network/SessionToken';
-import { backend, fake } from '../test/harness';
+import { backend, fake, logs } from '../test/harness';
 import { renderInShell, stackNames } from '../test/shell';
 import { LoginData } from '../view/auth/model/LoginModel';
 
@@ -122,6 +122,24 @@ describe('logout', () => {
   ])('%s stops the pushes of the member signed out', async (_name, signOut) => {
     await act(signOut);
     expect(fake().state.pushStops).toBe(1);
+  });
+
+  it('a store that refuses the removals still opens sign-in, and the refusals are noted, not thrown', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      jest.spyOn(fake().devices.secrets, 'remove').mockRejectedValue(new Error('keystore unavailable'));
+      jest.spyOn(fake().devices.preferences, 'removeItem').mockRejectedValue(new Error('disk full'));
+      fake().setConnected(false);
+      await logout();
+      await new Promise((r) => setTimeout(r, 10));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    expect(stackNames()).toEqual(['LoginScreen']);
+    expect(logs()).toEqual(expect.arrayContaining([expect.stringContaining('could not remove USER_DATA: Error: disk full')]));
   });
 
   it('with nobody signed in: no request, straight to sign-in', async () => {

@@ -29,11 +29,24 @@ const SIGN_IN_KEYS = [
   PrefKeys.NORVANE_EMP_ID,
 ];
 
+/**
+ * Starts a store write or removal without waiting for it. The device's stores can refuse (the
+ * keystore, a full disk): that is noted (never the value), not left as an unhandled rejection.
+ */
+export function started(write: Promise<void>, what: string): void {
+  write.catch((error: unknown) => PrintUtils.LogPrint('Login_details', `could not ${what}: ${String(error)}`));
+}
+
+/** Starts removing the stored sign-in: the seven keys and the session token. */
+function clearStoredSignIn(): void {
+  for (const key of SIGN_IN_KEYS) started(PreferenceCache.remove(key), `remove ${key}`);
+  started(SessionToken.clear(), 'remove the session');
+}
+
 /** A stored record that cannot be read ends the sign-in rather than the app. */
 function clearUnreadableSignIn(): void {
   PrintUtils.LogPrint('USER_DATA', 'stored sign-in could not be read; signing out');
-  for (const key of SIGN_IN_KEYS) void PreferenceCache.remove(key);
-  void SessionToken.clear();
+  clearStoredSignIn();
 }
 
 async function readUserData(): Promise<Record<string, unknown> | null> {
@@ -102,10 +115,14 @@ export class SharedPref {
     await PreferenceCache.remove(key);
   }
 
+  /** Removes the seven sign-in keys and the session token, without leaving the screen. */
+  static clearSignIn(): void {
+    clearStoredSignIn();
+  }
+
   /** Removes the seven sign-in keys and the session token, then opens the sign-in screen alone. */
   static removeSharedPre(): void {
-    for (const key of SIGN_IN_KEYS) void PreferenceCache.remove(key);
-    void SessionToken.clear();
+    clearStoredSignIn();
     resetTo('LoginScreen');
   }
 

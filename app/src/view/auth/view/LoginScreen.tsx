@@ -20,7 +20,7 @@ import { AppColors } from '../../../utils/AppColors';
 import { AppFonts } from '../../../utils/AppFonts';
 import { DateUtilss } from '../../../utils/DateUtilss';
 import { PrintUtils } from '../../../utils/PrintUtils';
-import { PrefKeys, SharedPref } from '../../../utils/SharedPref';
+import { PrefKeys, SharedPref, started } from '../../../utils/SharedPref';
 import { ForgotPasswordScreen } from '../../common/view/ForgotPasswordScreen';
 import { ForgotPasswordOTPModel } from '../model/ForgotPasswordOTPModel';
 import { loginDataOf, LoginReply } from '../model/LoginModel';
@@ -32,16 +32,6 @@ export const MOBILE_EMPTY_MESSAGE = 'Please Enter Mobile Number';
 const mobileRequired: Validator = (text) => (text === '' ? 'Mobile' : undefined);
 const passwordRequired: Validator = (text) => (text === '' ? 'Password' : undefined);
 
-/** Starts a store write without waiting for it; a failed write is noted (never its value). */
-function started(write: Promise<void>, key: string): void {
-  write.catch((error: unknown) => PrintUtils.LogPrint('Login_details', `could not store ${key}: ${String(error)}`));
-}
-
-/** Removes what a sign-in wrote, without leaving the sign-in screen. */
-function clearSignIn(): void {
-  for (const key of Object.values(PrefKeys)) started(SharedPref.remove(key), key);
-  started(SessionToken.clear(), 'the session');
-}
 
 /** Asks for the location permission; the answer is not examined. */
 export async function checkPermission(): Promise<void> {
@@ -64,20 +54,20 @@ export async function loginAPICall(mobileNo: string, password: string): Promise<
   }
   const role = roleOf(data.role_id);
   // The token goes to the secure store only; a role that cannot use the app gets none.
-  if (role && reply.session_token) started(SessionToken.set(reply.session_token), 'the session');
+  if (role && reply.session_token) started(SessionToken.set(reply.session_token), 'store the session');
   // Started in this order and not awaited: the store applies them in the order started.
-  started(SharedPref.saveDataWithModel(loginDataOf(reply)), PrefKeys.USER_DATA);
-  started(SharedPref.addStringToSF(PrefKeys.LOGIN_DATE, DateUtilss.getCurrentDateFirstDate()), PrefKeys.LOGIN_DATE);
-  started(SharedPref.setBoolToSF(), PrefKeys.LOGIN_CHECK);
-  started(SharedPref.addStringToSF(PrefKeys.LOCATION_SERVICES, ''), PrefKeys.LOCATION_SERVICES);
-  started(SharedPref.addStringToSF(PrefKeys.NORVANE_AREA_ID, ''), PrefKeys.NORVANE_AREA_ID);
-  started(SharedPref.addStringToSF(PrefKeys.NORVANE_EMP_ID, data.emp_id), PrefKeys.NORVANE_EMP_ID);
+  started(SharedPref.saveDataWithModel(loginDataOf(reply)), `store ${PrefKeys.USER_DATA}`);
+  started(SharedPref.addStringToSF(PrefKeys.LOGIN_DATE, DateUtilss.getCurrentDateFirstDate()), `store ${PrefKeys.LOGIN_DATE}`);
+  started(SharedPref.setBoolToSF(), `store ${PrefKeys.LOGIN_CHECK}`);
+  started(SharedPref.addStringToSF(PrefKeys.LOCATION_SERVICES, ''), `store ${PrefKeys.LOCATION_SERVICES}`);
+  started(SharedPref.addStringToSF(PrefKeys.NORVANE_AREA_ID, ''), `store ${PrefKeys.NORVANE_AREA_ID}`);
+  started(SharedPref.addStringToSF(PrefKeys.NORVANE_EMP_ID, data.emp_id), `store ${PrefKeys.NORVANE_EMP_ID}`);
   if (!role) {
-    clearSignIn();
+    SharedPref.clearSignIn();
     PrintUtils.failedToast(UNKNOWN_ROLE_MESSAGE);
     return;
   }
-  started(SharedPref.addStringToSF(PrefKeys.LOGIN_ROLL, role.code), PrefKeys.LOGIN_ROLL);
+  started(SharedPref.addStringToSF(PrefKeys.LOGIN_ROLL, role.code), `store ${PrefKeys.LOGIN_ROLL}`);
   openHome(role.id);
 }
 
