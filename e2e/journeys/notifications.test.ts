@@ -97,4 +97,22 @@ describe('notifications', () => {
     const again = leader.apiRequests.slice(before).map((r) => r.path);
     assert.ok(again.includes(catalogue.change_password_status.path), `the fresh home screen runs its loads: ${again.join(', ')}`);
   });
+
+  test('the date picker offers every day of a month that spans six weeks', async () => {
+    const leader = await signedIn(TEAM_LEADER.mobileNo, 'tl_dashboard');
+    await leader.page.getByTestId('tl_dashboard.bell').click();
+    await leader.page.getByTestId('notification.calendar').click();
+    const picker = leader.page.getByTestId('notification.date_picker');
+    await picker.waitFor();
+    // The nearest earlier month whose last day falls in a sixth row of weeks (from Sunday).
+    const today = new Date(await leader.page.evaluate(() => Date.now()));
+    let back = 1;
+    const lastDayBack = (n: number) => new Date(today.getFullYear(), today.getMonth() - n + 1, 0);
+    while (new Date(today.getFullYear(), today.getMonth() - back, 1).getDay() + lastDayBack(back).getDate() <= 35) back++;
+    for (let i = 0; i < back; i++) await picker.getByTestId('react-native-paper-dates-prev-month').click();
+    const last = lastDayBack(back);
+    await calendarDay(leader.page, last).click();
+    const dmy = [last.getDate(), last.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('-') + `-${last.getFullYear()}`;
+    assert.equal(await picker.getByTestId('notification.date_picker.summary').innerText(), dmy);
+  });
 });

@@ -176,7 +176,9 @@ const styles = StyleSheet.create({
   head: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8, backgroundColor: AppColors.primaryColor },
   title: { fontFamily: AppFonts.RobotoMedium, fontSize: 14, color: AppColors.white },
   summary: { fontFamily: AppFonts.RobotoBold, fontSize: 20, color: AppColors.white, marginTop: 4 },
-  calendar: { height: 360 },
+  // The month's header and the day names, then six weeks of 52 (react-native-paper-dates' day of 46
+  // and its margin of 6): a month spans six weeks when it starts late in a week.
+  calendar: { height: 128 + 6 * 52 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingVertical: 4, gap: 8 },
   button: { paddingHorizontal: 14, paddingVertical: 12 },
   buttonText: { fontFamily: AppFonts.RobotoBold, fontSize: 16, color: AppColors.primaryColor },
