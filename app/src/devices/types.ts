@@ -35,9 +35,11 @@ export interface PushMessaging {
   /** Messages received while the app is in the foreground. */
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
   /**
-   * The member has signed out: nothing more of theirs may arrive. The next token request starts
-   * reception again for whoever is signed in then.
+   * A member is signed in and has registered the token (each home screen does): their messages may
+   * arrive from now on, until `stop`.
    */
+  receive(): void;
+  /** The member has signed out: nothing more of theirs may arrive, until the next `receive`. */
   stop(): void;
 }
 

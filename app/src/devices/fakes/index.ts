@@ -21,6 +21,7 @@ export function createFakeDevices() {
     /** The token the push service gives; 'hang': the request never answers. */
     pushToken: 'fake-device-token' as string | null | 'hang',
     /** How many times reception has been stopped (once per sign-out). */
+    pushReceives: 0,
     pushStops: 0,
     notificationPermission: 'granted' as PermissionAnswer,
     initialMessage: null as PushMessage | null,
@@ -60,6 +61,9 @@ export function createFakeDevices() {
       getInitialMessage: async () => state.initialMessage,
       onMessageOpened: (listener) => opened.on(listener),
       onForegroundMessage: (listener) => foreground.on(listener),
+      receive() {
+        state.pushReceives += 1;
+      },
       stop() {
         state.pushStops += 1;
       },

@@ -58,8 +58,8 @@ export const nativePush: PushMessaging = {
     });
     return () => subscription.remove();
   },
-  stop() {
-    // Messages come through the system service to whichever member the backend holds the token for;
-    // the app keeps no connection of its own to end.
-  },
+  // Messages come through the system service to whichever member the backend holds the token for;
+  // the app keeps no connection of its own to open or end.
+  receive() {},
+  stop() {},
 };

@@ -60,15 +60,21 @@ describe("the web page's push stream", () => {
     delete (globalThis as { location?: unknown }).location;
   });
 
+  it('is not opened by the token asked at start-up, before anybody has signed in', async () => {
+    await webPush.getToken();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(streams()).toHaveLength(0);
+  });
+
   it('closes at sign-out, and the next sign-in opens a fresh one on its own session', async () => {
     const seen: PushMessage[] = [];
     const unsubscribe = webPush.onForegroundMessage((m) => seen.push(m));
-    await webPush.getToken();
+    webPush.receive();
     latest().open();
     const first = latest();
     webPush.stop();
     expect(first.readyState).toBe(FakeEventSource.CLOSED);
-    await webPush.getToken();
+    webPush.receive();
     latest().open();
     latest().push(message);
     unsubscribe();
@@ -77,7 +83,7 @@ describe("the web page's push stream", () => {
   });
 
   it('reopens a stream the browser gave up on after 5 s, the wait doubling up to 5 minutes', async () => {
-    await webPush.getToken();
+    webPush.receive();
     for (const wait of [5_000, 10_000, 20_000, 40_000, 80_000, 160_000, 300_000, 300_000]) {
       const before = streams().length;
       latest().fail();
@@ -89,7 +95,7 @@ describe("the web page's push stream", () => {
   });
 
   it('starts the waits afresh once a stream has opened', async () => {
-    await webPush.getToken();
+    webPush.receive();
     latest().fail();
     await jest.advanceTimersByTimeAsync(5_000);
     latest().fail();
@@ -118,16 +124,16 @@ describe("the web page's push stream", () => {
       },
     ],
   ])('opens no other stream %s', async (_name, arrange) => {
-    await webPush.getToken();
+    webPush.receive();
     arrange();
     await jest.advanceTimersByTimeAsync(60 * 60_000);
     expect(streams()).toHaveLength(1);
   });
 
   it('a token request during the wait opens the stream at once, and only once', async () => {
-    await webPush.getToken();
+    webPush.receive();
     latest().fail();
-    await webPush.getToken();
+    webPush.receive();
     await jest.advanceTimersByTimeAsync(60 * 60_000);
     expect(streams()).toHaveLength(2);
   });

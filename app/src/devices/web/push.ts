@@ -32,7 +32,7 @@ const FIRST_RETRY_MS = 5_000;
 const LAST_RETRY_MS = 5 * 60_000;
 
 let stream: EventSource | null = null;
-/** From a token request (every home screen makes one) until sign-out the stream is kept open. */
+/** From `receive` (every home screen asks, once signed in) until sign-out the stream is kept open. */
 let wanted = false;
 let retry: ReturnType<typeof setTimeout> | null = null;
 let nextRetryMs = FIRST_RETRY_MS;
@@ -54,8 +54,8 @@ function retryLater(): void {
 
 /**
  * Opens the relay stream unless one is open or connecting. The stream goes with the session
- * cookie it was opened on, so a sign-out closes it (webPush.stop) and the next member's token
- * request opens another.
+ * cookie it was opened on, so a sign-out closes it (webPush.stop) and the next member's home
+ * screen opens another. Before anybody has signed in the relay would refuse it.
  */
 function listenToRelay(): void {
   if (typeof EventSource === 'undefined' || (stream && stream.readyState !== EventSource.CLOSED)) return;
@@ -91,9 +91,11 @@ export const webPush: PushMessaging = {
   },
   async getToken() {
     token ??= randomToken();
+    return token;
+  },
+  receive() {
     wanted = true;
     listenToRelay();
-    return token;
   },
   async getInitialMessage() {
     return null;

@@ -67,11 +67,12 @@ describe('the update dialog', () => {
 });
 
 describe('the device-token update', () => {
-  it('registers the token for the member, silently', async () => {
+  it('registers the token for the member, silently, and starts receiving their messages', async () => {
     backend().on(catalogue.add_fcm_token, { json: { status: 0, msg: 'ignored' } });
     await FcmTokenUpdate.updateFCM('42', '9850000001');
     expect(backend().sent(catalogue.add_fcm_token)).toEqual([{ reference_id: '42', mobile_no: '9850000001', token: 'fake-device-token' }]);
     expect(toasts()).toEqual([]);
+    expect(fake().state.pushReceives).toBe(1);
   });
 
   it.each([

@@ -24,6 +24,7 @@ export const FcmTokenUpdate = {
     PrintUtils.LogPrint('FCM_TOKEN', first ? 'device token fetched' : 'no device token');
     const token = await FcmTokenUpdate.getToken();
     if (token === '') return;
+    devices().push.receive();
     await FcmTokenUpdate.fcmTokenUpdate(referenceId, mobileNo, token);
   },
 
