@@ -209,14 +209,6 @@ function chunks<T>(list: T[]): T[][] {
   return out;
 }
 
-/**
- * Stores the rows (a row for an existing customer and day replaces it; with `replace`, stored rows of
- * the file's days that it leaves out are removed, their logins with them; rows of one installation and
- * day are stored once when they agree, and refuse the import, storing nothing, when they differ),
- * records their days as imported and decides validity for the installations those days settle: valid
- * when the customer logged in on the install day or the day after; not valid once the day after has
- * been imported without a login.
- */
 export interface ImportOptions {
   /**
    * The file is the whole usage of its days (a corrected file): stored rows of those days that it
@@ -225,6 +217,14 @@ export interface ImportOptions {
   replace?: boolean;
 }
 
+/**
+ * Stores the rows (a row for an existing customer and day replaces it; with `replace`, stored rows of
+ * the file's days that it leaves out are removed, their logins with them; rows of one installation and
+ * day are stored once when they agree, and refuse the import, storing nothing, when they differ),
+ * records their days as imported and decides validity for the installations those days settle: valid
+ * when the customer logged in on the install day or the day after; not valid once the day after has
+ * been imported without a login.
+ */
 export async function importUsage(db: Kysely<Database>, rows: UsageRow[], nowIso: string, options: ImportOptions = {}): Promise<ImportResult> {
   return db.transaction().execute(async (trx) => {
     const appIds = [...new Set(rows.map((r) => r.app_id).filter((x): x is string => x !== null))];
