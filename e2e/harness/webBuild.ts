@@ -8,8 +8,22 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { appDir, repoDir, webDir } from './paths.ts';
 
-/** What goes into the web bundle. Tests and the test harness do not. */
-const SOURCES = ['src', 'assets', 'scripts', 'metro', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
+/** What goes into the web bundle, from app/: the app, its page template and config, and the protocol package it bundles. Tests and the test harness do not. */
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'scripts',
+  'metro',
+  'index.ts',
+  'app.json',
+  'app.config.js',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+  '../protocol/src',
+  '../protocol/package.json',
+];
 const NOT_BUNDLED = /(\.test\.tsx?$)|(^|\/)src\/test(\/|$)/;
 
 const indexHtml = join(webDir, 'index.html');
