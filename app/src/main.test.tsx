@@ -98,6 +98,20 @@ describe('the shell', () => {
       expect(stackNames()).toEqual(['NotificationScreen']);
     });
 
+    it('"performance" during the account check of an inactive account: the sign-in still ends', async () => {
+      signInAs('TL');
+      backend().on(catalogue.active_inactive, { json: { status: 0, msg: 'Your account is inactive' } }).hold(catalogue.active_inactive);
+      render(<MyApp />);
+      await screen.findByText('Version  1.0.0');
+      await act(async () => void (await jest.advanceTimersByTimeAsync(SPLASH_MS)));
+      await settle();
+      await openFromTray('performance');
+      await act(async () => backend().release(catalogue.active_inactive));
+      await settle();
+      expect(stackNames()).toEqual(['LoginScreen']);
+      expect(toasts()).toContainEqual({ kind: 'error', text: 'Your account is inactive' });
+    });
+
     it('another type: the splash it opens routes, once; the one beneath it does not', async () => {
       signInAs('TL');
       backend().on(catalogue.active_inactive, ok());

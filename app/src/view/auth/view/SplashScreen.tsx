@@ -37,6 +37,7 @@ const ALWAYS: StillShown = () => true;
 /**
  * Asks the backend whether the stored account is still active, then routes, unless the splash has
  * been left meanwhile (a notification opened the list, or another splash over it routes instead).
+ * An inactive account is signed out wherever the user has gone.
  */
 export async function activeCheck(record: LoginData, stillShown: StillShown = ALWAYS): Promise<void> {
   if (!isOnline()) {
@@ -51,7 +52,6 @@ export async function activeCheck(record: LoginData, stillShown: StillShown = AL
     overlay: false,
     onRefused: 'silent',
   });
-  if (!stillShown()) return;
   if (!result.ok && result.problem === 'refused') {
     await SharedPref.logout();
     PrintUtils.failedToast(toastMessage(result.model.msg));
@@ -60,7 +60,7 @@ export async function activeCheck(record: LoginData, stillShown: StillShown = AL
   // The backend no longer knows the session: the sign-in has ended and the sign-in screen is open.
   if (!result.ok && result.problem === 'signedOut') return;
   // Active, or the backend could not be asked (the user has been told): go on as when offline.
-  await routeToHome(record);
+  if (stillShown()) await routeToHome(record);
 }
 
 export async function route(stillShown: StillShown = ALWAYS): Promise<void> {
