@@ -1,9 +1,10 @@
 import { catalogue } from '@norvane/protocol';
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { PROBLEM_MESSAGES } from '../../../network/callApi';
+import { SessionToken } from '../../../network/SessionToken';
 import { backend, fake, toasts } from '../../../test/harness';
 import { renderWithProviders } from '../../../test/render';
-import { PROBLEM_MESSAGES } from '../../../network/callApi';
 
 import { CheckVersionScreen, storeUrl, UpdateDialog } from './CheckVersionScreen';
 import { FcmTokenUpdate } from './FcmTokenUpdate';
@@ -73,6 +74,17 @@ describe('the device-token update', () => {
     expect(backend().sent(catalogue.add_fcm_token)).toEqual([{ reference_id: '42', mobile_no: '9850000001', token: 'fake-device-token' }]);
     expect(toasts()).toEqual([]);
     expect(fake().state.pushReceives).toBe(1);
+  });
+
+  it('registers nothing and starts no reception when the member signs out while the token is asked for', async () => {
+    let give: (token: string) => void = () => undefined;
+    jest.spyOn(fake().devices.push, 'getToken').mockImplementationOnce(() => new Promise((done) => (give = done)));
+    const update = FcmTokenUpdate.updateFCM('42', '9850000001');
+    await SessionToken.clear();
+    give('fake-device-token');
+    await update;
+    expect(backend().sent(catalogue.add_fcm_token)).toEqual([]);
+    expect(fake().state.pushReceives).toBe(0);
   });
 
   it.each([

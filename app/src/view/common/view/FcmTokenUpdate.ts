@@ -1,6 +1,7 @@
 import { endpoints } from '@norvane/protocol/endpoints';
 import { devices } from '../../../devices';
 import { callApi } from '../../../network/callApi';
+import { SessionToken } from '../../../network/SessionToken';
 import { PrintUtils } from '../../../utils/PrintUtils';
 import { CommonModel } from '../model/CommonModel';
 
@@ -20,10 +21,12 @@ export const FcmTokenUpdate = {
    * as the logout's sign-out and would end this device's session.
    */
   async updateFCM(referenceId: string, mobileNo: string): Promise<void> {
+    const signIn = SessionToken.signIn();
     const first = await FcmTokenUpdate.getToken();
     PrintUtils.LogPrint('FCM_TOKEN', first ? 'device token fetched' : 'no device token');
     const token = await FcmTokenUpdate.getToken();
-    if (token === '') return;
+    // A sign-out while the token was asked for: nothing of that member may arrive any more.
+    if (token === '' || SessionToken.endedSince(signIn)) return;
     devices().push.receive();
     await FcmTokenUpdate.fcmTokenUpdate(referenceId, mobileNo, token);
   },
