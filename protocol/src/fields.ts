@@ -45,7 +45,7 @@ export const field = {
   typedMobile: () => z.string().regex(/^\d{1,15}$/),
   referenceId: () => z.string().regex(/^\d{1,12}$/),
   /** The id of a stored row: within the integer columns' range (PostgreSQL's `integer` stops at 2³¹ − 1). */
-  rowId: () => z.string().refine((v) => /^\d{1,10}$/.test(v) && Number(v) <= 2_147_483_647),
+  rowId: () => z.string().regex(/^\d{1,10}$/).refine((v) => Number(v) <= 2_147_483_647),
   roleId: () => z.enum(ROLE_IDS.map(String) as [string, ...string[]]),
   day: () => z.string().refine(isDay),
   /** A day, or nothing: absent or the empty text. */
