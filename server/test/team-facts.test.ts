@@ -77,7 +77,9 @@ describe('team facts', () => {
     await assert.rejects(db.updateTable('members').set({ supervisor_id: f.people.seB1.id }).where('id', '=', f.people.zi.id).execute());
     await db.deleteFrom('installations').where('app_id', '=', 'TFA005').execute();
     await db.deleteFrom('members').where('id', '=', f.people.tlB.id).execute();
-    // An executive whose entries have usage: their months change as their entries go.
+    // An executive whose entry has usage: their days and months change as their entries go.
+    await f.install('seA1', YESTERDAY, { app_id: 'TFA007' });
+    await importUsage(db, [login(YESTERDAY, 'TFA007')], NOW.toISOString());
     await db.deleteFrom('members').where('id', '=', f.people.seA1.id).execute();
     await assertFactsAsRebuilt(f, 'after a refused cycle and deletions');
     assert.equal(await f.server.app.repos.members.isBelow(f.people.zi.id, f.people.seB1.id), false, 'B1 reports to nobody now');
