@@ -10,6 +10,19 @@ import { build } from './helpers.ts';
 
 const HEADER = 'day,app_id,customer_mobile,customer_name,logged_in,stories_opened,seconds_in_app';
 
+/** Runs the import command on a store (an SQLite file, or the PostgreSQL database given), from `dir`. */
+function cli(dir: string, dbFile: string, databaseUrl?: string) {
+  const env: NodeJS.ProcessEnv = { ...process.env, INIT_CWD: dir, NORVANE_DB: dbFile, NORVANE_SMS_OUTBOX: join(dir, 'sms.log'), NORVANE_DAILY_NOTIFICATION_TIME: 'off' };
+  if (databaseUrl) env.DATABASE_URL = databaseUrl;
+  else delete env.DATABASE_URL;
+  return (args: string[]) =>
+    new Promise<{ status: number; stdout: string; stderr: string }>((done) => {
+      execFile(process.execPath, ['--import', 'tsx', 'src/import-usage-cli.ts', ...args], { env, cwd: join(import.meta.dirname, '..') }, (error, stdout, stderr) =>
+        done({ status: typeof error?.code === 'number' ? error.code : 0, stdout, stderr }),
+      );
+    });
+}
+
 describe('usage files', () => {
   test('CSV and JSON give the same rows; a bad row refuses the file with its line', () => {
     const csv = [
@@ -160,14 +173,7 @@ describe('usage files', () => {
     writeFileSync(join(dir, 'bom.csv'), `\uFEFF${HEADER}\n\n2024-05-10,AB12CD,,,1,0,0\n`);
     writeFileSync(join(dir, 'broken.json'), '[{"day":');
     writeFileSync(join(dir, 'columns.csv'), 'day,app_id,customer_mobile,customer_name,logged_in,stories,seconds\n2024-05-10,AB12CD,,,1,0,0\n');
-    const env: NodeJS.ProcessEnv = { ...process.env, INIT_CWD: dir, NORVANE_DB: join(dir, 'norvane.db'), NORVANE_SMS_OUTBOX: join(dir, 'sms.log'), NORVANE_DAILY_NOTIFICATION_TIME: 'off' };
-    delete env.DATABASE_URL;
-    const run = (args: string[]) =>
-      new Promise<{ status: number; stdout: string; stderr: string }>((done) => {
-        execFile(process.execPath, ['--import', 'tsx', 'src/import-usage-cli.ts', ...args], { env, cwd: join(import.meta.dirname, '..') }, (error, stdout, stderr) =>
-          done({ status: typeof error?.code === 'number' ? error.code : 0, stdout, stderr }),
-        );
-      });
+    const run = cli(dir, join(dir, 'norvane.db'));
     const cases: [string[], number, RegExp][] = [
       [['--help'], 0, /^Usage: npm run import-usage/],
       [[], 2, /^Name the usage file to import\.\n\nUsage:/],
@@ -177,7 +183,6 @@ describe('usage files', () => {
       [['broken.json'], 1, /^broken\.json: Usage file refused:\nnot valid JSON/],
       [['columns.csv'], 1, /^columns\.csv: Usage file refused:\nline 1: unknown column "stories"/],
       [['bom.csv'], 0, /^Imported 0 usage rows for 1 day\(s\); 1 row\(s\) matched no installation\.\n$/],
-      [['--replace', 'bom.csv'], 0, /^Imported 0 usage rows for 1 day\(s\)/],
     ];
     const results = await Promise.all(cases.map(([args]) => run(args)));
     cases.forEach(([args, status, message], i) => {
@@ -186,5 +191,26 @@ describe('usage files', () => {
       assert.match(status === 0 ? stdout : stderr, message, args.join(' '));
       assert.doesNotMatch(stderr, /\n\s+at /, args.join(' '));
     });
+  });
+
+  test('the command line keeps the stored rows a file leaves out, and removes them with --replace', async (t) => {
+    const server = await build(t);
+    const db = server.app.db;
+    const day = addDays(server.app.clock.today(), -1);
+    const se = (await server.app.repos.members.byMobile('9850000001'))!;
+    await db.deleteFrom('usage_daily').where('day', '=', day).execute();
+    for (const app_id of ['CL11CL', 'CL22CL']) {
+      await db.insertInto('installations').values({ member_id: se.id, app_id, installed_at: `${day}T06:00:00.000Z`, install_date: day, re_install: 0 }).execute();
+    }
+    writeFileSync(join(server.dir, 'both.csv'), `${HEADER}\n${day},CL11CL,,,1,1,60\n${day},CL22CL,,,1,2,90\n`);
+    writeFileSync(join(server.dir, 'one.csv'), `${HEADER}\n${day},CL11CL,,,1,1,60\n`);
+    const run = cli(server.dir, server.settings.dbFile, server.settings.databaseUrl);
+    const stored = async () => (await db.selectFrom('usage_daily').select('installation_id').where('day', '=', day).execute()).length;
+
+    assert.match((await run(['both.csv'])).stdout, /^Imported 2 usage rows for 1 day\(s\); 0 row\(s\) matched no installation\.\n$/);
+    assert.match((await run(['one.csv'])).stdout, /; 1 stored row\(s\) of those days that the file leaves out kept \(--replace removes them\)\.\n$/);
+    assert.equal(await stored(), 2);
+    assert.match((await run(['--replace', 'one.csv'])).stdout, /; 1 stored row\(s\) of those days that the file leaves out removed\.\n$/);
+    assert.equal(await stored(), 1);
   });
 });
