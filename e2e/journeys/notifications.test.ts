@@ -104,15 +104,19 @@ describe('notifications', () => {
     await leader.page.getByTestId('notification.calendar').click();
     const picker = leader.page.getByTestId('notification.date_picker');
     await picker.waitFor();
-    // The nearest earlier month whose last day falls in a sixth row of weeks (from Sunday).
-    const today = new Date(await leader.page.evaluate(() => Date.now()));
-    let back = 1;
-    const lastDayBack = (n: number) => new Date(today.getFullYear(), today.getMonth() - n + 1, 0);
-    while (new Date(today.getFullYear(), today.getMonth() - back, 1).getDay() + lastDayBack(back).getDate() <= 35) back++;
+    // The nearest earlier month whose last day falls in a sixth row of weeks (from Sunday), on the
+    // page's own calendar (its time zone is the organisation's, not this process's).
+    // (A string: the compiler would wrap a function's inner functions in a helper the page lacks.)
+    const { back, year, month, day } = await leader.page.evaluate<{ back: number; year: number; month: number; day: number }>(`(() => {
+      const today = new Date();
+      let n = 1;
+      while (new Date(today.getFullYear(), today.getMonth() - n, 1).getDay() + new Date(today.getFullYear(), today.getMonth() - n + 1, 0).getDate() <= 35) n++;
+      const last = new Date(today.getFullYear(), today.getMonth() - n + 1, 0);
+      return { back: n, year: last.getFullYear(), month: last.getMonth(), day: last.getDate() };
+    })()`);
     for (let i = 0; i < back; i++) await picker.getByTestId('react-native-paper-dates-prev-month').click();
-    const last = lastDayBack(back);
-    await calendarDay(leader.page, last).click();
-    const dmy = [last.getDate(), last.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('-') + `-${last.getFullYear()}`;
+    await picker.getByTestId(`react-native-paper-dates-day-${year}-${month}-${day}`).click();
+    const dmy = `${String(day).padStart(2, '0')}-${String(month + 1).padStart(2, '0')}-${year}`;
     assert.equal(await picker.getByTestId('notification.date_picker.summary').innerText(), dmy);
   });
 });
