@@ -247,14 +247,15 @@ export async function importUsage(db: Kysely<Database>, rows: UsageRow[], nowIso
       (row.customer_mobile && byMobile.get(row.customer_mobile)?.find((c) => c.install_date <= row.day)) ||
       undefined;
 
-    const perDay = new Map<string, number>();
+    /** The days the file holds, matched or not. */
+    const fileDays = new Set<string>();
     // One row of each installation and day, with where it came from.
     const sources = new Map<string, { row: UsageRow; index: number; installationId: number }>();
     const names = new Map<number, string>();
     const conflicts: string[] = [];
     let unmatched = 0;
     for (const [index, row] of rows.entries()) {
-      perDay.set(row.day, perDay.get(row.day) ?? 0);
+      fileDays.add(row.day);
       const installation = match(row);
       if (!installation) {
         unmatched++;
@@ -278,7 +279,6 @@ export async function importUsage(db: Kysely<Database>, rows: UsageRow[], nowIso
         continue;
       }
       sources.set(key, { row, index, installationId: installation.id });
-      perDay.set(row.day, (perDay.get(row.day) ?? 0) + 1);
     }
     if (conflicts.length) throw new UsageRefused(conflicts);
 
@@ -289,7 +289,7 @@ export async function importUsage(db: Kysely<Database>, rows: UsageRow[], nowIso
       stories_opened: row.stories_opened,
       seconds_in_app: row.seconds_in_app,
     }));
-    const leftOut = await leftOutRows(trx, perDay.keys(), usage);
+    const leftOut = await leftOutRows(trx, fileDays, usage);
     let removed = 0;
     if (options.replace) {
       for (const [day, ids] of leftOut) {
@@ -311,7 +311,9 @@ export async function importUsage(db: Kysely<Database>, rows: UsageRow[], nowIso
         .execute();
     }
     for (const [id, name] of names) await trx.updateTable('installations').set({ customer_name: name }).where('id', '=', id).execute();
-    for (const [day, n] of perDay) {
+    // The day's rows as stored now: a day may come in several files.
+    for (const day of fileDays) {
+      const n = Number((await trx.selectFrom('usage_daily').select((eb) => eb.fn.countAll().as('n')).where('day', '=', day).executeTakeFirstOrThrow()).n);
       await trx
         .insertInto('usage_import_days')
         .values({ day, imported_at: nowIso, row_count: n })
@@ -319,7 +321,7 @@ export async function importUsage(db: Kysely<Database>, rows: UsageRow[], nowIso
         .execute();
     }
 
-    const days = [...perDay.keys()].sort();
+    const days = [...fileDays].sort();
     const settled = [...new Set(days.flatMap((d) => [d, addDays(d, -1)]))];
     const imported = new Set(
       (await trx.selectFrom('usage_import_days').select('day').where('day', 'in', settled.flatMap((d) => [d, addDays(d, 1)])).execute()).map((r) => r.day),

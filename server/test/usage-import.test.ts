@@ -90,6 +90,8 @@ describe('usage files', () => {
     assert.deepEqual(await importUsage(db, [row({ customer_mobile: '9000000009' })], new Date().toISOString()), { imported: 1, unmatched: 0, leftOut: 2, removed: 0, days: [day] });
     const corrected = await importUsage(db, correction, new Date().toISOString(), { replace: true });
     assert.deepEqual([corrected.leftOut, corrected.removed], [1, 1]);
+    const counted = await db.selectFrom('usage_import_days').select('row_count').where('day', '=', day).executeTakeFirstOrThrow();
+    assert.equal(counted.row_count, 2, 'the day as stored, not the last file alone');
     const usage = await db
       .selectFrom('usage_daily')
       .select(['installation_id', 'day', 'logged_in', 'stories_opened'])
