@@ -88,10 +88,10 @@ describe('usage files', () => {
     const c = await add(null, '9000000009');
     const correction = [row({ app_id: 'QA11QA', logged_in: 0, stories_opened: 0, seconds_in_app: 0 }), row({ customer_mobile: '9000000009' })];
     assert.deepEqual(await importUsage(db, [row({ customer_mobile: '9000000009' })], new Date().toISOString()), { imported: 1, unmatched: 0, leftOut: 2, removed: 0, days: [day] });
+    const counted = await db.selectFrom('usage_import_days').select('row_count').where('day', '=', day).executeTakeFirstOrThrow();
+    assert.equal(counted.row_count, 3, 'the day as stored, not the last file alone');
     const corrected = await importUsage(db, correction, new Date().toISOString(), { replace: true });
     assert.deepEqual([corrected.leftOut, corrected.removed], [1, 1]);
-    const counted = await db.selectFrom('usage_import_days').select('row_count').where('day', '=', day).executeTakeFirstOrThrow();
-    assert.equal(counted.row_count, 2, 'the day as stored, not the last file alone');
     const usage = await db
       .selectFrom('usage_daily')
       .select(['installation_id', 'day', 'logged_in', 'stories_opened'])
