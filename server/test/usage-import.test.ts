@@ -3,12 +3,22 @@ import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, test } from 'node:test';
+import { describe, test, type TestContext } from 'node:test';
 import { addDays } from '../src/time.ts';
 import { importUsage, parseUsage } from '../src/usage-import.ts';
 import { build } from './helpers.ts';
 
 const HEADER = 'day,app_id,customer_mobile,customer_name,logged_in,stories_opened,seconds_in_app';
+
+/** A server on the demo store, yesterday without the demo's usage (not these tests'), and an executive. */
+async function yesterdayOfOurOwn(t: TestContext) {
+  const server = await build(t);
+  const db = server.app.db;
+  const day = addDays(server.app.clock.today(), -1);
+  const se = (await server.app.repos.members.byMobile('9850000001'))!;
+  await db.deleteFrom('usage_daily').where('day', '=', day).execute();
+  return { server, db, day, se };
+}
 
 /** Runs the import command on a store (an SQLite file, or the PostgreSQL database given), from `dir`. */
 function cli(dir: string, dbFile: string, databaseUrl?: string) {
@@ -52,13 +62,8 @@ describe('usage files', () => {
   });
 
   test('an import fills usage, replaces a repeated customer and day (a corrected file: its whole days) and settles validity of the installs it covers', async (t) => {
-    const server = await build(t);
-    const db = server.app.db;
+    const { server, db, day, se } = await yesterdayOfOurOwn(t);
     const today = server.app.clock.today();
-    const day = addDays(today, -1);
-    const se = (await server.app.repos.members.byMobile('9850000001'))!;
-    // The demo's usage of the day is not this test's.
-    await db.deleteFrom('usage_daily').where('day', '=', day).execute();
     const add = async (app_id: string | null, customer_mobile: string | null) =>
       (
         await db
@@ -144,11 +149,7 @@ describe('usage files', () => {
   });
 
   test('one installation and day given twice is stored once when the rows agree and refused, storing nothing, when they differ', async (t) => {
-    const server = await build(t);
-    const db = server.app.db;
-    const day = addDays(server.app.clock.today(), -1);
-    const se = (await server.app.repos.members.byMobile('9850000001'))!;
-    await db.deleteFrom('usage_daily').where('day', '=', day).execute();
+    const { server, db, day, se } = await yesterdayOfOurOwn(t);
     await db
       .insertInto('installations')
       .values({ member_id: se.id, app_id: 'DU11DU', customer_mobile: '9000000071', installed_at: `${day}T06:00:00.000Z`, install_date: day, re_install: 0 })
@@ -196,11 +197,7 @@ describe('usage files', () => {
   });
 
   test('the command line keeps the stored rows a file leaves out, and removes them with --replace', async (t) => {
-    const server = await build(t);
-    const db = server.app.db;
-    const day = addDays(server.app.clock.today(), -1);
-    const se = (await server.app.repos.members.byMobile('9850000001'))!;
-    await db.deleteFrom('usage_daily').where('day', '=', day).execute();
+    const { server, db, day, se } = await yesterdayOfOurOwn(t);
     for (const app_id of ['CL11CL', 'CL22CL']) {
       await db.insertInto('installations').values({ member_id: se.id, app_id, installed_at: `${day}T06:00:00.000Z`, install_date: day, re_install: 0 }).execute();
     }
