@@ -37,16 +37,10 @@ export function started(write: Promise<void>, what: string): void {
   write.catch((error: unknown) => PrintUtils.LogPrint('Login_details', `could not ${what}: ${String(error)}`));
 }
 
-/** Starts removing the stored sign-in: the seven keys and the session token. */
-function clearStoredSignIn(): void {
-  for (const key of SIGN_IN_KEYS) started(PreferenceCache.remove(key), `remove ${key}`);
-  started(SessionToken.clear(), 'remove the session');
-}
-
 /** A stored record that cannot be read ends the sign-in rather than the app. */
 function clearUnreadableSignIn(): void {
   PrintUtils.LogPrint('USER_DATA', 'stored sign-in could not be read; signing out');
-  clearStoredSignIn();
+  SharedPref.clearSignIn();
 }
 
 async function readUserData(): Promise<Record<string, unknown> | null> {
@@ -115,14 +109,15 @@ export class SharedPref {
     await PreferenceCache.remove(key);
   }
 
-  /** Removes the seven sign-in keys and the session token, without leaving the screen. */
+  /** Starts removing the seven sign-in keys and the session token, without leaving the screen. */
   static clearSignIn(): void {
-    clearStoredSignIn();
+    for (const key of SIGN_IN_KEYS) started(PreferenceCache.remove(key), `remove ${key}`);
+    started(SessionToken.clear(), 'remove the session');
   }
 
   /** Removes the seven sign-in keys and the session token, then opens the sign-in screen alone. */
   static removeSharedPre(): void {
-    clearStoredSignIn();
+    SharedPref.clearSignIn();
     resetTo('LoginScreen');
   }
 

@@ -20,7 +20,7 @@ export function createFakeDevices() {
     pushStart: 'ok' as 'ok' | 'fail' | 'hang',
     /** The token the push service gives; 'hang': the request never answers. */
     pushToken: 'fake-device-token' as string | null | 'hang',
-    /** How many times reception has been stopped (once per sign-out). */
+    /** How many times reception has been started (once per token update) and stopped (once per sign-out). */
     pushReceives: 0,
     pushStops: 0,
     notificationPermission: 'granted' as PermissionAnswer,

@@ -149,18 +149,18 @@ export function useSeDashboard() {
   }
 
   /** The role's part of the load step; the frame follows it with the password check and the token update. */
-  async function load(user: DashboardUser, shown: () => boolean) {
+  async function load(user: DashboardUser) {
     void attendanceCheck(user.referenceId, user.roleId);
     feeds.loadFeeds(user);
     await devices().permissions.requestLocation();
-    if (!shown()) return;
+    if (!stillShown()) return;
     try {
       position.current = await LocationUtils.getLatLong();
     } catch (error) {
       // The red-zone check reads the position again and tells the executive when it cannot.
       PrintUtils.LogPrint('DISTANCE_RED', 'no position: ' + String(error));
     }
-    if (shown()) void getRedZoneArea(user);
+    if (stillShown()) void getRedZoneArea(user);
   }
 
   const dashboard = useDashboard({

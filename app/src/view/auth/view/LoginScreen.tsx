@@ -32,7 +32,6 @@ export const MOBILE_EMPTY_MESSAGE = 'Please Enter Mobile Number';
 const mobileRequired: Validator = (text) => (text === '' ? 'Mobile' : undefined);
 const passwordRequired: Validator = (text) => (text === '' ? 'Password' : undefined);
 
-
 /** Asks for the location permission; the answer is not examined. */
 export async function checkPermission(): Promise<void> {
   await devices().permissions.requestLocation();

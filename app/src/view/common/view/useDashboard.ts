@@ -47,10 +47,9 @@ type Options = {
   onOpen: (versionCheck: () => void) => void;
   /**
    * The role's own loads of the load step, after the member has been read. The password-status
-   * check and the device-token update follow when it returns, while the screen is still shown;
-   * `stillShown` tells the role's own steps the same after each wait.
+   * check and the device-token update follow when it returns, while the screen is still shown.
    */
-  load: (user: DashboardUser, stillShown: () => boolean) => void | Promise<void>;
+  load: (user: DashboardUser) => void | Promise<void>;
 };
 
 /**
@@ -74,7 +73,7 @@ export function useDashboard({ onOpen, load }: Options) {
     if (!stillShown()) return;
     const next = dashboardUserOf(record, roleCode);
     setUser(next);
-    await loadRef.current(next, stillShown);
+    await loadRef.current(next);
     if (!stillShown()) return;
     // Every load step asks the password status, so its outcome tells whether this one reached the backend.
     void ChangePasswordScreen.checkPassword(next.referenceId, next.roleId).then((reached) => {
