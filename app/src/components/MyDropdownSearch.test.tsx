@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { systemBack } from '../navigation/systemBack';
 import { renderWithProviders } from '../test/render';
 
 import { MyDropdownSearch } from './MyDropdownSearch';
@@ -41,6 +42,17 @@ describe('the drop-down list', () => {
     fireEvent.press(screen.getByTestId(button));
     expect(screen.queryByTestId('picker.popup')).toBeNull();
     expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('closes on the back button without choosing, and takes the press (the page beneath stays)', async () => {
+    const onChange = await openWith(people[0]);
+    let handled = false;
+    act(() => void (handled = systemBack()));
+    expect(handled).toBe(true);
+    expect(screen.queryByTestId('picker.popup')).toBeNull();
+    expect(onChange).not.toHaveBeenCalled();
+    // Closed, the popup no longer holds the back button.
+    expect(systemBack()).toBe(false);
   });
 
   it('shows the hint for an item without a name', async () => {

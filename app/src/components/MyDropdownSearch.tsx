@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import MaterialIcons from './MaterialIcons';
+import { useSystemBack } from '../navigation/systemBack';
 import { AppColors } from '../utils/AppColors';
 import { AppFonts } from '../utils/AppFonts';
 
@@ -29,7 +30,7 @@ export type MyDropdownSearchProps<T> = {
  * A drop-down list in menu mode: the closed field shows the selected item; a tap opens a popup
  * under it (at most 350 high) headed by the hint and a close button, listing every item with
  * the selected one framed. Choosing a row closes the popup and hands the item to `onChange`;
- * the close button and a tap outside close it without choosing.
+ * the close button, a tap outside and the back button close it without choosing.
  */
 export function MyDropdownSearch<T>({ selected, items, labelOf, keyOf, onChange, hint, validator, form, testID }: MyDropdownSearchProps<T>) {
   const [open, setOpen] = useState(false);
@@ -49,6 +50,12 @@ export function MyDropdownSearch<T>({ selected, items, labelOf, keyOf, onChange,
     onChange(item);
   };
   const place = frame ? placeUnder(frame, window.height) : styles.centred;
+  // The popup is on top of the page: back closes it rather than the page beneath (on a home
+  // screen, the app).
+  useSystemBack(() => {
+    close();
+    return true;
+  }, open);
 
   return (
     <View>
