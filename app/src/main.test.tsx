@@ -1,5 +1,6 @@
 import { catalogue } from '@norvane/protocol';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { MyApp, prepare, STARTUP_WAIT_MS } from './main';
 import { backend, fake, FIXED_NOW, toasts } from './test/harness';
@@ -124,6 +125,30 @@ describe('the shell', () => {
       expect(stackNames()).toEqual(['TlDashboardScreen']);
       expect(backend().sent(catalogue.active_inactive)).toHaveLength(1);
     });
+  });
+
+  it('keeps its pages, dialogs and toasts above the keyboard, which the window does not make room for', async () => {
+    render(<MyApp />);
+    await screen.findByText('Version  1.0.0');
+    const inset = screen.getByTestId('shell.keyboard_inset');
+    // The pages (dialogs open in their portals) and the toasts' layer.
+    expect(within(inset).getByTestId('splash')).toBeTruthy();
+    expect(within(inset).getByTestId('toastAnimatedContainer')).toBeTruthy();
+    const paddingBottom = () => StyleSheet.flatten(inset.props.style).paddingBottom;
+    const keyboard = (event: string, screenY: number, height: number) =>
+      act(() => void DeviceEventEmitter.emit(event, { endCoordinates: { screenX: 0, screenY, width: 390, height } }));
+    fireEvent(inset, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+    expect(paddingBottom()).toBe(0);
+    // A keyboard 300 high over the whole window (the navigation bar under it included).
+    keyboard('keyboardDidShow', 544, 252);
+    expect(paddingBottom()).toBe(300);
+    // Android's hide event gives the window less its system bars; no keyboard covers anything then.
+    keyboard('keyboardDidHide', 772, 0);
+    expect(paddingBottom()).toBe(0);
+    // A window that shrinks by itself for the keyboard needs no room made.
+    fireEvent(inset, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 544 } } });
+    keyboard('keyboardDidShow', 544, 252);
+    expect(paddingBottom()).toBe(0);
   });
 
   it('takes the launch screen away at once when the first page is not the splash', async () => {

@@ -7,6 +7,7 @@ import { View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from './components/DialogHost';
+import { KeyboardInset } from './components/KeyboardInset';
 import { PaperProvider } from './components/paper';
 import { paperSettings } from './components/paperIcon';
 import { LoadingOverlayHost } from './components/LoadingOverlayHost';
@@ -50,29 +51,31 @@ export function MyApp() {
   useBackButton();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={AppTheme.themeData} settings={paperSettings}>
-        <NavigationContainer
-          ref={navigatorKey}
-          initialState={initialState}
-          onReady={onReady}
-          onStateChange={showAddress}
-          theme={AppTheme.navigation}
-          documentTitle={{ formatter: () => APP_NAME }}
-        >
-          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false, animation: 'none' }}>
-            {screens.map(({ name, component }) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <LoadingOverlayHost />
-        <DialogHost />
-        <StatusBar style="light" />
-      </PaperProvider>
-      {/* Outside Paper's portals, so that notifications and toasts lie above every dialog and
-          stay mounted while dialogs come and go. */}
-      <WebNotificationBanner />
-      <ToastHost />
+      <KeyboardInset>
+        <PaperProvider theme={AppTheme.themeData} settings={paperSettings}>
+          <NavigationContainer
+            ref={navigatorKey}
+            initialState={initialState}
+            onReady={onReady}
+            onStateChange={showAddress}
+            theme={AppTheme.navigation}
+            documentTitle={{ formatter: () => APP_NAME }}
+          >
+            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false, animation: 'none' }}>
+              {screens.map(({ name, component }) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <LoadingOverlayHost />
+          <DialogHost />
+          <StatusBar style="light" />
+        </PaperProvider>
+        {/* Outside Paper's portals, so that notifications and toasts lie above every dialog and
+            stay mounted while dialogs come and go. */}
+        <WebNotificationBanner />
+        <ToastHost />
+      </KeyboardInset>
     </SafeAreaProvider>
   );
 }
