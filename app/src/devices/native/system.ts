@@ -40,7 +40,10 @@ export const nativeBrowser: Browser = {
 };
 
 export const nativePreferences: PreferenceStore = {
-  getItem: (key) => AsyncStorage.getItem(key),
+  // A store that cannot be read (its database cannot be opened, on a full phone for one) holds
+  // nothing for the app, as in the browser: it starts as on a first install instead of staying
+  // on the splash. Failed writes reach their callers, which note them (SharedPref.started).
+  getItem: (key) => AsyncStorage.getItem(key).catch(() => null),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
 };
