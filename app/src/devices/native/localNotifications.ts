@@ -31,7 +31,8 @@ export const nativeLocalNotifications: LocalNotifications = {
       name: channel.name,
       description: channel.description,
       importance: Notifications.AndroidImportance.DEFAULT,
-      sound: 'default',
+      // No `sound`: left out, the channel takes the system's notification sound; a name (even
+      // "default") is looked up as a sound file of the app and logs an error when there is none.
       enableVibrate: true,
       enableLights: false,
       showBadge: true,
