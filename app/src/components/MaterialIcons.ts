@@ -1,2 +1,6 @@
 // The Material icon set, imported from here (in the browser from MaterialIcons.web.ts).
-export { default } from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { drawnAsPictures } from './iconSet';
+
+export default drawnAsPictures(MaterialIcons);

@@ -46,7 +46,9 @@ describe('the team leader dashboard', () => {
     await open({ pending });
     const badge = screen.queryByTestId('tl_dashboard.attendance.pending');
     expect(badge && badge.props.children).toBe(count);
-    expect(screen.queryByTestId('tl_dashboard.attendance.announcement') !== null).toBe(count !== null);
+    // The icon is a drawing, hidden from screen readers: the count says it.
+    const icon = screen.queryByTestId('tl_dashboard.attendance.announcement', { includeHiddenElements: true });
+    expect(icon !== null).toBe(count !== null);
     expect(toasts()).toEqual([]);
   });
 
