@@ -1,8 +1,9 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../utils/AppColors';
 import { AppTextStyle } from '../utils/AppTextStyle';
 
+import { FieldMessage } from './FieldMessage';
 import { loadedFamily } from './spacing';
 import { type FormValidation, useFieldError, type Validator } from './useFormValidation';
 
@@ -37,11 +38,7 @@ export function MyTextFormDescField({ value, onChangeText, hint, maxLength = 500
         textAlignVertical="top"
         style={[styles.input, message !== undefined && styles.invalid, { fontFamily: loadedFamily(AppTextStyle.textInput.fontFamily) }]}
       />
-      {message !== undefined && (
-        <Text testID={testID && `${testID}.error`} style={styles.error}>
-          {message}
-        </Text>
-      )}
+      <FieldMessage message={message} testID={testID && `${testID}.error`} />
     </View>
   );
 }
@@ -63,5 +60,4 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   invalid: { borderWidth: 1, borderColor: AppColors.red },
-  error: { color: AppColors.red, fontSize: 12, marginTop: 4, marginHorizontal: 16 },
 });

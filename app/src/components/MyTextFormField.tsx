@@ -1,10 +1,11 @@
 import { type ComponentProps, type ReactElement, type ReactNode, type Ref, useState } from 'react';
-import { StyleSheet, Text, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
+import { StyleSheet, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 
 import MaterialIcons from './MaterialIcons';
 import { AppColors } from '../utils/AppColors';
 import { AppTextStyle } from '../utils/AppTextStyle';
 
+import { FieldMessage } from './FieldMessage';
 import { loadedFamily } from './spacing';
 import { type FormValidation, useFieldError, type Validator } from './useFormValidation';
 
@@ -18,6 +19,8 @@ export type TextInputFieldProps = {
   /** Most characters the input takes (no counter is shown). */
   maxLength?: number;
   hint?: string;
+  /** What a screen reader calls the input: the label drawn above it, where it has one. */
+  label?: string;
   keyboardType?: TextInputProps['keyboardType'];
   onSubmitEditing?: () => void;
   /** The icon in front: a MaterialIcons name (drawn in iconColor) or an element. */
@@ -52,6 +55,7 @@ export function InputBox({
   onChangeText,
   maxLength,
   hint,
+  label,
   keyboardType,
   action,
   onSubmitEditing,
@@ -82,6 +86,7 @@ export function InputBox({
         <TextInput
           ref={ref}
           testID={testID}
+          accessibilityLabel={label}
           value={value}
           onChangeText={onChangeText}
           maxLength={maxLength}
@@ -102,11 +107,7 @@ export function InputBox({
         />
         {trailing}
       </View>
-      {message !== undefined && (
-        <Text testID={testID && `${testID}.error`} style={styles.error}>
-          {message}
-        </Text>
-      )}
+      <FieldMessage message={message} testID={testID && `${testID}.error`} />
     </View>
   );
 }
@@ -133,5 +134,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  error: { color: AppColors.red, fontSize: 12, marginTop: 4, marginHorizontal: 16 },
 });

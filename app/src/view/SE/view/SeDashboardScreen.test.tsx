@@ -226,6 +226,13 @@ describe('the work panel', () => {
     expect(screen.queryByTestId('quote_card')).toBeNull();
   });
 
+  it('names the boxes for a screen reader', async () => {
+    answer();
+    await open();
+    const named = ['App ID part 1', 'App ID part 2', 'App ID part 3', 'Phone Number'].map((label) => screen.getByLabelText(label));
+    expect(named).toEqual([box('app_id_1'), box('app_id_2'), box('app_id_3'), box('phone')]);
+  });
+
   it('moves the focus along the App ID boxes', async () => {
     answer();
     await open();

@@ -30,6 +30,7 @@ export function InstallationEntryBox({ boxes, changePart, changePhone, submit }:
   const partBox = (part: AppIdPart, ref: typeof part1) => (
     <MyTextFormFieldAppId
       testID={`se_dashboard.entry.app_id_${part}`}
+      label={`App ID part ${part}`}
       ref={ref}
       maxLength={2}
       keyboardType={part === 2 ? 'number-pad' : 'default'}
@@ -53,6 +54,7 @@ export function InstallationEntryBox({ boxes, changePart, changePhone, submit }:
       <View style={styles.phone}>
         <MyTextFormFieldAppId
           testID="se_dashboard.entry.phone"
+          label="Phone Number"
           maxLength={10}
           keyboardType="number-pad"
           action="done"

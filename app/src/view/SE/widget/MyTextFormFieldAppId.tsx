@@ -17,11 +17,13 @@ type Props = {
   icon?: MaterialIconName;
   /** Applied only with an icon; a box without one centres its text. */
   textAlign?: TextStyle['textAlign'];
+  /** What a screen reader calls the box. */
+  label: string;
   testID?: string;
 };
 
 /** A box of the installation entry: capital letters, no counter, blue outline while focused. */
-export function MyTextFormFieldAppId({ maxLength, keyboardType, action, value, ref, onChangeText, icon, textAlign, testID }: Props) {
+export function MyTextFormFieldAppId({ maxLength, keyboardType, action, value, ref, onChangeText, icon, textAlign, label, testID }: Props) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.box, { borderColor: focused ? AppColors.primaryColor : 'transparent' }]}>
@@ -29,6 +31,7 @@ export function MyTextFormFieldAppId({ maxLength, keyboardType, action, value, r
       <TextInput
         ref={ref}
         testID={testID}
+        accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
         maxLength={maxLength}

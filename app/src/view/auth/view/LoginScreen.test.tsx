@@ -35,6 +35,17 @@ const signInReply = (data: Record<string, unknown> | null = {}, extra: Record<st
 });
 
 const preferences = () => fake().state.preferences;
+
+type Element = ReturnType<typeof screen.getByTestId>;
+
+/** The live region a text is shown in, as the nearest element that declares one says. */
+function liveRegionOf(element: Element): string | undefined {
+  for (let node: Element | null = element; node; node = node.parent) {
+    if (node.props.accessibilityLiveRegion !== undefined) return node.props.accessibilityLiveRegion;
+  }
+  return undefined;
+}
+
 const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 async function renderLogin() {
@@ -64,6 +75,15 @@ describe('signing in', () => {
     expect(screen.getByTestId('login.mobile.error')).toHaveTextContent('Mobile');
     expect(screen.getByTestId('login.password.error')).toHaveTextContent('Password');
     expect(backend().requests).toHaveLength(0);
+  });
+
+  it('names each input by its label for a screen reader, which reads a message out when it appears', async () => {
+    await renderLogin();
+    expect(screen.getByLabelText('Phone Number')).toBe(screen.getByTestId('login.mobile'));
+    expect(screen.getByLabelText('Password')).toBe(screen.getByTestId('login.password'));
+    fireEvent.press(screen.getByText('Log in →'));
+    expect(liveRegionOf(screen.getByTestId('login.mobile.error'))).toBe('polite');
+    expect(liveRegionOf(screen.getByTestId('login.password.error'))).toBe('polite');
   });
 
   it('posts the number as typed, then the password, and stores the sign-in in order without secrets', async () => {

@@ -28,6 +28,8 @@ import { loginDataOf, LoginReply } from '../model/LoginModel';
 import { UNKNOWN_ROLE_MESSAGE } from './SplashScreen';
 
 export const MOBILE_EMPTY_MESSAGE = 'Please Enter Mobile Number';
+const MOBILE_LABEL = 'Phone Number';
+const PASSWORD_LABEL = 'Password';
 
 const mobileRequired: Validator = (text) => (text === '' ? 'Mobile' : undefined);
 const passwordRequired: Validator = (text) => (text === '' ? 'Password' : undefined);
@@ -119,9 +121,10 @@ export function LoginScreen() {
             accessibilityLabel={APP_NAME}
           />
           <Text style={[styles.title, { fontFamily: bold }]}>{APP_NAME}</Text>
-          <Label text="Phone Number" />
+          <Label text={MOBILE_LABEL} />
           <MyTextFormField
             testID="login.mobile"
+            label={MOBILE_LABEL}
             value={mobileNo}
             onChangeText={setMobileNo}
             hint=""
@@ -133,9 +136,10 @@ export function LoginScreen() {
             form={form}
             validator={mobileRequired}
           />
-          <Label text="Password" />
+          <Label text={PASSWORD_LABEL} />
           <MyPasswordTextFormField
             testID="login.password"
+            label={PASSWORD_LABEL}
             ref={passwordRef}
             value={password}
             onChangeText={setPassword}

@@ -8,6 +8,8 @@ import { AppColors } from '../../../utils/AppColors';
 import { AppFonts } from '../../../utils/AppFonts';
 import { type MeetingCheckIn } from '../view/useMeetingCheckIn';
 
+const TITLE = 'Get Meeting Location';
+
 type Props = { meeting: MeetingCheckIn; onStart: () => void; testID: string };
 
 /** "Get Meeting Location" with its input, then "Start →" or, while recording, the spinner. */
@@ -15,9 +17,10 @@ export function MeetingLocationCard({ meeting, onStart, testID }: Props) {
   return (
     <View testID={`${testID}.meeting`}>
       <View style={styles.card}>
-        <MyTextField text="Get Meeting Location" fontFamily={AppFonts.RobotoBold} fontSize={16} color={AppColors.primaryText} />
+        <MyTextField text={TITLE} fontFamily={AppFonts.RobotoBold} fontSize={16} color={AppColors.primaryText} />
         <MyTextFormField
           testID={`${testID}.meeting.location`}
+          label={TITLE}
           value={meeting.location}
           onChangeText={meeting.setLocation}
           maxLength={1000}
