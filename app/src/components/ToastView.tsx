@@ -1,13 +1,23 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { AppColors } from '../utils/AppColors';
 import { type ToastRequest } from '../utils/toastRequest';
 
+import { decorative } from './a11y';
+
 function toastView(kind: ToastRequest['kind'], background: string) {
-  function ToastBox({ text1 }: { text1?: string }) {
+  // The box stays mounted once shown, out of sight between toasts. It is a live region, so that
+  // a screen reader reads each new text out, and hidden from screen readers while out of sight.
+  function ToastBox({ text1, isVisible }: Pick<ToastConfigParams<unknown>, 'text1' | 'isVisible'>) {
     return (
-      <View testID={`toast.${kind}`} style={[styles.toast, { backgroundColor: background }]}>
+      <View
+        testID={`toast.${kind}`}
+        role="alert"
+        accessibilityLiveRegion="polite"
+        {...(isVisible ? { accessible: true } : decorative)}
+        style={[styles.toast, { backgroundColor: background }]}
+      >
         <Text style={styles.text}>{text1}</Text>
       </View>
     );
