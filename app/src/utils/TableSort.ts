@@ -91,6 +91,17 @@ export function sortRows<Row>(rows: readonly Row[], field: SortField<Row>, direc
   return keyed.map((entry) => entry.row);
 }
 
+/** The column and direction a list of rows was sorted by, for what a screen reader says of its header. */
+export type SortedBy = { key: string; direction: Direction };
+
+// By the very list a header tap made: the rows of a load, or a list emptied, are sorted by nothing.
+const sortedLists = new WeakMap<readonly unknown[], SortedBy>();
+
+/** How `rows` were sorted, when they are the list a header tap made. */
+export function sortedBy(rows: readonly unknown[]): SortedBy | undefined {
+  return sortedLists.get(rows);
+}
+
 /**
  * The one sort-direction flag of a report screen, shared by every table on it. Each header tap
  * sorts in the table's direction for the key while the flag is set (the opposite while it is
@@ -109,7 +120,9 @@ export class TableSort {
   sort<Row, K extends string>(rows: readonly Row[], fields: SortFields<Row, K>, directions: Directions<K>, key: K): Row[] {
     const direction = this.flag ? directions[key] : opposite(directions[key]);
     this.flag = !this.flag;
-    return sortRows(rows, fields[key], direction);
+    const sorted = sortRows(rows, fields[key], direction);
+    sortedLists.set(sorted, { key, direction });
+    return sorted;
   }
 }
 

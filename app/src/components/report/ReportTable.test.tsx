@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Pressable } from 'react-native';
 
 import { fake } from '../../test/harness';
 import { renderWithProviders } from '../../test/render';
+import { type SortFields, useSortableRows, useTableSort } from '../../utils/TableSort';
 
 import { ReportPage } from './ReportPage';
 import { ReportTable, type ReportColumn } from './ReportTable';
@@ -56,6 +58,40 @@ describe('ReportTable', () => {
     );
     expect(screen.getByTestId('report.table.row_1.sr')).toHaveTextContent('1');
     expect(screen.getByTestId('report.table.row_1.name')).toHaveTextContent('Ravi');
+  });
+
+  test('a screen reader hears what a sortable header does and the direction of the rows sorted by it', async () => {
+    const fields: SortFields<Person, 'name' | 'count'> = {
+      name: { kind: 'text', value: (p) => p.name },
+      count: { kind: 'integer', value: (p) => p.count },
+    };
+    const directions = { name: 'ascending', count: 'descending' } as const;
+    const titled = columns.map((column) => (column.id === 'count' ? { ...column, title: 'Down\nload' } : column));
+    const Sorted = () => {
+      const table = useSortableRows(useTableSort(), fields, directions);
+      return (
+        <>
+          <Pressable testID="load" onPress={() => table.setRows([...people])} />
+          <ReportTable testID="report.table" columns={titled} rows={table.rows} onSort={table.sortBy} />
+        </>
+      );
+    };
+    await renderWithProviders(<Sorted />);
+    // Each new list widens the drawn rows in the next task.
+    const press = async (testID: string) => {
+      fireEvent.press(screen.getByTestId(testID));
+      await nextTask();
+    };
+    await press('load');
+    const headers = () => screen.getAllByRole('button', { name: /^Sort by/ }).map((header) => header.props.accessibilityLabel);
+    expect(headers()).toEqual(['Sort by Name', 'Sort by Down load']);
+    await press('report.table.header.count');
+    expect(headers()).toEqual(['Sort by Name', 'Sort by Down load, sorted descending']);
+    // The screen's one flag: the next tap sorts the other way from the column's own direction.
+    await press('report.table.header.name');
+    expect(headers()).toEqual(['Sort by Name, sorted descending', 'Sort by Down load']);
+    await press('load');
+    expect(headers()).toEqual(['Sort by Name', 'Sort by Down load']);
   });
 
   test('a row tap opens the call dialog; "CALL NOW" dials the number unchanged and the dialog stays', async () => {

@@ -5,12 +5,22 @@ import MaterialIcons from '../MaterialIcons';
 import { AppColors } from '../../utils/AppColors';
 import { AppFonts } from '../../utils/AppFonts';
 import { NoDataFoundWidget } from '../../utils/NoDataFoundWidget';
+import { type Direction, sortedBy } from '../../utils/TableSort';
 import { useCallDialog } from '../CallConfirmationDialog';
 
 import { BLOCK_ROWS, useRowWindow } from './rowWindow';
 
 /** The mark every sortable header ends with; it never changes with the direction. */
 export const SORT_MARK = ' ᛨ';
+
+/**
+ * What a screen reader calls a sortable header: what a tap does, without the mark, and the
+ * direction when the rows shown are sorted by it.
+ */
+export function sortHeaderLabel(title: string, direction: Direction | undefined): string {
+  const action = `Sort by ${title.replace(/\s*\n\s*/g, ' ').trim()}`;
+  return direction ? `${action}, sorted ${direction}` : action;
+}
 
 /** A cell's text, or its text with its own background and text colour. */
 export type CellContent = string | { text: string; background?: string; color?: string };
@@ -312,6 +322,8 @@ export function ReportTable<Row, K extends string = string>({
 
   if (rows.length === 0) return NoDataFoundWidget.showErrorCenter();
 
+  const sorted = sortedBy(rows);
+
   const blocks: ReactElement[] = [];
   for (let block = window.from; block < window.to; block++) {
     blocks.push(<RowBlock key={block} rows={rows} block={block} table={table} onLayout={onBlockLayout} />);
@@ -331,7 +343,14 @@ export function ReportTable<Row, K extends string = string>({
             );
           }
           return (
-            <Pressable key={column.id} testID={id} accessibilityRole="button" onPress={() => onSort(key)} style={flexOf(flex)}>
+            <Pressable
+              key={column.id}
+              testID={id}
+              accessibilityRole="button"
+              accessibilityLabel={sortHeaderLabel(column.title, sorted?.key === key ? sorted.direction : undefined)}
+              onPress={() => onSort(key)}
+              style={flexOf(flex)}
+            >
               <Text style={styles.headerText}>{column.title + SORT_MARK}</Text>
             </Pressable>
           );
