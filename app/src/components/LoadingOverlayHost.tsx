@@ -1,15 +1,28 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../utils/AppColors';
 import { useLoadingOverlayShown } from '../utils/LoadingOverlay';
 
-/** The full-screen loading overlay: swallows every tap while a request is waiting. */
+import { decorative } from './a11y';
+import { holdPressKeys } from './overlayKeys';
+
+/** The full-screen loading overlay: swallows every tap, and every key press of a control, while a request is waiting. */
 export function LoadingOverlayHost() {
   const shown = useLoadingOverlayShown();
+  useEffect(() => (shown ? holdPressKeys() : undefined), [shown]);
   if (!shown) return null;
   return (
-    <View testID="loading_overlay" style={styles.cover} accessibilityViewIsModal>
-      <ActivityIndicator size="large" color={AppColors.white} />
+    <View
+      testID="loading_overlay"
+      style={styles.cover}
+      accessible
+      role="progressbar"
+      accessibilityLabel="Loading"
+      accessibilityState={{ busy: true }}
+      accessibilityViewIsModal
+    >
+      <ActivityIndicator size="large" color={AppColors.white} {...decorative} />
     </View>
   );
 }
