@@ -5,7 +5,7 @@ import { catalogue } from '@norvane/protocol';
 import { type Page } from 'playwright-core';
 
 import { useNorvane } from '../harness/index.ts';
-import { atSignIn, sentTo } from '../harness/journey.ts';
+import { atSignIn, sentTo, signedInAs } from '../harness/journey.ts';
 
 const norvane = useNorvane();
 
@@ -48,4 +48,17 @@ describe('the web build from the keyboard', () => {
     assert.equal(sentTo(apiRequests, catalogue.login).length, 1);
   });
 
+  test('a dialog opened from the keyboard takes the focus, and gives it back when it closes', async () => {
+    const { page } = await signedInAs(norvane, '9840000004', 'tl_dashboard');
+    await page.getByRole('button', { name: 'Your Info', exact: true }).focus();
+    await page.keyboard.press('Enter');
+
+    await page.getByTestId('user_profile').waitFor();
+    assert.equal(await focused(page), 'dialog: Your Info');
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(page), 'user_profile.close');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('user_profile').waitFor({ state: 'detached' });
+    assert.equal(await focused(page), 'tl_dashboard.profile');
+  });
 });

@@ -4,6 +4,7 @@ import { useSystemBack } from '../navigation/systemBack';
 import { AppColors } from '../utils/AppColors';
 import { AppFonts } from '../utils/AppFonts';
 
+import { useDialogFrame } from './dialogFrame';
 import { MyTextField } from './MyTextField';
 import { Portal } from './paper';
 import { Dialog } from './paperDialog';
@@ -38,12 +39,13 @@ export function ConfirmationDialog({
   testID,
   confirmID = 'confirm',
 }: ConfirmationDialogProps) {
+  const frame = useDialogFrame(title);
   // Back does nothing while it is open, in the browser as on the phone.
   useSystemBack(() => true, visible);
   return (
     <Portal>
       <Dialog visible={visible} dismissable={false} dismissableBackButton={false} style={styles.dialog} testID={testID}>
-        <View style={styles.content}>
+        <View style={styles.content} {...frame}>
           <MyTextField
             testID={`${testID}.title`}
             text={title}

@@ -6,6 +6,7 @@ import { AppColors } from '../utils/AppColors';
 import { AppFonts } from '../utils/AppFonts';
 
 import MaterialIcons from './MaterialIcons';
+import { useDialogFrame } from './dialogFrame';
 import { Dialog } from './paperDialog';
 import { loadedFamily } from './spacing';
 
@@ -27,6 +28,7 @@ export type TitledDialogProps = {
  * TitledDialog (TitledDialog.tsx).
  */
 export function TitledDialogView({ title, onClose, dismissible, children, testID }: TitledDialogProps) {
+  const frame = useDialogFrame(title);
   // In the browser, where the dialog itself hears no back button.
   useSystemBack(() => {
     if (dismissible) onClose?.();
@@ -43,7 +45,7 @@ export function TitledDialogView({ title, onClose, dismissible, children, testID
       style={styles.dialog}
       testID={testID}
     >
-      <View style={styles.frame}>
+      <View style={styles.frame} {...frame}>
         <View style={styles.titleBar}>
           <Text testID={testID && `${testID}.title`} style={[styles.title, { fontFamily: loadedFamily(AppFonts.RobotoBold) }]}>
             {title}
