@@ -11,6 +11,7 @@ export type SubmitButtonProps = {
   label: string;
   onPress: () => void;
   radius?: number;
+  /** The button's height, which a label that a large font scale wraps makes taller. */
   height?: number;
   /** Space outside the button. */
   space?: Spacing;
@@ -39,7 +40,7 @@ export function SubmitButton({
         onPress={onPress}
         disabled={disabled}
         accessibilityRole="button"
-        style={({ pressed }) => [styles.raised, { borderRadius: radius, height, backgroundColor: color }, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.raised, { borderRadius: radius, minHeight: height, backgroundColor: color }, pressed && styles.pressed]}
       >
         <Text style={[styles.label, { color: labelColor, fontFamily: loadedFamily(AppFonts.RobotoBold) }]}>{label}</Text>
       </Pressable>
@@ -55,6 +56,7 @@ export type SubmitButtonWithIconProps = {
   radius?: number;
   /** Default: the full available width. */
   width?: number;
+  /** The button's height, which a label that a large font scale wraps makes taller. */
   height?: number;
   /** Space above and below. */
   space?: Pick<Spacing, 'top' | 'bottom'>;
@@ -86,7 +88,7 @@ export function SubmitButtonWithIcon({
         styles.raised,
         styles.row,
         marginOf(space),
-        { borderRadius: radius, height, backgroundColor: color },
+        { borderRadius: radius, minHeight: height, backgroundColor: color },
         width === undefined ? styles.fullWidth : { width },
         pressed && styles.pressed,
       ]}

@@ -50,6 +50,12 @@ describe('LeaderboardScreen', () => {
     expect(StyleSheet.flatten(screen.getByTestId('leaderboard.table.row_3.name').props.style).color).toBe('#475569');
   });
 
+  test('the rank card is 100 high at the least, so that a large font scale does not cut its two lines off', async () => {
+    await open();
+    const style = StyleSheet.flatten(screen.getByTestId('leaderboard.my_rank').props.style);
+    expect([style.minHeight, style.height]).toEqual([100, undefined]);
+  });
+
   test('one flag for the three headers: every tap flips it, whichever column was tapped', async () => {
     await open();
     expect(['Rank ᛨ', 'Name ᛨ', 'Download ᛨ'].every((h) => screen.getByText(h))).toBe(true);

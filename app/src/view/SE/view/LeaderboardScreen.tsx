@@ -74,5 +74,6 @@ export function LeaderboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  rankBox: { height: 100, justifyContent: 'center', gap: 4 },
+  // At least 100 high, and higher where a large font scale needs it for the two lines.
+  rankBox: { minHeight: 100, justifyContent: 'center', gap: 4 },
 });
