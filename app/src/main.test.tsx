@@ -5,6 +5,7 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { MyApp, prepare, STARTUP_WAIT_MS } from './main';
 import { backend, fake, FIXED_NOW, toasts } from './test/harness';
 import { stackNames } from './test/shell';
+import { LoadingOverlay } from './utils/LoadingOverlay';
 import { SPLASH_MS } from './view/auth/view/SplashScreen';
 import { ok, signInAs } from './view/common/view/supervisor.fixture';
 
@@ -149,6 +150,17 @@ describe('the shell', () => {
     fireEvent(inset, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 544 } } });
     keyboard('keyboardDidShow', 544, 252);
     expect(paddingBottom()).toBe(0);
+  });
+
+  it("puts the pages out of TalkBack's reach while the loading overlay shows, and back after", async () => {
+    render(<MyApp />);
+    await screen.findByText('Version  1.0.0');
+    const under = screen.getByTestId('loading_overlay.under');
+    expect(within(under).getByTestId('splash')).toBeTruthy();
+    act(() => LoadingOverlay.start());
+    expect(under.props.importantForAccessibility).toBe('no-hide-descendants');
+    act(() => LoadingOverlay.stop());
+    expect(under.props.importantForAccessibility).toBe('auto');
   });
 
   it('takes the launch screen away at once when the first page is not the splash', async () => {

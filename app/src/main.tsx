@@ -10,7 +10,7 @@ import { DialogHost } from './components/DialogHost';
 import { KeyboardInset } from './components/KeyboardInset';
 import { PaperProvider } from './components/paper';
 import { paperSettings } from './components/paperIcon';
-import { LoadingOverlayHost } from './components/LoadingOverlayHost';
+import { LoadingOverlayHost, UnderLoadingOverlay } from './components/LoadingOverlayHost';
 import { ToastHost } from './components/ToastHost';
 import { devices } from './devices';
 import { FirebaseApi } from './firebase/FirebaseNotification';
@@ -53,20 +53,22 @@ export function MyApp() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <KeyboardInset>
         <PaperProvider theme={AppTheme.themeData} settings={paperSettings}>
-          <NavigationContainer
-            ref={navigatorKey}
-            initialState={initialState}
-            onReady={onReady}
-            onStateChange={showAddress}
-            theme={AppTheme.navigation}
-            documentTitle={{ formatter: () => APP_NAME }}
-          >
-            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false, animation: 'none' }}>
-              {screens.map(({ name, component }) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <UnderLoadingOverlay>
+            <NavigationContainer
+              ref={navigatorKey}
+              initialState={initialState}
+              onReady={onReady}
+              onStateChange={showAddress}
+              theme={AppTheme.navigation}
+              documentTitle={{ formatter: () => APP_NAME }}
+            >
+              <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false, animation: 'none' }}>
+                {screens.map(({ name, component }) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </UnderLoadingOverlay>
           <LoadingOverlayHost />
           <DialogHost />
           <StatusBar style="light" />

@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../utils/AppColors';
 import { useLoadingOverlayShown } from '../utils/LoadingOverlay';
@@ -27,7 +27,23 @@ export function LoadingOverlayHost() {
   );
 }
 
+/**
+ * The pages under the overlay. On the phone they are out of TalkBack's reach while it shows: the
+ * overlay takes the touches, but TalkBack's double tap presses the focused control itself and would
+ * send its request again. (The browser holds the keys instead, see overlayKeys.)
+ */
+export function UnderLoadingOverlay({ children }: { children: ReactNode }) {
+  const shown = useLoadingOverlayShown();
+  if (Platform.OS === 'web') return children;
+  return (
+    <View testID="loading_overlay.under" style={styles.fill} importantForAccessibility={shown ? 'no-hide-descendants' : 'auto'}>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   cover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.54)',
