@@ -54,11 +54,14 @@ export const field = {
   text: (max: number) => z.string().max(max),
   /** Present and not empty. */
   requiredText: (max: number) => z.string().min(1).max(max),
-  /** Decimal degrees or metres as the phone writes them ("28.6304", "23.0", "1.5e-7"), within bounds. */
+  /**
+   * Decimal degrees or metres as the phone writes them ("28.6304", "23.0", "1.5e-7"), within bounds. A
+   * longer text is refused on its length alone: the pattern takes time by the square of the length.
+   */
   decimal: (min: number, max: number) =>
     z
       .string()
-      .max(40)
+      .max(40, { abort: true })
       .refine((v) => DECIMAL.test(v) && Number(v) >= min && Number(v) <= max),
   latitude: () => field.decimal(-90, 90),
   longitude: () => field.decimal(-180, 180),

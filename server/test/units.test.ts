@@ -4,7 +4,7 @@ import { appJsonBuild, loadSettings } from '../src/config.ts';
 import { createSecrets, hashPassword, UNUSABLE_PASSWORD_HASH, verifyPassword } from '../src/crypto.ts';
 import type { Member } from '../src/db/schema.ts';
 import { employeeRecord, storedRecord } from '../src/record.ts';
-import { isDay } from '@norvane/protocol';
+import { field, isDay } from '@norvane/protocol';
 import { addDays, createClock, minutesSeconds, runsOf, wallTime, wallTimeOfIso, zonedInstant, zonedTimeOfIso } from '../src/time.ts';
 
 describe('days and times', () => {
@@ -124,6 +124,17 @@ describe('days and times', () => {
         assert.equal(zonedTimeOfIso(at, zone), zoned, `${at} in ${zone}`);
         assert.equal(Date.parse(zoned), Math.floor(Date.parse(at) / 1000) * 1000, `${zoned} names the instant`);
       }
+    }
+  });
+});
+
+describe('field rules', () => {
+  test('a decimal longer than its field allows is refused on its length alone, before its pattern reads it', () => {
+    // Digits with a bad last character cost the pattern time by the square of their length.
+    const long = `${'1'.repeat(20_000)}x`;
+    for (const [name, rule] of [['latitude', field.latitude()], ['longitude', field.longitude()], ['decimal', field.decimal(0, 1e9)]] as const) {
+      assert.deepEqual(rule.safeParse(long).error?.issues.map((issue) => issue.code), ['too_big'], name);
+      assert.equal(rule.safeParse('1.5e-7').success, true, name);
     }
   });
 });
