@@ -66,6 +66,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // the accounts table stays in view.
     logController: new LogController({ disableRequestLogging: !['debug', 'trace'].includes(settings.logLevel) }),
     bodyLimit: settings.maxBodyBytes,
+    // Fastify sets no limit of its own: a body that never ends would hold its connection for good.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
+      // Node looks for requests that ran out of time every 30 s; more often when the allowance is shorter.
+      connectionsCheckingInterval: Math.min(30_000, Math.ceil(settings.requestTimeoutMs / 4)),
+    },
     // A hop count trusts that many proxies nearest to the server.
     trustProxy: typeof settings.trustProxy === 'number' ? (_address: string, hop: number) => hop < (settings.trustProxy as number) : settings.trustProxy,
   });

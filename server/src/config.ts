@@ -49,6 +49,8 @@ export interface Settings {
   maxFieldBytes: number;
   maxBodyBytes: number;
   maxFields: number;
+  /** The longest a client may take to send a whole request, headers and body. */
+  requestTimeoutMs: number;
   /** Failed sign-ins per mobile number and client pool (a trusted device, or all other clients). */
   loginLimit: Limit;
   loginDailyLimit: number;
@@ -159,6 +161,7 @@ export function loadSettings(env: Env = process.env): Settings {
     maxFieldBytes: int(env, 'NORVANE_MAX_FIELD_BYTES', 20 * 1024, 1),
     maxBodyBytes: int(env, 'NORVANE_MAX_BODY_BYTES', 1024 * 1024, 1),
     maxFields: int(env, 'NORVANE_MAX_FIELDS', 50, 1),
+    requestTimeoutMs: int(env, 'NORVANE_REQUEST_TIMEOUT_SECONDS', 120, 1) * 1000,
     loginLimit: {
       max: int(env, 'NORVANE_LOGIN_LIMIT', 5, 1),
       windowMinutes: int(env, 'NORVANE_LOGIN_WINDOW_MINUTES', 15, 1),

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { connect } from 'node:net';
 import { describe, test } from 'node:test';
 import { endpoint, ENDPOINTS } from '@norvane/protocol';
 import { z } from 'zod';
@@ -101,6 +102,43 @@ describe('bad input', () => {
     const res = await server.post('login', { username: SE, password: 'x'.repeat(30_000) });
     assert.equal(res.status, 413);
     assert.deepEqual(res.body, { status: 0, msg: 'Request is too large' });
+  });
+});
+
+/**
+ * Sends raw bytes on a connection of its own and gives back all the server wrote before it closed the
+ * connection; the connection ends with the test at the latest.
+ */
+function rawExchange(url: string, bytes: string, signal: AbortSignal): Promise<string> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(bytes));
+    signal.addEventListener('abort', () => socket.destroy());
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(Buffer.concat(chunks).toString('latin1')));
+  });
+}
+
+describe('requests that never arrive in full', () => {
+  // Without a time limit of the server's, the connection would stay open for good: the test's own limit ends the wait.
+  test('are answered 408 and their connection closed once their time is up, and the server serves on', { timeout: 30_000 }, async (t) => {
+    const server = await build(t, { settings: { requestTimeoutMs: 200 } });
+    const start = (headers: string) => `POST ${API}/login.php HTTP/1.1\r\nHost: x\r\n${headers}`;
+    const form = 'Content-Type: application/x-www-form-urlencoded\r\n';
+    const cases = [
+      ['headers that never end', start(form)],
+      ['a chunked body that never ends', start(`${form}Transfer-Encoding: chunked\r\n\r\n9\r\nusername=\r\n`)],
+      ['a body shorter than its length', start(`${form}Content-Length: 100\r\n\r\nusername=98`)],
+      ['a multipart body cut short', start('Content-Type: multipart/form-data; boundary=x\r\nContent-Length: 100\r\n\r\n--x\r\n')],
+    ];
+    for (const [name, bytes] of cases) {
+      const answer = await rawExchange(server.url, bytes as string, t.signal);
+      assert.match(answer, /^HTTP\/1\.1 408 /, `${name}: ${answer}`);
+    }
+    assert.equal((await server.post('check_version')).body.status, 1);
+    assert.doesNotMatch(server.logs(), /"level":50/);
   });
 });
 
