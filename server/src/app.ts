@@ -8,7 +8,7 @@ import type { Database } from './db/schema.ts';
 import { loggerOptions, requestLogger } from './logging.ts';
 import { shared } from './plugin.ts';
 import { MSG } from './protocol/errors.ts';
-import protocol, { isApiPath } from './protocol/plugin.ts';
+import protocol, { connectionRefusal, frameworkRefusal, isApiPath } from './protocol/plugin.ts';
 import headers from './plugins/headers.ts';
 import rateLimits from './plugins/rateLimits.ts';
 import push from './push/index.ts';
@@ -73,6 +73,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       // Node looks for requests that ran out of time every 30 s; more often when the allowance is shorter.
       connectionsCheckingInterval: Math.min(30_000, Math.ceil(settings.requestTimeoutMs / 4)),
     },
+    // Requests refused before any route or hook runs get the reply envelope too.
+    frameworkErrors: frameworkRefusal,
+    clientErrorHandler: connectionRefusal,
     // A hop count trusts that many proxies nearest to the server.
     trustProxy: typeof settings.trustProxy === 'number' ? (_address: string, hop: number) => hop < (settings.trustProxy as number) : settings.trustProxy,
   });

@@ -113,31 +113,46 @@ function rawExchange(url: string, bytes: string, signal: AbortSignal): Promise<s
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
     const socket = connect(Number(port), hostname, () => socket.write(bytes));
-    signal.addEventListener('abort', () => socket.destroy());
+    const abort = () => socket.destroy();
+    signal.addEventListener('abort', abort);
     const chunks: Buffer[] = [];
     socket.on('data', (chunk: Buffer) => chunks.push(chunk));
     socket.on('error', reject);
-    socket.on('close', () => resolve(Buffer.concat(chunks).toString('latin1')));
+    socket.on('close', () => {
+      signal.removeEventListener('abort', abort);
+      resolve(Buffer.concat(chunks).toString('latin1'));
+    });
   });
 }
 
-describe('requests that never arrive in full', () => {
-  // Without a time limit of the server's, the connection would stay open for good: the test's own limit ends the wait.
-  test('are answered 408 and their connection closed once their time is up, and the server serves on', { timeout: 30_000 }, async (t) => {
+describe('requests refused before any route runs', () => {
+  // Without a time limit of the server's, a connection would stay open for good: the test's own limit ends the wait.
+  test('get the envelope and a closed connection: unreadable HTTP, undecodable URLs, and requests that never arrive in full', { timeout: 30_000 }, async (t) => {
     const server = await build(t, { settings: { requestTimeoutMs: 200 } });
-    const start = (headers: string) => `POST ${API}/login.php HTTP/1.1\r\nHost: x\r\n${headers}`;
+    const login = (headers: string) => `POST ${API}/login.php HTTP/1.1\r\nHost: x\r\nConnection: close\r\n${headers}`;
     const form = 'Content-Type: application/x-www-form-urlencoded\r\n';
-    const cases = [
-      ['headers that never end', start(form)],
-      ['a chunked body that never ends', start(`${form}Transfer-Encoding: chunked\r\n\r\n9\r\nusername=\r\n`)],
-      ['a body shorter than its length', start(`${form}Content-Length: 100\r\n\r\nusername=98`)],
-      ['a multipart body cut short', start('Content-Type: multipart/form-data; boundary=x\r\nContent-Length: 100\r\n\r\n--x\r\n')],
+    const timedOut = [408, 'Request timed out. Please try again.'] as const;
+    const malformed = [400, 'Malformed request'] as const;
+    const cases: [name: string, bytes: string, expected: readonly [number, string]][] = [
+      ['headers that never end', login(form), timedOut],
+      ['a chunked body that never ends', login(`${form}Transfer-Encoding: chunked\r\n\r\n9\r\nusername=\r\n`), timedOut],
+      ['a body shorter than its length', login(`${form}Content-Length: 100\r\n\r\nusername=98`), timedOut],
+      ['a multipart body cut short', login('Content-Type: multipart/form-data; boundary=x\r\nContent-Length: 100\r\n\r\n--x\r\n'), timedOut],
+      ['a length that is no number', login(`${form}Content-Length: ten\r\n\r\n`), malformed],
+      ['a length and a chunked body', login(`${form}Content-Length: 3\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n`), malformed],
+      ['a broken chunk size', login(`${form}Transfer-Encoding: chunked\r\n\r\nzz\r\n`), malformed],
+      ['headers above the size limit', login(`Cookie: a=${'b'.repeat(20_000)}\r\n\r\n`), [431, 'Request headers are too large']],
+      ['a script path that is no URL', `POST ${API}/%zz.php HTTP/1.1\r\nHost: x\r\nConnection: close\r\n${form}Content-Length: 0\r\n\r\n`, malformed],
+      ['a page path that is no UTF-8', 'GET /%E0%A4 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', malformed],
     ];
-    for (const [name, bytes] of cases) {
-      const answer = await rawExchange(server.url, bytes as string, t.signal);
-      assert.match(answer, /^HTTP\/1\.1 408 /, `${name}: ${answer}`);
+    for (const [name, bytes, [http, msg]] of cases) {
+      const answer = await rawExchange(server.url, bytes, t.signal);
+      const [head = '', body = ''] = answer.split('\r\n\r\n');
+      assert.match(head, new RegExp(`^HTTP/1\\.1 ${http} `), `${name}: ${answer}`);
+      assert.match(head, /\r\ncontent-type: application\/json; charset=utf-8/i, name);
+      assert.deepEqual(JSON.parse(body), { status: 0, msg }, name);
     }
-    assert.equal((await server.post('check_version')).body.status, 1);
+    assert.equal((await server.post('check_version')).body.status, 1, 'the server serves on');
     assert.doesNotMatch(server.logs(), /"level":50/);
   });
 });
