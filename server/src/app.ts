@@ -103,3 +103,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   return app;
 }
+
+/** `buildApp` for a command: a store or key file that cannot be used ends it with the reason in a line (status 1), not a stack. */
+export async function buildAppOrExit(options: AppOptions): Promise<FastifyInstance> {
+  try {
+    return await buildApp(options);
+  } catch (err) {
+    process.stderr.write(`${(err as Error).message}\n`);
+    process.exit(1);
+  }
+}

@@ -1,5 +1,5 @@
 import { ROLE, type RoleCode } from '@norvane/protocol';
-import { buildApp } from './app.ts';
+import { buildAppOrExit } from './app.ts';
 import { argsOrFail } from './cliArgs.ts';
 import { loadSettings } from './config.ts';
 import { migrateToLatest } from './db/connect.ts';
@@ -55,7 +55,7 @@ const role = values.role?.toUpperCase();
 if (role !== undefined && !(role in ROLE)) fail(`Unknown role "${values.role}".`);
 if (values.mobile !== undefined && !/^\d{10}$/.test(values.mobile)) fail('--mobile takes a ten-digit mobile number.');
 
-const app = await buildApp({ settings: { ...loadSettings(), logLevel: 'warn' }, serveWeb: false });
+const app = await buildAppOrExit({ settings: { ...loadSettings(), logLevel: 'warn' }, serveWeb: false });
 try {
   await migrateToLatest(app.store);
   const memberIds = await app.repos.notifications.recipients({

@@ -1,8 +1,8 @@
 import { rmSync } from 'node:fs';
-import { buildApp } from './app.ts';
+import { buildAppOrExit } from './app.ts';
 import { argsOrFail } from './cliArgs.ts';
 import { loadSettings } from './config.ts';
-import { migrateToLatest } from './db/connect.ts';
+import { isSqliteFile, migrateToLatest } from './db/connect.ts';
 import { dropTeamFactTriggers } from './db/teamFacts.ts';
 import { dropWorkingTriggers } from './db/workingFacts.ts';
 import { prepareStore } from './prepare.ts';
@@ -29,10 +29,13 @@ if (days !== undefined && !/^\d{1,3}$/.test(days)) fail('--days takes a whole nu
 
 const settings = { ...loadSettings(), logLevel: 'warn' };
 const large = scale !== undefined && scale !== 'demo';
-// A large SQLite store is quicker made anew than emptied row by row.
-if (large && reset && !settings.databaseUrl) for (const suffix of ['', '-wal', '-shm']) rmSync(`${settings.dbFile}${suffix}`, { force: true });
+// A large SQLite store is quicker made anew than emptied row by row. Only a store is removed: any other
+// file at its path is left for the store's opening to refuse.
+if (large && reset && !settings.databaseUrl && isSqliteFile(settings.dbFile)) {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(`${settings.dbFile}${suffix}`, { force: true });
+}
 
-const app = await buildApp({ settings, serveWeb: false });
+const app = await buildAppOrExit({ settings, serveWeb: false });
 try {
   await migrateToLatest(app.store);
   if (reset) {

@@ -1,10 +1,10 @@
-import { buildApp } from './app.ts';
+import { buildAppOrExit } from './app.ts';
 import { loadSettings } from './config.ts';
 import { prepareStore } from './prepare.ts';
 import { accountsTable, demoAccounts } from './seed.ts';
 
 const settings = loadSettings();
-const app = await buildApp({ settings });
+const app = await buildAppOrExit({ settings });
 
 try {
   const seeded = await prepareStore(app);

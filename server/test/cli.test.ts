@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
@@ -12,10 +12,11 @@ const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Runs one of the server's commands (`src/<script>`) on a SQLite file of its own. */
 async function cli(script: string, dbFile: string, args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
-  const env: NodeJS.ProcessEnv = { ...process.env, NORVANE_DB: dbFile, NORVANE_LOG_LEVEL: 'silent' };
+  // PORT 0: a server that does start takes a free port.
+  const env: NodeJS.ProcessEnv = { ...process.env, NORVANE_DB: dbFile, NORVANE_LOG_LEVEL: 'silent', PORT: '0' };
   delete env.DATABASE_URL;
   try {
-    const { stdout, stderr } = await run(process.execPath, ['--import', 'tsx', `src/${script}`, ...args], { cwd: SERVER_DIR, env });
+    const { stdout, stderr } = await run(process.execPath, ['--import', 'tsx', `src/${script}`, ...args], { cwd: SERVER_DIR, env, timeout: 120_000 });
     return { code: 0, stdout, stderr };
   } catch (err) {
     const e = err as { code: number; stdout: string; stderr: string };
@@ -86,5 +87,40 @@ describe('notify command', () => {
     const result = await cli('notify-cli.ts', dbFile, ['--role', 'TL', '--text', 'Team meeting at ten', '--title', 'x'.repeat(100), '--type', 'attendance']);
     assert.equal(result.code, 0, result.stderr);
     assert.equal(result.stdout, 'Notification recorded for 8 members.\n');
+  });
+});
+
+describe('a file at the store path that is not a store', () => {
+  test('stops the server and every command with a line that names it, and is left as it was', async (t) => {
+    const dbFile = storeIn(t);
+    const usage = join(dirname(dbFile), 'usage.csv');
+    writeFileSync(usage, 'day,app_id,logged_in,stories_opened,seconds_in_app\n');
+    // A reset (of a large store: the file removed and made anew) takes a damaged store, never another file.
+    const files: [string, RegExp, { reset: boolean }][] = [
+      ['day,app_id\n2024-05-10,AB12CD\n', /^Cannot open the store .*norvane\.db: it is not an SQLite database\. The file was left as it is/, { reset: true }],
+      // The header of an SQLite file of 4 kB pages, over a page of nothing a database holds.
+      [`SQLite format 3\0\x10\0\x01\x01\0\x40\x20\x20${'\xff'.repeat(4072)}`, /^Cannot open the store .*norvane\.db: the database in it is damaged\./, { reset: false }],
+    ];
+    const commands: [string, string[]][] = [
+      ['server.ts', []],
+      ['seed-cli.ts', []],
+      ['seed-cli.ts', ['--scale', 'city', '--days', '1', '--reset']],
+      ['notify-cli.ts', ['--all', '--text', 'hi']],
+      ['import-usage-cli.ts', [usage]],
+    ];
+    for (const [content, message, { reset }] of files) {
+      writeFileSync(dbFile, content, 'latin1');
+      const chosen = commands.filter(([, args]) => reset || !args.includes('--reset'));
+      const results = await Promise.all(chosen.map(([script, args]) => cli(script, dbFile, args)));
+      for (const [i, [script, args]] of chosen.entries()) {
+        const what = `${script} ${args.join(' ')}`;
+        const result = results[i]!;
+        assert.equal(result.code, 1, `${what}: ${result.stderr}`);
+        assert.match(result.stderr.replace(/^\S*usage\.csv: import failed: /, ''), message, what);
+        assert.equal(result.stderr.trimEnd().split('\n').length, 1, `${what}: ${result.stderr}`);
+        assert.equal(readFileSync(dbFile, 'latin1'), content, what);
+        assert.equal(existsSync(`${dbFile}-wal`), false, what);
+      }
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync, readSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, Migrator, PostgresAdapter, PostgresDialect, SqliteAdapter, SqliteDialect, type SqliteDialectConfig } from 'kysely';
@@ -162,6 +162,50 @@ function dropValueSamples(sqlite: SqliteDatabase.Database): void {
   }
 }
 
+/** Why the file at the store's path cannot be the store, for whoever set NORVANE_DB (SQLite refuses such a file before writing to it). */
+function unopenableStore(dbFile: string, err: unknown): Error {
+  const code = (err as { code?: unknown }).code;
+  const why = code === 'SQLITE_NOTADB' ? 'it is not an SQLite database' : code === 'SQLITE_CORRUPT' ? 'the database in it is damaged' : (err as Error).message;
+  return new Error(`Cannot open the store ${dbFile}: ${why}. The file was left as it is (NORVANE_DB names the store's file).`, { cause: err });
+}
+
+/** The store's write connection, set up, and its read connection (none in memory, where it would be another database). */
+function openSqliteConnections(dbFile: string): { sqlite: SqliteDatabase.Database; reader: ReadConnection | undefined } {
+  const opened: SqliteDatabase.Database[] = [];
+  try {
+    mkdirSync(dirname(dbFile), { recursive: true });
+    const sqlite = new SqliteDatabase(dbFile);
+    opened.push(sqlite);
+    sqlite.pragma('journal_mode = WAL');
+    for (const pragma of WRITING_PRAGMAS) sqlite.pragma(pragma);
+    dropValueSamples(sqlite);
+    if (dbFile === ':memory:') return { sqlite, reader: undefined };
+    // A second connection for reads: WAL lets it read while the first one writes.
+    const connection = new SqliteDatabase(dbFile, { readonly: true });
+    opened.push(connection);
+    connection.pragma('busy_timeout = 5000');
+    return { sqlite, reader: sharedReads(connection) };
+  } catch (err) {
+    for (const connection of opened) connection.close();
+    throw unopenableStore(dbFile, err);
+  }
+}
+
+/** Whether the file holds an SQLite database (by its header): what a reset may remove in its place. */
+export function isSqliteFile(file: string): boolean {
+  const header = Buffer.alloc(16);
+  try {
+    const fd = openSync(file, 'r');
+    try {
+      return readSync(fd, header, 0, 16, 0) === 16 && header.toString('latin1') === 'SQLite format 3\0';
+    } finally {
+      closeSync(fd);
+    }
+  } catch {
+    return false;
+  }
+}
+
 export function openStore({ dbFile, databaseUrl }: StoreOptions): Store {
   if (databaseUrl && /^postgres(ql)?:\/\//.test(databaseUrl)) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10, types: pgTypes });
@@ -169,15 +213,7 @@ export function openStore({ dbFile, databaseUrl }: StoreOptions): Store {
     return { db, dialect: 'postgres', close: () => db.destroy() };
   }
   if (databaseUrl) throw new Error('DATABASE_URL must start with postgres:// or postgresql://');
-  mkdirSync(dirname(dbFile), { recursive: true });
-  const sqlite = new SqliteDatabase(dbFile);
-  sqlite.pragma('journal_mode = WAL');
-  for (const pragma of WRITING_PRAGMAS) sqlite.pragma(pragma);
-  dropValueSamples(sqlite);
-  // A second connection for reads (WAL lets it read while the first one writes); none in memory,
-  // where it would be another database.
-  const reader = dbFile === ':memory:' ? undefined : sharedReads(new SqliteDatabase(dbFile, { readonly: true }));
-  reader?.connection.pragma('busy_timeout = 5000');
+  const { sqlite, reader } = openSqliteConnections(dbFile);
   const db = new Kysely<Database>({ dialect: new StoreSqliteDialect({ database: preparedOnce(sqlite, reader ? reader.leave : () => {}) }) });
   const owned: (() => Promise<void>)[] = [];
   if (reader) fileStores.set(db, { file: dbFile, reader, own: (stop) => owned.push(stop) });
