@@ -9,7 +9,7 @@ import {
   type ScryptOptions,
   timingSafeEqual,
 } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 } as const;
@@ -70,14 +70,55 @@ export interface Secrets {
   signatureMatches(text: string, signature: string): boolean;
 }
 
+/** The server key: the setting, else the key file's, a new random one kept in the file when there is none. */
 export function loadSecretKey(secretKey: string | undefined, keyFile: string): Buffer {
-  if (secretKey) return createHash('sha256').update(secretKey).digest();
-  if (existsSync(keyFile)) return createHash('sha256').update(readFileSync(keyFile, 'utf8').trim()).digest();
+  return createHash('sha256')
+    .update(secretKey || (readKeyFile(keyFile) ?? createKeyFile(keyFile)))
+    .digest();
+}
+
+const code = (err: unknown) => (err as NodeJS.ErrnoException).code;
+
+/** The key in the file; undefined when there is no file. An empty file would give a key anybody can compute. */
+function readKeyFile(keyFile: string): string | undefined {
+  let text: string;
+  try {
+    text = readFileSync(keyFile, 'utf8');
+  } catch (err) {
+    if (code(err) === 'ENOENT') return undefined;
+    throw new Error(`Cannot read the secret key file ${keyFile}: ${(err as Error).message}`, { cause: err });
+  }
+  const key = text.trim();
+  if (!key) {
+    throw new Error(
+      `The secret key file ${keyFile} is empty. Put its key back, or remove the file to have a new key made (the device tokens and trusted devices of the old key are then lost).`,
+    );
+  }
+  return key;
+}
+
+/**
+ * A new key file, readable by its owner only. It is written aside and linked into place, so that a
+ * process starting at the same moment finds no file or the whole one, never an empty one; the first
+ * to link it wins, and the other takes its key.
+ */
+function createKeyFile(keyFile: string): string {
   mkdirSync(dirname(keyFile), { recursive: true });
   const generated = randomBytes(32).toString('base64url');
-  writeFileSync(keyFile, `${generated}\n`, { mode: 0o600, flag: 'wx' });
-  chmodSync(keyFile, 0o600);
-  return createHash('sha256').update(generated).digest();
+  const aside = `${keyFile}.${randomBytes(6).toString('hex')}.new`;
+  writeFileSync(aside, `${generated}\n`, { mode: 0o600, flag: 'wx' });
+  try {
+    chmodSync(aside, 0o600);
+    linkSync(aside, keyFile);
+  } catch (err) {
+    if (code(err) === 'EEXIST') return readKeyFile(keyFile) ?? createKeyFile(keyFile);
+    // A file system without hard links: written in place.
+    writeFileSync(keyFile, `${generated}\n`, { mode: 0o600, flag: 'wx' });
+    chmodSync(keyFile, 0o600);
+  } finally {
+    rmSync(aside, { force: true });
+  }
+  return generated;
 }
 
 export function createSecrets(key: Buffer): Secrets {

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { describe, test } from 'node:test';
 import { appJsonBuild, loadSettings } from '../src/config.ts';
-import { createSecrets, hashPassword, UNUSABLE_PASSWORD_HASH, verifyPassword } from '../src/crypto.ts';
+import { createSecrets, hashPassword, loadSecretKey, UNUSABLE_PASSWORD_HASH, verifyPassword } from '../src/crypto.ts';
 import type { Member } from '../src/db/schema.ts';
 import { employeeRecord, storedRecord } from '../src/record.ts';
 import { field, isDay } from '@norvane/protocol';
@@ -159,6 +162,22 @@ describe('secrets', () => {
     assert.equal(secrets.codeMatches('1234', hash), true);
     assert.equal(secrets.codeMatches('1235', hash), false);
     assert.equal(secrets.codeMatches('1234', createSecrets(Buffer.alloc(32, 2)).codeHash('1234')), false);
+  });
+
+  test('the key file is made once, for its owner only; an empty or unreadable one is refused naming it', (t) => {
+    const dir = mkdtempSync(join(tmpdir(), 'norvane-key-'));
+    t.after(() => rmSync(dir, { recursive: true, force: true }));
+    const file = join(dir, 'data', 'secret.key');
+    const key = loadSecretKey(undefined, file);
+    assert.equal(statSync(file).mode & 0o777, 0o600);
+    assert.deepEqual(loadSecretKey(undefined, file), key);
+    assert.deepEqual(readdirSync(dirname(file)), ['secret.key']);
+
+    writeFileSync(file, ' \n');
+    assert.throws(() => loadSecretKey(undefined, file), /^Error: The secret key file .*secret\.key is empty\./);
+    rmSync(file);
+    mkdirSync(file);
+    assert.throws(() => loadSecretKey(undefined, file), /^Error: Cannot read the secret key file .*secret\.key: EISDIR/);
   });
 });
 
