@@ -22,7 +22,8 @@ export async function prepareStore(app: FastifyInstance, { seedDays }: { seedDay
       now: app.clock.now(),
       ...(seedDays === undefined ? {} : { days: seedDays }),
     });
-  } else {
+  }
+  if (!seeded) {
     const unsound = await unsoundStore(app.db, app.store.dialect);
     if (unsound) throw new Error(unsound);
   }

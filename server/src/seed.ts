@@ -110,7 +110,11 @@ async function insertChunks<T extends keyof Database>(
 
 const LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
 
-export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Promise<SeedSummary> {
+/**
+ * Seeds the demo organisation into an empty store. Null when the store holds members by the time the
+ * seed's transaction begins: another process starting on the same store seeded it first.
+ */
+export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Promise<SeedSummary | null> {
   const { today, now, timeZone } = options;
   const days = options.days ?? 60;
   const rand = prng(20240601);
@@ -124,6 +128,7 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
   const hashes = await Promise.all(Array.from({ length: total }, () => hashPassword(options.password)));
 
   return db.transaction().execute(async (trx) => {
+    if (!(await isEmpty(trx))) return null;
     // A bulk load: the team facts are computed once at the end rather than row by row by the triggers
     // (which on PostgreSQL made seeding take minutes). Nobody else writes before the store is prepared.
     await dropTeamFactTriggers(trx, options.dialect);

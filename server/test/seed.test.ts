@@ -4,9 +4,9 @@ import { own } from '@norvane/protocol';
 import { resolveMember } from '../src/auth/access.ts';
 import { ApiError } from '../src/protocol/errors.ts';
 import { subtreeOf } from '../src/repos/members.ts';
-import { DEMO_QUOTE, DEMO_TARGET } from '../src/seed.ts';
+import { DEMO_QUOTE, DEMO_TARGET, seedDemo } from '../src/seed.ts';
 import { addDays } from '../src/time.ts';
-import { build } from './helpers.ts';
+import { build, DEMO_PASSWORD } from './helpers.ts';
 
 describe('demo organisation', () => {
   test('has the five levels with their reporting lines, district and red zones', async (t) => {
@@ -81,6 +81,15 @@ describe('demo organisation', () => {
       await assert.rejects(resolveMember(members, zi, own.selfOrBelow, ref), (e: unknown) => e instanceof ApiError && e.httpStatus === 403, ref);
     }
     await assert.rejects(resolveMember(members, zi, own.below, zi.reference_id), ApiError);
+  });
+
+  test('a process that found the store empty, starting beside another that seeded it meanwhile, seeds nothing and keeps that organisation', async (t) => {
+    const server = await build(t);
+    const { app } = server;
+    const before = await server.snapshot();
+    const options = { dialect: app.store.dialect, password: DEMO_PASSWORD, appBuild: 1, timeZone: app.settings.timeZone, today: app.clock.today(), now: app.clock.now(), days: 1 };
+    assert.equal(await seedDemo(app.db, options), null);
+    assert.equal(await server.snapshot(), before);
   });
 
   test('sixty days of synthetic work end yesterday, with validity that matches the usage', async (t) => {
