@@ -4,6 +4,7 @@ import { buildApp } from './app.ts';
 import { argsOrFail } from './cliArgs.ts';
 import { loadSettings } from './config.ts';
 import { migrateToLatest } from './db/connect.ts';
+import { isEmpty } from './seed.ts';
 import { createClock } from './time.ts';
 import { importUsage, parseUsage, UsageRefused } from './usage-import.ts';
 
@@ -60,15 +61,21 @@ if (rows) {
     const app = await buildApp({ settings, serveWeb: false });
     try {
       await migrateToLatest(app.store);
-      const result = await importUsage(app.db, rows, app.clock.now().toISOString(), { replace: parsed.values.replace === true });
-      process.stdout.write(
-        `Imported ${result.imported} usage rows for ${result.days.length} day(s); ${result.unmatched} row(s) matched no installation` +
-          (result.removed > 0
-            ? `; ${result.removed} stored row(s) of those days that the file leaves out removed.\n`
-            : result.leftOut > 0
-              ? `; ${result.leftOut} stored row(s) of those days that the file leaves out kept (--replace removes them).\n`
-              : '.\n'),
-      );
+      if (await isEmpty(app.db)) {
+        // No row could match; and the days recorded as imported would stop the first start's seed.
+        process.stderr.write(`${arg}: nothing imported: the store holds no organisation yet. Start the server (or run the seed) first.\n`);
+        process.exitCode = 1;
+      } else {
+        const result = await importUsage(app.db, rows, app.clock.now().toISOString(), { replace: parsed.values.replace === true });
+        process.stdout.write(
+          `Imported ${result.imported} usage rows for ${result.days.length} day(s); ${result.unmatched} row(s) matched no installation` +
+            (result.removed > 0
+              ? `; ${result.removed} stored row(s) of those days that the file leaves out removed.\n`
+              : result.leftOut > 0
+                ? `; ${result.leftOut} stored row(s) of those days that the file leaves out kept (--replace removes them).\n`
+                : '.\n'),
+        );
+      }
     } finally {
       await app.close();
     }

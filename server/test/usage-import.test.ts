@@ -185,7 +185,8 @@ describe('usage files', () => {
       [['missing.csv'], 2, /^Cannot read missing\.csv: no such file\n$/],
       [['broken.json'], 1, /^broken\.json: Usage file refused:\nnot valid JSON/],
       [['columns.csv'], 1, /^columns\.csv: Usage file refused:\nline 1: unknown column "stories"/],
-      [['bom.csv'], 0, /^Imported 0 usage rows for 1 day\(s\); 1 row\(s\) matched no installation\.\n$/],
+      // Read past its byte-order mark, and refused by a store without an organisation (whose first start's seed it would stop).
+      [['bom.csv'], 1, /^bom\.csv: nothing imported: the store holds no organisation yet\. Start the server \(or run the seed\) first\.\n$/],
     ];
     const results = await Promise.all(cases.map(([args]) => run(args)));
     cases.forEach(([args, status, message], i) => {
