@@ -45,41 +45,69 @@ export class UsageRefused extends Error {
   }
 }
 
-/** Records of a CSV text with the physical line each starts on; blank lines are skipped. */
-function csvRecords(text: string): { cells: string[]; line: number }[] {
-  const records: { cells: string[]; line: number }[] = [];
+interface CsvRecord {
+  cells: string[];
+  /** The physical line the record starts on. */
+  line: number;
+  /** Quotes out of place: the record's fields cannot be told apart with certainty. */
+  problem?: string;
+}
+
+/**
+ * Records of a CSV text; blank lines are skipped. A quote opens a quoted field only at the field's
+ * start (after blanks) and must close it before the next comma or line end: a quote anywhere else,
+ * or one never closed, would take the commas and lines after it into one field.
+ */
+function csvRecords(text: string): CsvRecord[] {
+  const records: CsvRecord[] = [];
   let record: string[] = [];
   let cell = '';
   let quoted = false;
+  /** The field had its quoted part; only blanks may follow it. */
+  let closed = false;
+  let problem: string | undefined;
   let line = 1;
   let start = 1;
+  const endRecord = () => {
+    record.push(cell);
+    if (record.some((x) => x !== '')) records.push({ cells: record, line: start, ...(problem ? { problem } : {}) });
+    record = [];
+    cell = '';
+    closed = false;
+    problem = undefined;
+  };
   for (let i = 0; i < text.length; i++) {
-    const c = text[i];
+    const c = text[i] as string;
     if (quoted) {
       if (c === '"' && text[i + 1] === '"') {
         cell += '"';
         i++;
-      } else if (c === '"') quoted = false;
-      else {
+      } else if (c === '"') {
+        quoted = false;
+        closed = true;
+      } else {
         cell += c;
         if (c === '\n' || (c === '\r' && text[i + 1] !== '\n')) line++;
       }
-    } else if (c === '"') quoted = true;
-    else if (c === ',') {
+    } else if (c === ',') {
       record.push(cell);
       cell = '';
+      closed = false;
     } else if (c === '\n' || c === '\r') {
       if (c === '\r' && text[i + 1] === '\n') i++;
       line++;
-      record.push(cell);
-      if (record.some((x) => x !== '')) records.push({ cells: record, line: start });
-      record = [];
-      cell = '';
+      endRecord();
       start = line;
-    } else cell += c;
+    } else if (c === '"' && !closed && cell.trim() === '') {
+      quoted = true;
+    } else {
+      if (closed && c.trim() !== '') problem ??= 'text after the closing quote of a field';
+      else if (c === '"') problem ??= 'a quote inside a field that does not begin with one';
+      cell += c;
+    }
   }
-  record.push(cell);
-  if (record.some((x) => x !== '')) records.push({ cells: record, line: start });
+  if (quoted) problem ??= 'a quoted field that is never closed';
+  endRecord();
   return records;
 }
 
@@ -162,12 +190,14 @@ export function parseUsage(text: string, format: 'csv' | 'json', options: ParseO
   } else {
     const [header, ...records] = csvRecords(text);
     if (!header) return [];
+    if (header.problem) throw new UsageRefused([`line ${header.line}: ${header.problem}`]);
     const names = header.cells.map((h) => h.trim());
     const refused = headerProblems(names, header.line);
     if (refused.length) throw new UsageRefused(refused);
-    for (const { cells, line } of records) {
+    for (const { cells, line, problem } of records) {
       const where = `line ${line}`;
-      if (cells.length > names.length) raws.push({ raw: null, where, problem: `${cells.length} fields, but the header names ${names.length} columns` });
+      if (problem) raws.push({ raw: null, where, problem });
+      else if (cells.length > names.length) raws.push({ raw: null, where, problem: `${cells.length} fields, but the header names ${names.length} columns` });
       else raws.push({ raw: Object.fromEntries(names.map((n, i) => [n, cells[i] ?? ''])), where });
     }
   }
