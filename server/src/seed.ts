@@ -128,6 +128,9 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
   const hashes = await Promise.all(Array.from({ length: total }, () => hashPassword(options.password)));
 
   return db.transaction().execute(async (trx) => {
+    // Seeds take turns (on SQLite the transaction's `begin immediate` does it): each looks at the
+    // store only once the one before has committed.
+    if (options.dialect === 'postgres') await sql`lock table members in share row exclusive mode`.execute(trx);
     if (!(await isEmpty(trx))) return null;
     // A bulk load: the team facts are computed once at the end rather than row by row by the triggers
     // (which on PostgreSQL made seeding take minutes). Nobody else writes before the store is prepared.

@@ -140,7 +140,7 @@ async function adminQuery(statement: string): Promise<void> {
 }
 
 /** A new, empty PostgreSQL database and the way to drop it (after the server has closed its pool). */
-async function freshPgDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+export async function freshPgDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
   const name = `norvane_test_${process.pid}_${++pgCounter}`;
   await adminQuery(`create database ${name}`);
   const url = new URL(PG_URL as string);

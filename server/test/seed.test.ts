@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import pg from 'pg';
 import { own } from '@norvane/protocol';
 import { resolveMember } from '../src/auth/access.ts';
+import { migrateToLatest, openStore } from '../src/db/connect.ts';
 import { ApiError } from '../src/protocol/errors.ts';
 import { subtreeOf } from '../src/repos/members.ts';
 import { DEMO_QUOTE, DEMO_TARGET, seedDemo } from '../src/seed.ts';
 import { addDays } from '../src/time.ts';
-import { build, DEMO_PASSWORD } from './helpers.ts';
+import { build, DEMO_PASSWORD, freshPgDatabase, PG_URL } from './helpers.ts';
 
 describe('demo organisation', () => {
   test('has the five levels with their reporting lines, district and red zones', async (t) => {
@@ -90,6 +92,30 @@ describe('demo organisation', () => {
     const options = { dialect: app.store.dialect, password: DEMO_PASSWORD, appBuild: 1, timeZone: app.settings.timeZone, today: app.clock.today(), now: app.clock.now(), days: 1 };
     assert.equal(await seedDemo(app.db, options), null);
     assert.equal(await server.snapshot(), before);
+  });
+
+  test('two processes seeding one empty PostgreSQL store at once: one seeds it, the other nothing', { skip: PG_URL ? false : 'SQLite takes the seeds in turn (begin immediate)' }, async (t) => {
+    const database = await freshPgDatabase();
+    const stores = [0, 1].map(() => openStore({ dbFile: '', databaseUrl: database.url }));
+    t.after(async () => {
+      await Promise.all(stores.map((store) => store.close()));
+      await database.drop();
+    });
+    await migrateToLatest(stores[0]!);
+    const options = { dialect: 'postgres' as const, password: DEMO_PASSWORD, appBuild: 1, timeZone: 'Asia/Kolkata', today: '2026-03-01', now: new Date('2026-03-01T05:00:00Z'), days: 1 };
+    // Both seeds are held at their first look at the members until both are there, then let go together.
+    const holder = new pg.Client({ connectionString: database.url });
+    await holder.connect();
+    await holder.query('begin');
+    await holder.query('lock table members in access exclusive mode');
+    const seeding = Promise.all(stores.map((store) => seedDemo(store.db, options)));
+    const waiting = async () =>
+      Number((await holder.query("select count(*) as n from pg_locks l join pg_class c on c.oid = l.relation where c.relname = 'members' and not l.granted")).rows[0].n);
+    while ((await waiting()) < 2);
+    await holder.query('commit');
+    await holder.end();
+    const seeded = await seeding;
+    assert.deepEqual(seeded.map((summary) => summary?.members ?? null).sort(), [39, null]);
   });
 
   test('sixty days of synthetic work end yesterday, with validity that matches the usage', async (t) => {
