@@ -7,6 +7,7 @@ import { openStore, type Store } from './db/connect.ts';
 import type { Database } from './db/schema.ts';
 import { loggerOptions, requestLogger } from './logging.ts';
 import { shared } from './plugin.ts';
+import { SetupError } from './setupError.ts';
 import { MSG } from './protocol/errors.ts';
 import protocol, { connectionRefusal, frameworkRefusal, isApiPath } from './protocol/plugin.ts';
 import headers from './plugins/headers.ts';
@@ -104,12 +105,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   return app;
 }
 
-/** `buildApp` for a command: a store or key file that cannot be used ends it with the reason in a line (status 1), not a stack. */
+/**
+ * `buildApp` for a command: a store or key file that cannot be used ends it with the reason in a line
+ * (status 1), not a stack; any other failure keeps its stack.
+ */
 export async function buildAppOrExit(options: AppOptions): Promise<FastifyInstance> {
   try {
     return await buildApp(options);
   } catch (err) {
-    process.stderr.write(`${(err as Error).message}\n`);
+    if (!(err instanceof SetupError)) throw err;
+    process.stderr.write(`${err.message}\n`);
     process.exit(1);
   }
 }

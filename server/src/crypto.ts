@@ -11,6 +11,7 @@ import {
 } from 'node:crypto';
 import { chmodSync, linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { SetupError } from './setupError.ts';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 } as const;
 
@@ -86,11 +87,11 @@ function readKeyFile(keyFile: string): string | undefined {
     text = readFileSync(keyFile, 'utf8');
   } catch (err) {
     if (code(err) === 'ENOENT') return undefined;
-    throw new Error(`Cannot read the secret key file ${keyFile}: ${(err as Error).message}`, { cause: err });
+    throw new SetupError(`Cannot read the secret key file ${keyFile}: ${(err as Error).message}`, { cause: err });
   }
   const key = text.trim();
   if (!key) {
-    throw new Error(
+    throw new SetupError(
       `The secret key file ${keyFile} is empty. Put its key back, or remove the file to have a new key made (the device tokens and trusted devices of the old key are then lost).`,
     );
   }

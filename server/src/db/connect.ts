@@ -7,6 +7,7 @@ import { startCheckpointer } from './checkpointer.ts';
 import { type DialectName, migrations } from './migrations.ts';
 import { WRITING_PRAGMAS } from './pragmas.ts';
 import type { Database } from './schema.ts';
+import { SetupError } from '../setupError.ts';
 
 export type { DialectName };
 
@@ -163,10 +164,10 @@ function dropValueSamples(sqlite: SqliteDatabase.Database): void {
 }
 
 /** Why the file at the store's path cannot be the store, for whoever set NORVANE_DB (SQLite refuses such a file before writing to it). */
-function unopenableStore(dbFile: string, err: unknown): Error {
+function unopenableStore(dbFile: string, err: unknown): SetupError {
   const code = (err as { code?: unknown }).code;
   const why = code === 'SQLITE_NOTADB' ? 'it is not an SQLite database' : code === 'SQLITE_CORRUPT' ? 'the database in it is damaged' : (err as Error).message;
-  return new Error(`Cannot open the store ${dbFile}: ${why}. The file was left as it is (NORVANE_DB names the store's file).`, { cause: err });
+  return new SetupError(`Cannot open the store ${dbFile}: ${why}. The file was left as it is (NORVANE_DB names the store's file).`, { cause: err });
 }
 
 /** The store's write connection, set up, and its read connection (none in memory, where it would be another database). */
