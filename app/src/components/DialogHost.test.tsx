@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { push, resetTo } from '../navigation/navigator';
 import { renderInShell, stackNames } from '../test/shell';
+import { LoadingOverlay } from '../utils/LoadingOverlay';
 
 import { showDialog } from './DialogHost';
 import { TitledDialog } from './TitledDialog';
@@ -43,5 +44,25 @@ describe('the dialog host', () => {
     act(() => resetTo('LoginScreen'));
     expect(stackNames()).toEqual(['LoginScreen']);
     expect(screen.queryByText('Your Info')).toBeNull();
+  });
+
+  it("puts an open dialog out of TalkBack's reach while the loading overlay shows over it, and back after", async () => {
+    await renderShell();
+    open('Change Password');
+    // What TalkBack honours (the overlay's accessibilityViewIsModal is iOS's alone).
+    const hiddenOnAndroid = (element: ReturnType<typeof screen.getByText>) => {
+      for (let node: typeof element | null = element; node; node = node.parent) {
+        if (node.props.importantForAccessibility === 'no-hide-descendants' || node.props['aria-hidden'] === true) return true;
+      }
+      return false;
+    };
+    const body = () => screen.getByText('body', { includeHiddenElements: true });
+    act(() => LoadingOverlay.start());
+    // Else TalkBack's double tap would press the dialog's focused button again under the overlay.
+    expect(hiddenOnAndroid(body())).toBe(true);
+    const overlays = screen.getAllByTestId('loading_overlay', { includeHiddenElements: true });
+    expect(overlays.map(hiddenOnAndroid)).toEqual([false, false]);
+    act(() => LoadingOverlay.stop());
+    expect(hiddenOnAndroid(body())).toBe(false);
   });
 });

@@ -2,7 +2,7 @@ import { Fragment, type ReactElement, useEffect, useSyncExternalStore } from 're
 
 import { navigatorKey } from '../navigation/navigator';
 
-import { LoadingOverlayHost } from './LoadingOverlayHost';
+import { LoadingOverlayHost, UnderLoadingOverlay } from './LoadingOverlayHost';
 import { Portal } from './paper';
 
 
@@ -94,7 +94,8 @@ function useCloseOnStackReset() {
  * Where the dialogs of showDialog appear, mounted once inside the Paper provider (outside the
  * navigator: a dialog uses no navigation hooks). Later dialogs lie over earlier ones. The
  * loading overlay is repeated above an open dialog, so that a request started from it blocks
- * it too; the shell draws the toasts above everything.
+ * it too (and the dialogs are out of TalkBack's reach under it); the shell draws the toasts above
+ * everything.
  */
 export function DialogHost() {
   const open = useSyncExternalStore(subscribe, snapshot, snapshot);
@@ -102,9 +103,11 @@ export function DialogHost() {
   useEffect(() => closeAllDialogs, []);
   return (
     <Portal>
-      {open.map((entry) => (
-        <Fragment key={entry.id}>{entry.element}</Fragment>
-      ))}
+      <UnderLoadingOverlay testID="dialog_host.under_overlay">
+        {open.map((entry) => (
+          <Fragment key={entry.id}>{entry.element}</Fragment>
+        ))}
+      </UnderLoadingOverlay>
       {open.length > 0 && <LoadingOverlayHost />}
     </Portal>
   );

@@ -28,15 +28,16 @@ export function LoadingOverlayHost() {
 }
 
 /**
- * The pages under the overlay. On the phone they are out of TalkBack's reach while it shows: the
- * overlay takes the touches, but TalkBack's double tap presses the focused control itself and would
- * send its request again. (The browser holds the keys instead, see overlayKeys.)
+ * What lies under the overlay: the pages, and the open dialogs (over which the dialog host repeats
+ * the overlay). On the phone it is out of TalkBack's reach while the overlay shows: the overlay
+ * takes the touches, but TalkBack's double tap presses the focused control itself and would send
+ * its request again. (The browser holds the keys instead, see overlayKeys.)
  */
-export function UnderLoadingOverlay({ children }: { children: ReactNode }) {
+export function UnderLoadingOverlay({ children, testID = 'loading_overlay.under' }: { children: ReactNode; testID?: string }) {
   const shown = useLoadingOverlayShown();
   if (Platform.OS === 'web') return children;
   return (
-    <View testID="loading_overlay.under" style={styles.fill} importantForAccessibility={shown ? 'no-hide-descendants' : 'auto'}>
+    <View testID={testID} style={styles.fill} pointerEvents="box-none" importantForAccessibility={shown ? 'no-hide-descendants' : 'auto'}>
       {children}
     </View>
   );
