@@ -6,6 +6,7 @@ import { useSystemBack } from '../navigation/systemBack';
 import { AppColors } from '../utils/AppColors';
 import { AppFonts } from '../utils/AppFonts';
 
+import { FieldMessage } from './FieldMessage';
 import { Portal } from './paper';
 import { loadedFamily, MIN_TOUCH, touchArea } from './spacing';
 import { type FormValidation, useFieldError } from './useFormValidation';
@@ -70,7 +71,7 @@ export function MyDropdownSearch<T>({ selected, items, labelOf, keyOf, onChange,
         </Text>
         <MaterialIcons name="arrow-drop-down" size={26} color={AppColors.iconColor} />
       </Pressable>
-      {message !== undefined && <Text style={styles.error}>{message}</Text>}
+      <FieldMessage message={message} testID={testID && `${testID}.error`} />
       {open && (
         <Portal>
           <Pressable testID={`${testID}.outside`} accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={close} />
@@ -165,5 +166,4 @@ const styles = StyleSheet.create({
   chosen: { borderColor: AppColors.primaryColor, borderRadius: 6 },
   rowText: { fontSize: 14, color: AppColors.primaryText },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.divider },
-  error: { color: AppColors.red, fontSize: 12, marginTop: 4, marginHorizontal: 16 },
 });
