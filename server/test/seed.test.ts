@@ -108,10 +108,12 @@ describe('demo organisation', () => {
     await holder.connect();
     await holder.query('begin');
     await holder.query('lock table members in access exclusive mode');
-    const seeding = Promise.all(stores.map((store) => seedDemo(store.db, options)));
+    let settled = false;
+    const seeding = Promise.all(stores.map((store) => seedDemo(store.db, options))).finally(() => (settled = true));
     const waiting = async () =>
       Number((await holder.query("select count(*) as n from pg_locks l join pg_class c on c.oid = l.relation where c.relname = 'members' and not l.granted")).rows[0].n);
-    while ((await waiting()) < 2);
+    // A seed that fails before it asks for the lock ends the wait (and the test, below).
+    while (!settled && (await waiting()) < 2);
     await holder.query('commit');
     await holder.end();
     const seeded = await seeding;
