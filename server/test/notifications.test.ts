@@ -204,6 +204,23 @@ describe('FCM delivery', () => {
   });
 });
 
+describe('device tokens', () => {
+  test("a phone that changes hands takes its token to the member who signed in on it last", async (t) => {
+    const f = await fixture(t);
+    const { devices } = f.server.app.repos;
+    await registerToken(f, 'seA1', 'tok-handed-on');
+    await registerToken(f, 'seB1', 'tok-of-another-phone');
+    // The first owner never signed out (offline, or a session that had ended); the next one signs in.
+    await registerToken(f, 'seA2', 'tok-handed-on');
+    assert.equal(await devices.sealedTokenOf(f.people.seA1.id), undefined, "the first owner's pushes no longer reach the phone");
+    assert.equal(f.server.app.secrets.open((await devices.sealedTokenOf(f.people.seA2.id)) ?? ''), 'tok-handed-on');
+    assert.ok(await devices.sealedTokenOf(f.people.seB1.id), 'other phones keep their tokens');
+    // Registering one's own token again keeps it.
+    await registerToken(f, 'seA2', 'tok-handed-on');
+    assert.ok(await devices.sealedTokenOf(f.people.seA2.id));
+  });
+});
+
 describe('web relay', () => {
   test("a web page's stream on its own session receives its member's pushes", async (t) => {
     const f = await fixture(t);

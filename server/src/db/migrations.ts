@@ -414,5 +414,14 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
         await createTeamFactTriggers(db, dialect);
       },
     },
+    '0016_device_tokens_by_token': {
+      // Every registration looks for the token among the other members' (a phone changes hands).
+      async up(db: Kysely<any>) {
+        await db.schema.createIndex('device_tokens_token').on('device_tokens').column('token_hash').execute();
+      },
+      async down(db: Kysely<any>) {
+        await db.schema.dropIndex('device_tokens_token').execute();
+      },
+    },
   };
 }

@@ -4,7 +4,12 @@ import type { Database } from '../db/schema.ts';
 /** One push token per member: the device the member signed in on last. */
 export function devicesRepo(db: Kysely<Database>) {
   return {
+    /**
+     * The member's token. A phone that changes hands keeps its token: whoever held it before (and
+     * never signed out on it) no longer gets their pushes on it.
+     */
     async save(memberId: number, tokenHash: string, tokenSealed: string, atIso: string): Promise<void> {
+      await db.deleteFrom('device_tokens').where('token_hash', '=', tokenHash).where('member_id', '<>', memberId).execute();
       await db
         .insertInto('device_tokens')
         .values({ member_id: memberId, token_hash: tokenHash, token_sealed: tokenSealed, updated_at: atIso })
