@@ -6,6 +6,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { join } from 'node:path';
 import { describe, type TestContext, test } from 'node:test';
 import { promisify } from 'node:util';
+import { createDispatcher } from '../src/push/dispatcher.ts';
 import { fixture, ids, TODAY, type Fixture, type Who } from './fixture.ts';
 
 const list = async (f: Fixture, who: Who, from = TODAY, to = from) =>
@@ -201,6 +202,44 @@ describe('FCM delivery', () => {
     assert.equal(await outboxSize(f), 0);
     assert.equal(fcm.tokenRequests(), 1, 'the access token is reused');
     assert.equal(f.server.logs().includes('tok-'), false, 'no device token is logged');
+  });
+});
+
+describe('two dispatchers on one store', () => {
+  test('a slow batch is not sent a second time by another dispatcher while the first works through it', async (t) => {
+    const f = await fixture(t);
+    const { app } = f.server;
+    const who = ['seA1', 'seA2', 'seB1', 'tlA'] as const;
+    for (const w of who) await registerToken(f, w, `tok-${w}`);
+    await app.repos.notifications.record(who.map((w) => f.people[w].id), { title: 'Hello', msg: 'Body', type: 'performance' }, f.clock.clock.now(), TODAY);
+
+    const sends: string[] = [];
+    let other: ReturnType<typeof createDispatcher> | undefined;
+    // FCM answers, but takes 25 seconds a push; while this dispatcher sends its third, the other one polls.
+    const slowFcm = {
+      async send(token: string) {
+        sends.push(token);
+        f.clock.advanceMinutes(25 / 60);
+        if (sends.length === 3) await other?.runOnce();
+        return 'sent' as const;
+      },
+    };
+    const dispatcher = () =>
+      createDispatcher({
+        notifications: app.repos.notifications,
+        devices: app.repos.devices,
+        openToken: (sealed) => app.secrets.open(sealed),
+        relay: app.notifier.relay,
+        fcm: slowFcm,
+        clock: f.clock.clock,
+        log: app.log,
+        maxAttempts: 3,
+        retryBaseMs: 30_000,
+      });
+    other = dispatcher();
+    await dispatcher().runOnce();
+    assert.deepEqual([...sends].sort(), who.map((w) => `tok-${w}`).sort(), 'each push is sent once');
+    assert.equal(await outboxSize(f), 0);
   });
 });
 

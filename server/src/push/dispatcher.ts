@@ -45,8 +45,9 @@ export function createDispatcher(options: DispatcherOptions) {
   async function runBatch(): Promise<number> {
     let handled = 0;
     for (;;) {
-      const due = await notifications.claimDue(clock.now(), BATCH);
+      const due = await notifications.due(clock.now(), BATCH);
       for (const push of due) {
+        if (!(await notifications.claim(push.id, clock.now()))) continue;
         let outcome: SendOutcome | 'no device';
         try {
           outcome = await deliver(push);

@@ -27,7 +27,7 @@ export interface DuePush {
   attempts: number;
 }
 
-/** How long a dispatcher may hold a claimed push before another one may take it over. */
+/** How long a dispatcher may hold a claimed push (one delivery, well within) before another one may take it over. */
 const CLAIM_MS = 60_000;
 const CHUNK = 500;
 
@@ -105,14 +105,10 @@ export function notificationsRepo(db: Kysely<Database>) {
     /** A member's notifications of the days `from`..`to` (inclusive), newest first. */
     listOf: (memberId: number, from: string, to: string): Promise<StoredNotification[]> => listOf(memberId, from, to),
 
-    /**
-     * Claims up to `limit` pushes that are due and not held by another dispatcher. A row is claimed
-     * by a conditional update, so two processes never send the same push.
-     */
-    async claimDue(now: Date, limit: number): Promise<DuePush[]> {
+    /** Up to `limit` pushes that are due and not held by a dispatcher, the longest waiting first. */
+    async due(now: Date, limit: number): Promise<DuePush[]> {
       const nowIso = now.toISOString();
-      const until = new Date(now.getTime() + CLAIM_MS).toISOString();
-      const candidates = await db
+      return db
         .selectFrom('push_outbox')
         .innerJoin('notifications', 'notifications.id', 'push_outbox.notification_id')
         .select(['push_outbox.id', 'push_outbox.member_id', 'push_outbox.title', 'push_outbox.attempts', 'notifications.msg', 'notifications.type'])
@@ -121,17 +117,23 @@ export function notificationsRepo(db: Kysely<Database>) {
         .orderBy('push_outbox.next_at')
         .limit(limit)
         .execute();
-      const claimed: DuePush[] = [];
-      for (const row of candidates) {
-        const result = await db
-          .updateTable('push_outbox')
-          .set({ claimed_until: until })
-          .where('id', '=', row.id)
-          .where((eb) => eb.or([eb('claimed_until', 'is', null), eb('claimed_until', '<', nowIso)]))
-          .executeTakeFirst();
-        if (Number(result.numUpdatedRows) === 1) claimed.push(row);
-      }
-      return claimed;
+    },
+
+    /**
+     * Takes a due push for one delivery, by a conditional update, so two processes never send the
+     * same push; false when another dispatcher holds it or is done with it. Each push is claimed just
+     * before it is sent, so that a claim covers one delivery: a whole batch may take longer than a
+     * claim lasts.
+     */
+    async claim(pushId: number, now: Date): Promise<boolean> {
+      const nowIso = now.toISOString();
+      const result = await db
+        .updateTable('push_outbox')
+        .set({ claimed_until: new Date(now.getTime() + CLAIM_MS).toISOString() })
+        .where('id', '=', pushId)
+        .where((eb) => eb.or([eb('claimed_until', 'is', null), eb('claimed_until', '<', nowIso)]))
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) === 1;
     },
 
     /** The push is done with: delivered, or given up. */
