@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { generateKeyPairSync } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, request, type Server } from 'node:http';
 import { join } from 'node:path';
 import { describe, type TestContext, test } from 'node:test';
 import { promisify } from 'node:util';
 import { createDispatcher } from '../src/push/dispatcher.ts';
+import { createRelay } from '../src/push/relay.ts';
 import { fixture, ids, TODAY, type Fixture, type Who } from './fixture.ts';
 
 const list = async (f: Fixture, who: Who, from = TODAY, to = from) =>
@@ -332,6 +333,30 @@ describe('web relay', () => {
     const res = await fetch(`${f.server.url}/push/stream`, { headers: { cookie: `norvane_session=${token}` } });
     assert.equal(res.status, 401);
     assert.equal(((await res.json()) as { msg: string }).msg, 'Your account is inactive');
+  });
+
+  test('a page that went away while its stream was being opened is not held', { timeout: STREAM_TIMEOUT_MS }, async (t) => {
+    const relay = createRelay({ sessionLive: async () => true });
+    const opened = new Promise<void>((resolve, reject) => {
+      const server = createServer((_req, res) => {
+        // The page is gone before the stream is handed over (its session was being looked up).
+        res.once('close', () => {
+          relay.open(1, 'session-hash', res);
+          resolve();
+        });
+        client.destroy();
+      });
+      t.after(() => new Promise<void>((done) => server.close(() => done())));
+      let client: ReturnType<typeof request>;
+      server.listen(0, '127.0.0.1', () => {
+        const address = server.address();
+        client = request({ host: '127.0.0.1', port: typeof address === 'object' && address ? address.port : 0, path: '/push/stream' });
+        client.on('error', () => undefined).end();
+      });
+      server.on('error', reject);
+    });
+    await opened;
+    assert.equal(await relay.deliver(1, { title: 't', body: 'b', data: { type: 'attendance' } }), 0);
   });
 
   test('the server closes with streams open, ending them', { timeout: STREAM_TIMEOUT_MS }, async (t) => {

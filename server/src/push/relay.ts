@@ -29,6 +29,8 @@ export function createRelay({ sessionLive }: RelayOptions) {
   return {
     /** Takes over a response as an event stream of the member's session until the page goes away. */
     open(memberId: number, sessionHash: string, response: ServerResponse): void {
+      // A page that went away while its session was looked up has closed already, and never will again.
+      if (response.destroyed) return;
       response.writeHead(200, {
         'content-type': 'text/event-stream; charset=utf-8',
         'cache-control': 'no-store',
