@@ -242,6 +242,18 @@ describe('two dispatchers on one store', () => {
     assert.deepEqual([...sends].sort(), who.map((w) => `tok-${w}`).sort(), 'each push is sent once');
     assert.equal(await outboxSize(f), 0);
   });
+
+  test('a push that another dispatcher has put off for a retry is not taken before its time', async (t) => {
+    const f = await fixture(t);
+    const { notifications } = f.server.app.repos;
+    const now = f.clock.clock.now();
+    await notifications.record([f.people.seA1.id], { title: 'Hello', msg: 'Body', type: 'performance' }, now, TODAY);
+    const [push] = await notifications.due(now, 10);
+    // Between this dispatcher's look at the outbox and its claim, the other one tried it and FCM was busy.
+    await notifications.retryAt(push!.id, 1, new Date(now.getTime() + 30_000));
+    assert.equal(await notifications.claim(push!.id, now), false);
+    assert.equal(await notifications.claim(push!.id, new Date(now.getTime() + 30_000)), true);
+  });
 });
 
 describe('device tokens', () => {

@@ -121,7 +121,7 @@ export function notificationsRepo(db: Kysely<Database>) {
 
     /**
      * Takes a due push for one delivery, by a conditional update, so two processes never send the
-     * same push; false when another dispatcher holds it or is done with it. Each push is claimed just
+     * same push; false when another dispatcher holds it, has put it off for a retry or is done with it. Each push is claimed just
      * before it is sent, so that a claim covers one delivery: a whole batch may take longer than a
      * claim lasts.
      */
@@ -131,6 +131,7 @@ export function notificationsRepo(db: Kysely<Database>) {
         .updateTable('push_outbox')
         .set({ claimed_until: new Date(now.getTime() + CLAIM_MS).toISOString() })
         .where('id', '=', pushId)
+        .where('next_at', '<=', nowIso)
         .where((eb) => eb.or([eb('claimed_until', 'is', null), eb('claimed_until', '<', nowIso)]))
         .executeTakeFirst();
       return Number(result.numUpdatedRows) === 1;
