@@ -48,7 +48,7 @@ describe('the web build from the keyboard', () => {
     assert.equal(sentTo(apiRequests, catalogue.login).length, 1);
   });
 
-  test('a dialog opened from the keyboard takes the focus, and gives it back when it closes', async () => {
+  test('a dialog opened from the keyboard takes the focus, keeps Tab inside, and gives the focus back when it closes', async () => {
     const { page } = await signedInAs(norvane, '9840000004', 'tl_dashboard');
     await page.getByRole('button', { name: 'Your Info', exact: true }).focus();
     await page.keyboard.press('Enter');
@@ -57,6 +57,14 @@ describe('the web build from the keyboard', () => {
     assert.equal(await focused(page), 'dialog: Your Info');
     await page.keyboard.press('Tab');
     assert.equal(await focused(page), 'user_profile.close');
+    // Tab goes round inside the dialog, either way, never along the page under it.
+    const stops: string[] = [];
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      stops.push(await focused(page));
+    }
+    const [close, change, logOut] = ['user_profile.close', 'user_profile.change_password', 'user_profile.logout'];
+    assert.deepEqual(stops, [change, logOut, close, logOut, change, close]);
     await page.keyboard.press('Enter');
     await page.getByTestId('user_profile').waitFor({ state: 'detached' });
     assert.equal(await focused(page), 'tl_dashboard.profile');
