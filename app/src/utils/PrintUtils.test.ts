@@ -49,6 +49,18 @@ describe('the request logger', () => {
     expect(all).toContain('9850000001');
     expect(all).not.toMatch(/hunter22|tok-abc|4321/);
   });
+
+  // A backend that serves its JSON as text/html (or prints a warning before it) is read as text.
+  it.each([
+    ['JSON served as text', '{"status":1,"session_token":"tok-abc","data":{"password":"hunter22","otp":"4321"}}'],
+    ['a warning before the JSON', '<b>Notice</b>: x<br>{"status":1,"otp":4321,"vednor_booking_otp": "9876"}'],
+    ['a secret the 2000-character cut ends in', `${'x'.repeat(1986)}{"otp":"43219876"}`],
+  ])('masks the secrets of a reply read as text: %s', (_case, body) => {
+    requestLog.reply('https://h/login.php', 200, body);
+    const all = logs().join('\n');
+    expect(all).toContain('"otp');
+    expect(all).not.toMatch(/hunter22|tok-abc|4321|9876/);
+  });
 });
 
 describe('NetworkCheckUtils', () => {
