@@ -16,18 +16,32 @@ export function outboxSms(file: string, now: () => Date = () => new Date()): Sms
 }
 
 /**
+ * Why the gateway was not reached, without its URL: fetch names the URL in some of its errors (one
+ * with a user name and password in it, one it cannot parse), and a gateway's key is often in its URL.
+ */
+function unreached(err: unknown): Error {
+  const code = (err as { cause?: { code?: unknown } }).cause?.code;
+  return new Error(`SMS gateway not reached (${typeof code === 'string' ? code : (err as Error).name})`);
+}
+
+/**
  * Production: a JSON POST {to, message} to an SMS gateway, with a bearer token when configured.
  * Any answer other than 2xx counts as not sent.
  */
 export function gatewaySms(url: string, token: string | undefined, timeoutMs = 10_000): SmsSender {
   return {
     async send(mobileNo, text) {
-      const res = await fetch(url, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-        body: JSON.stringify({ to: mobileNo, message: text }),
-        signal: AbortSignal.timeout(timeoutMs),
-      });
+      let res: Response;
+      try {
+        res = await fetch(url, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+          body: JSON.stringify({ to: mobileNo, message: text }),
+          signal: AbortSignal.timeout(timeoutMs),
+        });
+      } catch (err) {
+        throw unreached(err);
+      }
       await res.body?.cancel();
       if (!res.ok) throw new Error(`SMS gateway answered HTTP ${res.status}`);
     },

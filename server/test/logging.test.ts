@@ -73,3 +73,20 @@ describe('the whole log', () => {
     assert.doesNotMatch(log, /Your Norvane OTP/);
   });
 });
+
+describe('an SMS gateway that cannot be reached', () => {
+  // Gateways often take their key in the URL; fetch names the URL when it refuses one.
+  for (const [name, smsGatewayUrl] of [
+    ['a user name and password in the URL', 'https://norvane:Gw#Key-31@sms.invalid/send'],
+    ['a URL fetch cannot parse', 'sms.invalid/send?apikey=Gw-Key-32'],
+  ] as const) {
+    test(`is logged without its URL: ${name}`, async (t) => {
+      const server = await build(t, { settings: { smsGatewayUrl } });
+      const res = await server.post('forgotpassword_otp', { number: '9850000001' });
+      assert.deepEqual(res.body, { status: 0, msg: 'Could not send the OTP. Please try again.' });
+      const log = server.logs();
+      assert.match(log, /OTP could not be sent/);
+      assert.ok(!/Gw.Key-3/.test(log) && !log.includes('sms.invalid'), 'the gateway URL is not logged');
+    });
+  }
+});
