@@ -423,5 +423,15 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
         await db.schema.dropIndex('device_tokens_token').execute();
       },
     },
+    '0017_sessions_by_expiry': {
+      // Every sign-in removes the sessions that have expired: found through this index, not by reading
+      // every session of the last month, under the store's write lock, on each sign-in.
+      async up(db: Kysely<any>) {
+        await db.schema.createIndex('sessions_expires').on('sessions').column('expires_at').execute();
+      },
+      async down(db: Kysely<any>) {
+        await db.schema.dropIndex('sessions_expires').execute();
+      },
+    },
   };
 }
