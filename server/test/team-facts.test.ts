@@ -1,35 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { createTeamFactTriggers, dropTeamFactTriggers, rebuildTeamFacts } from '../src/db/teamFacts.ts';
 import { monthTillDate, periodD7 } from '../src/figures.ts';
 import { importUsage } from '../src/usage-import.ts';
 import { addDays } from '../src/time.ts';
+import { factsKeptAndRebuilt } from './facts.ts';
 import { type Fixture, fixture, NOW, TODAY, YESTERDAY } from './fixture.ts';
-
-/** Every fact table's rows, in a fixed order. */
-async function factRows(f: Fixture): Promise<string> {
-  const { db } = f.server.app;
-  return JSON.stringify([
-    await db.selectFrom('member_tree').selectAll().orderBy('ancestor_id').orderBy('member_id').execute(),
-    await db.selectFrom('team_sizes').selectAll().where('executives', '<>', 0).orderBy('member_id').execute(),
-    // Rows whose figures all went back to zero are the same as no row.
-    (await db.selectFrom('team_daily').selectAll().orderBy('member_id').orderBy('day').execute()).filter((r) =>
-      Object.entries(r).some(([k, v]) => k !== 'member_id' && k !== 'day' && v !== 0),
-    ),
-    (await db.selectFrom('team_monthly').selectAll().orderBy('member_id').orderBy('month').execute()).filter((r) =>
-      Object.entries(r).some(([k, v]) => k !== 'member_id' && k !== 'month' && v !== 0),
-    ),
-  ]);
-}
 
 /** The facts the triggers kept must be those computed afresh from the store's rows. */
 async function assertFactsAsRebuilt(f: Fixture, message: string): Promise<void> {
-  const { db, store } = f.server.app;
-  const kept = await factRows(f);
-  await dropTeamFactTriggers(db, store.dialect);
-  await rebuildTeamFacts(db, store.dialect);
-  await createTeamFactTriggers(db, store.dialect);
-  assert.equal(kept, await factRows(f), message);
+  const { kept, rebuilt } = await factsKeptAndRebuilt(f.server.app.db, f.server.app.store.dialect, 'team');
+  assert.equal(kept, rebuilt, message);
 }
 
 const login = (day: string, app_id: string, stories_opened = 1, seconds_in_app = 100, logged_in = 1) => ({

@@ -1,22 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { createWorkingTriggers, dropWorkingTriggers, rebuildWorkingFacts } from '../src/db/workingFacts.ts';
+import { factsKeptAndRebuilt } from './facts.ts';
 import { type Fixture, fixture, TODAY, type Who, YESTERDAY } from './fixture.ts';
-
-/** The working facts with a count, in a fixed order (a row back at zero is the same as none). */
-async function workingRows(f: Fixture): Promise<string> {
-  const rows = await f.server.app.db.selectFrom('team_working').selectAll().orderBy('member_id').orderBy('day').execute();
-  return JSON.stringify(rows.filter((r) => r.working_se !== 0 || r.working_tl !== 0 || r.working_zi !== 0));
-}
 
 /** The counts the triggers kept must be those computed afresh from attendance, meetings and members. */
 async function assertAsRebuilt(f: Fixture, message: string): Promise<void> {
-  const { db, store } = f.server.app;
-  const kept = await workingRows(f);
-  await dropWorkingTriggers(db, store.dialect);
-  await rebuildWorkingFacts(db);
-  await createWorkingTriggers(db, store.dialect);
-  assert.equal(kept, await workingRows(f), message);
+  const { kept, rebuilt } = await factsKeptAndRebuilt(f.server.app.db, f.server.app.store.dialect, 'working');
+  assert.equal(kept, rebuilt, message);
 }
 
 describe('working facts', () => {
