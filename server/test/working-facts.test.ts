@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { factsKeptAndRebuilt } from './facts.ts';
-import { type Fixture, fixture, TODAY, type Who, YESTERDAY } from './fixture.ts';
+import { type Fixture, fixture, NOW, TODAY, type Who, YESTERDAY } from './fixture.ts';
+import { ROLE } from '../src/db/schema.ts';
+import { DEMO_DISTRICT } from '../src/seed.ts';
 
 /** The counts the triggers kept must be those computed afresh from attendance, meetings and members. */
 async function assertAsRebuilt(f: Fixture, message: string): Promise<void> {
@@ -47,5 +49,36 @@ describe('working facts', () => {
     await db.deleteFrom('members').where('id', '=', id('tlB')).execute();
     assert.deepEqual(await repos.working.inTeam(id('vh'), TODAY), { se: 0, tl: 0, zi: 0 }, 'tlB\u2019s team reports to nobody now');
     await assertAsRebuilt(f, 'after deletions');
+  });
+
+  test('approvals and meeting locations sent together across an organisation are all recorded', async (t) => {
+    // On PostgreSQL each one's triggers update the rows of its whole chain: taken in different orders,
+    // they deadlocked, and some were answered 500.
+    const f = await fixture(t);
+    const { server } = f;
+    const { db, repos } = server.app;
+    const members = await db.selectFrom('members').selectAll().where('district_id', '=', DEMO_DISTRICT).orderBy('id').execute();
+    const tokens = new Map(await Promise.all(members.map(async (m) => [m.id, await server.sessionFor(m)] as const)));
+    const byId = new Map(members.map((m) => [m.id, m]));
+    const executives = members.filter((m) => m.role_id === ROLE.SE);
+    const supervisors = members.filter((m) => m.role_id === ROLE.TL || m.role_id === ROLE.ZI);
+    const as = (id: number, script: string, fields: Record<string, string>) =>
+      server.post(script, { reference_id: byId.get(id)?.reference_id ?? '', role_id: String(byId.get(id)?.role_id), ...fields }, { token: tokens.get(id) as string });
+    for (let round = 1; round <= 6; round++) {
+      await db.deleteFrom('meeting_locations').where('day', '=', TODAY).execute();
+      await db.deleteFrom('attendance_days').where('day', '=', TODAY).execute();
+      await db
+        .insertInto('attendance_days')
+        .values(executives.map((se) => ({ member_id: se.id, day: TODAY, punched_at: NOW.toISOString(), status: 'pending' })))
+        .execute();
+      const replies = await Promise.all([
+        ...executives.map((se) => as(se.supervisor_id as number, 'attendance_punching_update', { executive_id: se.reference_id })),
+        ...supervisors.map((m) => as(m.id, 'get_meeting_location', { location: '', latitude: '28.6', longitude: '77.2' })),
+      ]);
+      assert.deepEqual(replies.filter((r) => r.body?.status !== 1).map((r) => `${r.status} ${r.body?.msg}`), [], `round ${round}`);
+    }
+    const dm = members.find((m) => m.role_id === ROLE.DM);
+    assert.deepEqual(await repos.working.inTeam(dm?.id as number, TODAY), { se: executives.length, tl: 8, zi: 4 });
+    await assertAsRebuilt(f, 'after the rounds');
   });
 });

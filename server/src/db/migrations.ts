@@ -433,5 +433,18 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
         await db.schema.dropIndex('sessions_expires').execute();
       },
     },
+    // On PostgreSQL the working counts' triggers take turns (see workingFacts.ts): approvals and
+    // meeting locations at once deadlocked on the chains' rows. SQLite's triggers stay as they were.
+    '0018_working_counts_one_writer_at_a_time': {
+      async up(db: Kysely<any>) {
+        await dropWorkingTriggers(db, dialect);
+        await createWorkingTriggers(db, dialect);
+      },
+      async down(db: Kysely<any>) {
+        // The earlier triggers are not kept; these keep the same counts.
+        await dropWorkingTriggers(db, dialect);
+        await createWorkingTriggers(db, dialect);
+      },
+    },
   };
 }

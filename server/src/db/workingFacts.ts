@@ -58,7 +58,20 @@ const TEAM_ROW: Work = { working_se: 's.working_se', working_tl: 's.working_tl',
 const teamRows = (sign: '+' | '-', teams: string, m: string) =>
   (sign === '+' ? add : subtract)(teams, 's.day', TEAM_ROW, 'team_working s', `s.member_id = ${m}`);
 
+/**
+ * On PostgreSQL the writers of these counts take turns, through a lock of their transaction shared by
+ * every server process: each one updates the rows of its member's whole chain, and two at once (an
+ * approval and a meeting location of one organisation) took the shared rows in different orders and
+ * deadlocked, one of them failing. They are small and a few a day per member.
+ */
+const ONE_WRITER_AT_A_TIME = 'PERFORM pg_advisory_xact_lock(27182818)';
+
 function triggers(dialect: DialectName): Trigger[] {
+  const all = triggersOf(dialect);
+  return dialect === 'postgres' ? all.map((t) => ({ ...t, steps: [ONE_WRITER_AT_A_TIME, ...t.steps] })) : all;
+}
+
+function triggersOf(dialect: DialectName): Trigger[] {
   const d = dialects[dialect];
   const changed = (cols: string[]) => cols.map((c) => d.distinct(`OLD.${c}`, `NEW.${c}`)).join(' OR ');
   const member = (m: string) => ({
