@@ -145,7 +145,35 @@ export async function freshPgDatabase(): Promise<{ url: string; drop(): Promise<
   await adminQuery(`create database ${name}`);
   const url = new URL(PG_URL as string);
   url.pathname = `/${name}`;
-  return { url: url.toString(), drop: () => adminQuery(`drop database if exists ${name}`) };
+  // With force: the sessions of a server process that a test killed may not have ended yet.
+  return { url: url.toString(), drop: () => adminQuery(`drop database if exists ${name} with (force)`) };
+}
+
+/**
+ * A seeded store of its own, as `build` would start on (a copy of the SQLite template, or a fresh
+ * PostgreSQL database when NORVANE_TEST_DATABASE_URL is set), for a server that the test runs as a
+ * process of its own; removed after the test. The settings name it.
+ */
+export async function seededStore(t: TestContext): Promise<Settings> {
+  const dir = mkdtempSync(join(tmpdir(), 'norvane-test-'));
+  const settings = baseSettings(dir, { logLevel: 'silent' });
+  const pgDatabase = PG_URL ? await freshPgDatabase() : undefined;
+  t.after(async () => {
+    rmSync(dir, { recursive: true, force: true });
+    await pgDatabase?.drop();
+  });
+  if (!pgDatabase) {
+    copyFileSync(await sqliteTemplate(), settings.dbFile);
+    return settings;
+  }
+  settings.databaseUrl = pgDatabase.url;
+  const app = await buildApp({ settings, serveWeb: false });
+  try {
+    await prepareStore(app, { seedDays: TEST_SEED_DAYS });
+  } finally {
+    await app.close();
+  }
+  return settings;
 }
 
 /**

@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, type TestContext, test } from 'node:test';
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import { writeQueue } from '../src/db/writeQueue.ts';
+import type { StatementPlan } from '../src/db/prepared.ts';
 import { startWriterThread } from '../src/db/writerThread.ts';
 import { fixture, ids, TODAY } from './fixture.ts';
 
@@ -39,38 +41,52 @@ describe('entries arriving together', () => {
     assert.equal(card.body.data.total_count, 22);
   });
 
-  test('a write that fails fails alone: the others of its batch are still committed', async (t) => {
+  test('a write that fails fails alone, also at the commit: the others of its batch are still committed, and it is never answered as done', async (t) => {
     const f = await fixture(t);
     const { db } = f.server.app;
     const run = writeQueue(db);
     const quote = (text: string) => (trx: typeof db) => trx.insertInto('quotes').values({ quote_name: text, created_date: '2099-01-01' }).execute();
-    const results = await Promise.allSettled([
-      run(quote('first')),
-      run(async (trx) => {
+    // A reference checked only when the transaction commits.
+    await sql`create table topics (id integer primary key)`.execute(db);
+    await sql`create table topic_notes (topic integer references topics (id) deferrable initially deferred)`.execute(db);
+    const failing = {
+      'refused by a statement': async (trx: typeof db) => {
         await quote('undone')(trx);
         throw new Error('refused');
-      }),
-      run(quote('third')),
-    ]);
-    assert.deepEqual(results.map((r) => r.status), ['fulfilled', 'rejected', 'fulfilled']);
+      },
+      'refused at the commit': async (trx: typeof db) => {
+        await quote('not committed')(trx);
+        await sql`insert into topic_notes (topic) values (99)`.execute(trx);
+      },
+    };
+    for (const [why, work] of Object.entries(failing)) {
+      const results = await Promise.allSettled([run(quote(`before, ${why}`)), run(work), run(quote(`after, ${why}`))]);
+      assert.deepEqual(results.map((r) => r.status), ['fulfilled', 'rejected', 'fulfilled'], why);
+    }
     const stored = await db.selectFrom('quotes').select('quote_name').where('created_date', '=', '2099-01-01').orderBy('id').execute();
-    assert.deepEqual(stored.map((q) => q.quote_name), ['first', 'third']);
+    assert.deepEqual(
+      stored.map((q) => q.quote_name),
+      Object.keys(failing).flatMap((why) => [`before, ${why}`, `after, ${why}`]),
+    );
   });
 });
 
 describe('the writer thread of a file store', () => {
-  const store = (t: TestContext) => {
+  const notesWrite = { sql: 'INSERT INTO notes (k, v, seen) VALUES (?, ?, ?) ON CONFLICT DO NOTHING RETURNING id', parameters: [{ arg: 0 }, { arg: 1 }, { arg: 2 }] };
+  const store = (t: TestContext, write: StatementPlan = notesWrite) => {
     const dir = mkdtempSync(join(tmpdir(), 'norvane-writer-'));
     const file = join(dir, 'w.db');
     const db = new Database(file);
     db.pragma('journal_mode = WAL');
-    db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, k TEXT NOT NULL UNIQUE, v INTEGER NOT NULL CHECK (v >= 0), seen INTEGER NOT NULL)');
+    // A note may name a topic; the topic is checked only when the transaction commits.
+    db.exec(`CREATE TABLE topics (id INTEGER PRIMARY KEY);
+      CREATE TABLE notes (id INTEGER PRIMARY KEY, k TEXT NOT NULL UNIQUE, v INTEGER NOT NULL CHECK (v >= 0), seen INTEGER NOT NULL,
+        topic INTEGER REFERENCES topics (id) DEFERRABLE INITIALLY DEFERRED)`);
     t.after(() => {
       db.close();
       rmSync(dir, { recursive: true, force: true });
     });
     const probe = { sql: 'SELECT id FROM notes WHERE k = ?', parameters: [{ arg: 0 }] };
-    const write = { sql: 'INSERT INTO notes (k, v, seen) VALUES (?, ?, ?) ON CONFLICT DO NOTHING RETURNING id', parameters: [{ arg: 0 }, { arg: 1 }, { arg: 2 }] };
     let commits = 0;
     const thread = startWriterThread(file, probe, write, () => commits++);
     t.after(() => thread.stop());
@@ -97,6 +113,18 @@ describe('the writer thread of a file store', () => {
       { k: 'b', v: 2, seen: 1 },
       { k: 'd', v: 3, seen: 0 },
     ]);
+  });
+
+  test('a write is answered only once its commit has succeeded: one that fails at the commit fails alone', async (t) => {
+    const { db, thread } = store(t, {
+      sql: 'INSERT INTO notes (k, v, topic, seen) VALUES (?, ?, ?, ?) RETURNING id',
+      parameters: [{ arg: 0 }, { arg: 1 }, { arg: 2 }, { arg: 3 }],
+    });
+    db.exec('INSERT INTO topics (id) VALUES (1)');
+    const results = await Promise.allSettled([thread.write(null, ['a', 1, 1]), thread.write(null, ['b', 2, 99]), thread.write(null, ['c', 3, 1])]);
+    assert.deepEqual(results.map((r) => r.status), ['fulfilled', 'rejected', 'fulfilled']);
+    assert.match(String((results[1] as PromiseRejectedResult).reason.message), /FOREIGN KEY constraint/);
+    assert.deepEqual(db.prepare('SELECT k FROM notes ORDER BY id').all(), [{ k: 'a' }, { k: 'c' }]);
   });
 
   test('stopping settles what was sent before and refuses what comes after', async (t) => {
