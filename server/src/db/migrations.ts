@@ -21,6 +21,16 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     table.addColumn('id', 'integer', (col: ColumnDefinitionBuilder) =>
       dialect === 'postgres' ? col.primaryKey().generatedByDefaultAsIdentity() : col.primaryKey().autoIncrement(),
     );
+  type Triggers = (db: Kysely<any>, dialect: DialectName) => Promise<void>;
+  // A migration that replaces a set of triggers with today's. The earlier ones are not kept, so going
+  // down makes today's again: they keep the same figures.
+  const triggersMadeAnew = (drop: Triggers, create: Triggers): Migration => {
+    const anew = async (db: Kysely<any>) => {
+      await drop(db, dialect);
+      await create(db, dialect);
+    };
+    return { up: anew, down: anew };
+  };
   const memberRef = (col: ColumnDefinitionBuilder) => col.notNull().references('members.id').onDelete('cascade');
 
   return {
@@ -403,17 +413,7 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     },
     // A member's removal takes their entries off the facts while the member is still there: through
     // the foreign keys' cascade, PostgreSQL refused the removal of an executive whose entries had usage.
-    '0015_member_removal_takes_entries_first': {
-      async up(db: Kysely<any>) {
-        await dropTeamFactTriggers(db, dialect);
-        await createTeamFactTriggers(db, dialect);
-      },
-      async down(db: Kysely<any>) {
-        // The earlier triggers are not kept; these keep the same facts on SQLite.
-        await dropTeamFactTriggers(db, dialect);
-        await createTeamFactTriggers(db, dialect);
-      },
-    },
+    '0015_member_removal_takes_entries_first': triggersMadeAnew(dropTeamFactTriggers, createTeamFactTriggers),
     '0016_device_tokens_by_token': {
       // Every registration looks for the token among the other members' (a phone changes hands).
       async up(db: Kysely<any>) {
@@ -435,16 +435,6 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     },
     // On PostgreSQL the working counts' triggers take turns (see workingFacts.ts): approvals and
     // meeting locations at once deadlocked on the chains' rows. SQLite's triggers stay as they were.
-    '0018_working_counts_one_writer_at_a_time': {
-      async up(db: Kysely<any>) {
-        await dropWorkingTriggers(db, dialect);
-        await createWorkingTriggers(db, dialect);
-      },
-      async down(db: Kysely<any>) {
-        // The earlier triggers are not kept; these keep the same counts.
-        await dropWorkingTriggers(db, dialect);
-        await createWorkingTriggers(db, dialect);
-      },
-    },
+    '0018_working_counts_one_writer_at_a_time': triggersMadeAnew(dropWorkingTriggers, createWorkingTriggers),
   };
 }
