@@ -55,8 +55,10 @@ interface CsvRecord {
 
 /**
  * Records of a CSV text; blank lines are skipped. A quote opens a quoted field only at the field's
- * start (after blanks) and must close it before the next comma or line end: a quote anywhere else,
- * or one never closed, would take the commas and lines after it into one field.
+ * start (after blanks) and must close it before the next comma or line end; inside a field that does
+ * not begin with one it is a character of the text (a nickname in a customer's name), as spreadsheets
+ * read it. A quoted field never closed, or text after its closing quote, is a problem of the record:
+ * its commas and lines cannot be told from the field's text.
  */
 function csvRecords(text: string): CsvRecord[] {
   const records: CsvRecord[] = [];
@@ -102,7 +104,6 @@ function csvRecords(text: string): CsvRecord[] {
       quoted = true;
     } else {
       if (closed && c.trim() !== '') problem ??= 'text after the closing quote of a field';
-      else if (c === '"') problem ??= 'a quote inside a field that does not begin with one';
       cell += c;
     }
   }

@@ -136,10 +136,9 @@ describe('usage files', () => {
     assert.equal(parseUsage('\uFEFF[{"day":"2024-05-10","app_id":"AB12CD","logged_in":1}]', 'json').length, 1);
   });
 
-  test('a quote out of place refuses the file naming its line, rather than taking the commas and lines after it into one field', () => {
+  test('a quoted field never closed, or with text after its closing quote, refuses the file naming its line; a quote inside a field is its text', () => {
     const NAME_LAST = 'day,app_id,logged_in,stories_opened,seconds_in_app,customer_name';
     const bad: [string, RegExp][] = [
-      [`${HEADER}\n2024-05-10,AB12CD,,Kiran "Kiki,1,0,0\n2024-05-10,CD34EF,,Ravi" R,1,0,0`, /refused:\nline 2: a quote inside a field that does not begin with one\nline 3: a quote inside/],
       [`${NAME_LAST}\n2024-05-10,AB12CD,1,0,0,Kiran\n2024-05-10,CD34EF,1,0,0,"Ravi\n2024-05-10,EF56GH,1,0,0,Sita`, /refused:\nline 3: a quoted field that is never closed$/],
       [`${NAME_LAST}\n2024-05-10,AB12CD,1,0,0,"Kiran"Rao`, /refused:\nline 2: text after the closing quote of a field$/],
       [`"day,app_id,logged_in,stories_opened,seconds_in_app\n2024-05-10,AB12CD,1,0,0`, /refused:\nline 1: a quoted field that is never closed$/],
@@ -147,6 +146,9 @@ describe('usage files', () => {
     for (const [text, message] of bad) assert.throws(() => parseUsage(text, 'csv'), message, text);
     const [row] = parseUsage(`${HEADER}\n2024-05-10,AB12CD,, "Rao, ""Kiki""" ,1,0,0`, 'csv');
     assert.equal(row?.customer_name, 'Rao, "Kiki"');
+    // Inside a field that does not begin with one, a quote is the text's own, and takes nothing after it.
+    const names = parseUsage(`${HEADER}\n2024-05-10,AB12CD,,Kiran "Kiki,1,0,0\n2024-05-10,CD34EF,,Ravi" R,1,0,0`, 'csv');
+    assert.deepEqual(names.map((r) => r.customer_name), ['Kiran "Kiki', 'Ravi" R']);
   });
 
   test('a day after today or a NUL in a text is refused naming its line', () => {
