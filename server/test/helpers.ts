@@ -145,8 +145,18 @@ export async function freshPgDatabase(): Promise<{ url: string; drop(): Promise<
   await adminQuery(`create database ${name}`);
   const url = new URL(PG_URL as string);
   url.pathname = `/${name}`;
-  // With force: the sessions of a server process that a test killed may not have ended yet.
-  return { url: url.toString(), drop: () => adminQuery(`drop database if exists ${name} with (force)`) };
+  // A plain drop waits a little for sessions that are ending, and ends none itself: forcing it at once
+  // could end a closed pool's connection while its client is still taking its leave, an error event
+  // with nobody to hear it. Only sessions still there then (a server process a test killed) are ended.
+  const drop = async () => {
+    try {
+      await adminQuery(`drop database if exists ${name}`);
+    } catch (err) {
+      if ((err as { code?: string }).code !== '55006') throw err;
+      await adminQuery(`drop database if exists ${name} with (force)`);
+    }
+  };
+  return { url: url.toString(), drop };
 }
 
 /**
