@@ -50,7 +50,7 @@ const config = shared('norvane-config', async (app: FastifyInstance, opts: { opt
 });
 
 const storage = shared('norvane-db', async (app: FastifyInstance) => {
-  const store = openStore(app.settings);
+  const store = openStore({ ...app.settings, onConnectionLost: (err) => app.log.warn({ err }, 'PostgreSQL ended an idle connection') });
   app.decorate('store', store);
   app.decorate('db', store.db);
   app.decorate('repos', createRepos(store.db));

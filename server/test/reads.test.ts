@@ -4,9 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import SqliteDatabase from 'better-sqlite3';
+import { sql } from 'kysely';
+import pg from 'pg';
 import { startCheckpointer } from '../src/db/checkpointer.ts';
 import { migrateToLatest, openStore } from '../src/db/connect.ts';
 import { precompiled } from '../src/db/prepared.ts';
+import { freshPgDatabase, PG_URL } from './helpers.ts';
 
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -98,4 +101,26 @@ test('opening a store drops ANALYZE\u2019s value samples and keeps its counts', 
   const { db } = store;
   const upTo = precompiled(db, (day: string) => db.selectFrom('quotes').select('quote_name').where('created_date', '<=', day).orderBy('created_date'));
   assert.deepEqual((await upTo('2099-01-02')).map((q) => q.quote_name), ['q1', 'q2']);
+});
+
+test('PostgreSQL ending an idle connection of the pool costs that connection, not the process', { skip: PG_URL ? false : 'PostgreSQL only' }, async (t) => {
+  const database = await freshPgDatabase();
+  let lost = (_error: Error) => {};
+  const ended = new Promise<Error>((resolve) => (lost = resolve));
+  const store = openStore({ dbFile: '', databaseUrl: database.url, onConnectionLost: (error) => lost(error) });
+  t.after(async () => {
+    await store.close();
+    await database.drop();
+  });
+  await sql`select 1`.execute(store.db);
+  // What a restart or an administrator does to the store's sessions.
+  const admin = new pg.Client({ connectionString: PG_URL });
+  await admin.connect();
+  try {
+    await admin.query('select pg_terminate_backend(pid) from pg_stat_activity where datname = $1', [new URL(database.url).pathname.slice(1)]);
+  } finally {
+    await admin.end();
+  }
+  assert.match((await ended).message, /terminating connection/);
+  assert.equal((await sql<{ n: number }>`select 1 as n`.execute(store.db)).rows[0]?.n, 1);
 });

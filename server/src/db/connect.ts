@@ -20,6 +20,11 @@ export interface Store {
 export interface StoreOptions {
   dbFile: string;
   databaseUrl?: string | undefined;
+  /**
+   * PostgreSQL ended a connection the pool held idle (a restart, a fail-over, an administrator): the
+   * pool drops it and the next query opens another. By default a warning on stderr.
+   */
+  onConnectionLost?: (error: Error) => void;
 }
 
 /** Counts and sums come back from PostgreSQL as int8 text; read them as numbers like SQLite does. */
@@ -207,9 +212,11 @@ export function isSqliteFile(file: string): boolean {
   }
 }
 
-export function openStore({ dbFile, databaseUrl }: StoreOptions): Store {
+export function openStore({ dbFile, databaseUrl, onConnectionLost }: StoreOptions): Store {
   if (databaseUrl && /^postgres(ql)?:\/\//.test(databaseUrl)) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10, types: pgTypes });
+    // Unheard, the pool's error event would end the whole process.
+    pool.on('error', onConnectionLost ?? ((error) => process.emitWarning(`PostgreSQL ended an idle connection: ${error.message}`)));
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return { db, dialect: 'postgres', close: () => db.destroy() };
   }
