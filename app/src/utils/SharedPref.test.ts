@@ -133,7 +133,8 @@ describe('logout', () => {
       jest.spyOn(fake().devices.preferences, 'removeItem').mockRejectedValue(new Error('disk full'));
       fake().setConnected(false);
       await logout();
-      await new Promise((r) => setTimeout(r, 10));
+      // Node reports a rejection nobody handled once the microtasks have run: by the next task.
+      await new Promise((r) => setImmediate(r));
     } finally {
       process.off('unhandledRejection', onUnhandled);
     }
