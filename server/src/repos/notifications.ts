@@ -121,9 +121,9 @@ export function notificationsRepo(db: Kysely<Database>) {
 
     /**
      * Takes a due push for one delivery, by a conditional update, so two processes never send the
-     * same push; false when another dispatcher holds it, has put it off for a retry or is done with it. Each push is claimed just
-     * before it is sent, so that a claim covers one delivery: a whole batch may take longer than a
-     * claim lasts.
+     * same push; false when another dispatcher holds it, has put it off for a retry or is done with
+     * it. Each push is claimed just before it is sent, so that a claim covers one delivery: a whole
+     * batch may take longer than a claim lasts.
      */
     async claim(pushId: number, now: Date): Promise<boolean> {
       const nowIso = now.toISOString();
