@@ -13,3 +13,15 @@ export const WRITING_PRAGMAS: readonly string[] = [
   'foreign_keys = ON',
   'busy_timeout = 5000',
 ];
+
+/**
+ * The entry writer thread's connection: as every writing one, and with its statement journals in
+ * memory. Each entry is one statement whose triggers update the executive's whole chain, and SQLite
+ * keeps the pages such a statement changes in a journal of its own for as long as the statement
+ * runs; once that journal outgrew SQLite's in-memory allowance it went to a temporary file, written
+ * page by page on every entry for the rest of the batch (about a quarter of the thread's time). The
+ * journal only undoes a failed statement inside its transaction; durability is the log's. Only this
+ * thread's small statements run here: a sort or an index built on the store's own connection keeps
+ * spilling to disk.
+ */
+export const ENTRY_WRITER_PRAGMAS: readonly string[] = [...WRITING_PRAGMAS, 'temp_store = MEMORY'];

@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
-import { WRITING_PRAGMAS } from './pragmas.ts';
+import { ENTRY_WRITER_PRAGMAS } from './pragmas.ts';
 import type { StatementPlan } from './prepared.ts';
 
 /**
@@ -41,7 +41,7 @@ let scheduled = false;
 const flush = () => {
   scheduled = false;
   while (queue.length) {
-    const batch = queue.splice(0, 256);
+    const batch = queue.splice(0, workerData.maxBatch);
     let answers;
     try {
       begin.run();
@@ -69,6 +69,15 @@ parentPort.on('message', (message) => {
 });
 `;
 
+/**
+ * Entries of one transaction at most. A commit writes every page its entries changed to the log, and
+ * the pages an executive's entries share (the day's index pages of that executive, the chain's fact
+ * rows) are written once per commit however many of its entries the batch holds: under a thousand
+ * requests in flight, batches of 1,024 record about half as many entries again per second as batches
+ * of 256. A full batch takes some 30 ms before its answers go.
+ */
+const MAX_BATCH = 1024;
+
 interface Answer {
   key: number;
   rows?: unknown[];
@@ -95,7 +104,7 @@ export interface WriterThread {
  */
 export function startWriterThread(file: string, probe: StatementPlan, write: StatementPlan, afterCommit: () => void): WriterThread {
   const driver = createRequire(import.meta.url).resolve('better-sqlite3');
-  const worker = new Worker(WRITER, { eval: true, execArgv: [], workerData: { file, driver, pragmas: WRITING_PRAGMAS, probe, write } });
+  const worker = new Worker(WRITER, { eval: true, execArgv: [], workerData: { file, driver, pragmas: ENTRY_WRITER_PRAGMAS, probe, write, maxBatch: MAX_BATCH } });
   worker.unref();
   const waiting = new Map<number, { resolve: (rows: unknown[]) => void; reject: (error: Error) => void }>();
   let nextKey = 0;
