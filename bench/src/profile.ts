@@ -1,13 +1,13 @@
 import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { form, load, type LoadCase } from './load.ts';
+import { asMultipart, form, load, type LoadCase } from './load.ts';
 import { startNorvane } from './servers.ts';
 import { addDays } from '../../server/src/time.ts';
 import { appId, defaultStoreFile, prepareFixtures } from './setup.ts';
 
 /**
- * `npm run profile -w bench [-- quote|report|write|month|notifications|leaderboard ...] [--seconds 10] [--scale national] [--keep file]`: the
+ * `npm run profile -w bench [-- quote|report|write|month|notifications|leaderboard ...[-multipart]] [--seconds 10] [--scale national] [--keep file]`: the
  * server under autocannon load (-c 100 -p 10) with `--cpu-prof`, then the self time of the profile summed
  * by function and by package (node_modules folder, or our own source, or node's internals), so that the
  * per-request cost can be read off without a flame graph viewer. `--keep` copies the profile to a file
@@ -135,7 +135,9 @@ const cases: Record<string, (url: (s: string) => string) => LoadCase> = {
 };
 
 for (const name of wanted.length ? wanted : ['quote', 'report', 'write']) {
-  const make = cases[name];
+  // "<case>-multipart": the case's fields posted as multipart form data, as the app posts them.
+  const base = cases[name.replace(/-multipart$/, '')];
+  const make = base && name.endsWith('-multipart') ? (url: (s: string) => string) => asMultipart(base(url)) : base;
   if (!make) throw new Error(`unknown case ${name}; one of ${Object.keys(cases).join(', ')}`);
   let from = 0;
   let to = 0;

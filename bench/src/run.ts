@@ -108,6 +108,14 @@ const allReports: { label: string; c: LoadCase }[] = [
     label: `${role as string} notifications, 30 of 365 days (notification_list)`,
     c: ownNotifications(caller as typeof dm, { from_date: daysAgo(29), to_date: today }),
   })),
+  // As the app asks for them: the notifications of one day (the day picked; yesterday's, four).
+  ...[
+    ['DM', dm],
+    ['SE', se],
+  ].map(([role, caller]) => ({
+    label: `${role as string} notifications of a day, as the app asks (notification_list)`,
+    c: ownNotifications(caller as typeof dm, { from_date: yesterday, to_date: yesterday }),
+  })),
 ];
 // The app posts every request as multipart form data; the cases above post URL-encoded forms, which
 // the server also reads. The DM's daily report again as the app posts it (and the read, below).

@@ -131,13 +131,23 @@ async function removeEarlierEntries(db: Kysely<Database>): Promise<void> {
   }
 }
 
-/** The 365 days before `today` of notifications for the member, unless they are there already. */
+/**
+ * The 365 days before `today` of notifications for the member: the whole year on a store's first run,
+ * then the days since the last run's (so that yesterday's are always there).
+ */
 async function aYearOfNotifications(db: Kysely<Database>, memberId: number, today: string): Promise<void> {
-  const there = await db.selectFrom('notifications').select('id').where('member_id', '=', memberId).where('info', '=', YEAR_MARK).limit(1).executeTakeFirst();
-  if (there) return;
+  const latest = await db
+    .selectFrom('notifications')
+    .select('day')
+    .where('member_id', '=', memberId)
+    .where('info', '=', YEAR_MARK)
+    .orderBy('day', 'desc')
+    .limit(1)
+    .executeTakeFirst();
   const rows: Insertable<NotificationsTable>[] = [];
   for (let back = 365; back >= 1; back--) {
     const day = addDays(today, -back);
+    if (latest && day <= latest.day) continue;
     for (let i = 0; i < NOTIFICATIONS_A_DAY; i++) {
       const type = i === 0 ? 'performance' : 'attendance';
       rows.push({ member_id: memberId, msg: `${type} notification ${i + 1} of ${day}`, type, info: YEAR_MARK, at: `${day}T0${3 + i}:30:00.000Z`, day });

@@ -115,6 +115,17 @@ describe('the writer thread of a file store', () => {
     ]);
   });
 
+  test('more writes at once than a batch holds: every one answered and stored, a bad one failing alone', async (t) => {
+    const { db, thread } = store(t);
+    const count = 2_500;
+    const results = await Promise.allSettled(Array.from({ length: count }, (_, i) => thread.write(null, [`k${i}`, i === 1_500 ? -1 : i])));
+    assert.deepEqual(
+      results.flatMap((r, i) => (r.status === 'rejected' ? [i] : [])),
+      [1_500],
+    );
+    assert.equal((db.prepare('SELECT count(*) AS n FROM notes').get() as { n: number }).n, count - 1);
+  });
+
   test('a write is answered only once its commit has succeeded: one that fails at the commit fails alone', async (t) => {
     const { db, thread } = store(t, {
       sql: 'INSERT INTO notes (k, v, topic, seen) VALUES (?, ?, ?, ?) RETURNING id',
