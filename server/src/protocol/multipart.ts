@@ -27,7 +27,9 @@ function headerParameters(value: string): { type: string; parameters: Map<string
   const pattern = /;\s*([^\s=;]+)\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^\s;]*))/g;
   for (let m = pattern.exec(value); m; m = pattern.exec(value)) {
     const name = (m[1] as string).toLowerCase();
-    if (!parameters.has(name)) parameters.set(name, m[2] !== undefined ? m[2].replace(/\\(.)/g, '$1') : (m[3] as string));
+    if (parameters.has(name)) continue;
+    const quoted = m[2];
+    parameters.set(name, quoted === undefined ? (m[3] as string) : quoted.includes('\\') ? quoted.replace(/\\(.)/g, '$1') : quoted);
   }
   return { type, parameters };
 }
@@ -35,11 +37,14 @@ function headerParameters(value: string): { type: string; parameters: Map<string
 /** The headers of a part, names in lower case; undefined when a line is not a header. */
 function partHeaders(block: string): Map<string, string> | undefined {
   const headers = new Map<string, string>();
-  for (const line of block.split('\r\n')) {
-    const colon = line.indexOf(':');
-    if (colon <= 0) return undefined;
-    const name = line.slice(0, colon).trim().toLowerCase();
-    if (!headers.has(name)) headers.set(name, line.slice(colon + 1).trim());
+  for (let start = 0; start <= block.length; ) {
+    let end = block.indexOf('\r\n', start);
+    if (end < 0) end = block.length;
+    const colon = block.indexOf(':', start);
+    if (colon <= start || colon >= end) return undefined;
+    const name = block.slice(start, colon).trim().toLowerCase();
+    if (!headers.has(name)) headers.set(name, block.slice(colon + 1, end).trim());
+    start = end + 2;
   }
   return headers;
 }
