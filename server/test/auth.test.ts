@@ -179,6 +179,17 @@ describe('sessions', () => {
     assert.equal((await server.post('active_inactive', { mobile_no: SE }, { token: web.token })).body.status, 1);
   });
 
+  test('the bearer scheme is read in any case', async (t) => {
+    const server = await build(t);
+    const { token } = await server.signIn(SE);
+    for (const scheme of ['Bearer', 'bearer', 'BEARER']) {
+      const check = await server.post('active_inactive', { mobile_no: SE }, { headers: { authorization: `${scheme} ${token}` } });
+      assert.deepEqual({ http: check.status, status: check.body.status }, { http: 200, status: 1 }, scheme);
+    }
+    const other = await server.post('active_inactive', { mobile_no: SE }, { headers: { authorization: `Basic ${token}` } });
+    assert.equal(other.status, 401, 'another scheme carries no session');
+  });
+
   test('an expired session is refused and a deactivated member keeps only the account check and sign-out', async (t) => {
     const time = manualClock();
     const server = await build(t, { clock: time.clock, settings: { sessionDays: 1 } });

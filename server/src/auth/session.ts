@@ -18,7 +18,8 @@ declare module 'fastify' {
 /** The session token of a request: `Authorization: Bearer <token>` first, else the session cookie. */
 export function tokenOf(request: FastifyRequest): string | undefined {
   const auth = request.headers.authorization;
-  if (auth?.startsWith('Bearer ')) return auth.slice(7).trim();
+  // HTTP reads the scheme's name in any case ("bearer", "BEARER").
+  if (auth !== undefined && (auth.startsWith('Bearer ') || /^bearer /i.test(auth))) return auth.slice(7).trim();
   return cookieValue(request.headers.cookie, SESSION_COOKIE);
 }
 
