@@ -59,6 +59,8 @@ export async function startNorvane(store: { dbFile: string; databaseUrl?: string
     // All the load comes from one address: the per-client limit of the open endpoints would refuse
     // check_version after 30 requests (the limit is still checked on every request).
     NORVANE_RATE_LIMIT: '1000000000',
+    // Started after the day's notification time, the server would notify all of a national store's members while measured.
+    NORVANE_DAILY_NOTIFICATION_TIME: 'off',
   };
   if (store.databaseUrl) env.DATABASE_URL = store.databaseUrl;
   return start(['server/src/server.ts'], env, /Norvane is running at (http:\/\/[\w.:]+)/, nodeArgs);

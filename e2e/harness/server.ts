@@ -81,6 +81,8 @@ export async function startServer({ name, env = {}, webDir = appWebDir }: Server
     NORVANE_OTP_RATE_LIMIT: '1000',
     NORVANE_OVERALL_RATE_LIMIT: '10000',
     NORVANE_TZ: ORG_TIME_ZONE,
+    // A server started after the day's notification time would send the day's to everybody at once.
+    NORVANE_DAILY_NOTIFICATION_TIME: 'off',
     ...env,
   };
   // A journey always runs on a store of its own and writes SMS to its own outbox.

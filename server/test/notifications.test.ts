@@ -106,6 +106,18 @@ describe('daily performance notification', () => {
     assert.equal(await f.server.app.notifier.runDaily(), active);
   });
 
+  test("a server started after the day's time makes the day's run, once; one started before leaves it to the time", async (t) => {
+    // The fixture's clock shows 10:30 in the organisation's zone.
+    const early = await fixture(t, { push: { ...pushOff, dailyTime: '11:00' } });
+    assert.equal(await early.server.app.notifier.caughtUp, 0);
+    assert.equal(await early.server.app.repos.notifications.jobDone('daily-performance', TODAY), false);
+
+    const late = await fixture(t, { push: { ...pushOff, dailyTime: '10:30' } });
+    assert.ok((await late.server.app.notifier.caughtUp) > 0);
+    assert.equal(await late.server.app.repos.notifications.jobDone('daily-performance', TODAY), true);
+    assert.equal(await late.server.app.notifier.runDaily(), 0, 'the day is not sent twice');
+  });
+
   test('a run that fails before its notifications are stored leaves the day to the next run', async (t) => {
     const f = await fixture(t);
     const { notifications } = f.server.app.repos;

@@ -2,6 +2,7 @@ import { Cron } from 'croner';
 import type { FastifyInstance } from 'fastify';
 import { shared } from '../plugin.ts';
 import type { NewNotification } from '../repos/notifications.ts';
+import { zonedInstant } from '../time.ts';
 import { runDailyPerformance } from './daily.ts';
 import { createDispatcher, type Dispatcher } from './dispatcher.ts';
 import { fcmSender, readServiceAccount } from './fcm.ts';
@@ -19,6 +20,11 @@ export interface Notifier {
   relay: Relay;
   /** The daily performance notification, now (the scheduler calls it at the set time). */
   runDaily(): Promise<number>;
+  /**
+   * The day's run made at start by a server started after the day's time (a restart, a deploy across
+   * it), so that the day is not skipped: the members notified, 0 when none was due or it had been made.
+   */
+  caughtUp: Promise<number>;
 }
 
 declare module 'fastify' {
@@ -67,7 +73,13 @@ export default shared('norvane-push', async (app: FastifyInstance) => {
       if (sent > 0) kick();
       return sent;
     },
+    caughtUp: Promise.resolve(0),
   };
+  const runDaily = () =>
+    notifier.runDaily().catch((err: Error) => {
+      app.log.warn({ err: err.message }, 'daily notification failed');
+      return 0;
+    });
   app.decorate('notifier', notifier);
 
   // The web build's push stream, on the page's own session (the session cookie).
@@ -87,10 +99,10 @@ export default shared('norvane-push', async (app: FastifyInstance) => {
       poll.unref();
     }
     if (push.dailyTime) {
-      const [hour, minute] = push.dailyTime.split(':').map(Number);
-      daily = new Cron(`${minute} ${hour} * * *`, { timezone: settings.timeZone, unref: true }, () => {
-        notifier.runDaily().catch((err: Error) => app.log.warn({ err: err.message }, 'daily notification failed'));
-      });
+      const [hour, minute] = push.dailyTime.split(':').map(Number) as [number, number];
+      daily = new Cron(`${minute} ${hour} * * *`, { timezone: settings.timeZone, unref: true }, () => void runDaily());
+      const now = clock.now();
+      if (now.getTime() >= zonedInstant(clock.dayOf(now), hour, minute, settings.timeZone).getTime()) notifier.caughtUp = runDaily();
     }
   });
   // The streams never end by themselves: they are ended before the server waits for its connections to close.
@@ -98,6 +110,7 @@ export default shared('norvane-push', async (app: FastifyInstance) => {
   app.addHook('onClose', async () => {
     clearInterval(poll);
     daily?.stop();
+    await notifier.caughtUp;
     await dispatcher.idle();
   });
 });
